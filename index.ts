@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { loadRootComponent } from './src/app/entry';
+
+registerRootComponent(loadRootComponent());

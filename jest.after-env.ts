@@ -1,0 +1,5 @@
+import { resetFakes } from './src/platform/testing';
+
+afterEach(() => {
+  resetFakes();
+});

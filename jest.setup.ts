@@ -1,0 +1,26 @@
+/* Jest runs as iOS, so without this the native implementations would load. Every device facility
+   is replaced by its in-memory fake from src/platform/testing; tests drive the fakes directly. */
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+// Build-time configuration: the committed defaults, unless a test run sets its own.
+for (const line of readFileSync(join(__dirname, '.env.example'), 'utf8').split('\n')) {
+  const match = /^([A-Z_]+)=(.*)$/.exec(line.trim());
+  if (match && process.env[match[1]] === undefined) process.env[match[1]] = match[2];
+}
+
+jest.mock('./src/platform/log', () => require('./src/platform/testing/log'));
+jest.mock('./src/platform/timers', () => require('./src/platform/testing/timers'));
+jest.mock('./src/platform/alert', () => require('./src/platform/testing/alert'));
+jest.mock('./src/platform/connectivity', () => require('./src/platform/testing/connectivity'));
+jest.mock('./src/platform/splash', () => require('./src/platform/testing/splash'));
+jest.mock('./src/platform/http', () => require('./src/platform/testing/http'));
+jest.mock('./src/platform/storage', () => require('./src/platform/testing/storage'));
+jest.mock('./src/platform/push', () => require('./src/platform/testing/push'));
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { AlertHost } from '../platform/alert';
+import { defaultStore, type AppStore } from '../store';
+import { Loader, Toast, UiProvider, useAppFonts } from '../ui/overlays';
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+import { useFirstAppearance } from './useFirstAppearance';
+
+/** The root screen: gesture root, safe area, store, interface kit, navigation container. */
+export function AppRoot({ store = defaultStore }: { store?: AppStore }) {
+  useFirstAppearance();
+  const fontsReady = useAppFonts();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.fill}>
+          <Provider store={store}>
+            <UiProvider>
+              <NavigationContainer ref={navigationRef}>
+                {fontsReady ? <RootNavigator /> : null}
+                <Toast />
+                <Loader />
+              </NavigationContainer>
+              <AlertHost />
+            </UiProvider>
+          </Provider>
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });

@@ -1,0 +1,27 @@
+import React from 'react';
+import { log } from '../platform/log';
+import { splash } from '../platform/splash';
+import { ConfigurationErrorScreen } from './ConfigurationErrorScreen';
+
+export const SUPPRESSED_WARNING = 'Error: No such "callInvite" object exists';
+
+/**
+ * Loads the app: the store, the backend client and the voice registry are built by loading the
+ * root's module. A configuration error while loading yields a screen that shows it.
+ */
+export function loadRootComponent(): React.ComponentType {
+  splash.keepVisible();
+  let Root: React.ComponentType;
+  try {
+    Root = (require('./AppRoot') as typeof import('./AppRoot')).AppRoot;
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : String(failure);
+    log.error('App failed to load:', message);
+    Root = function FailedRoot() {
+      return <ConfigurationErrorScreen message={message} />;
+    };
+  }
+  splash.hide();
+  log.ignoreWarning(SUPPRESSED_WARNING);
+  return Root;
+}

@@ -1,0 +1,10 @@
+import { createEntityAdapter, createSlice } from '@reduxjs/toolkit';
+
+// Starts as an empty keyed collection; its records and operations arrive with the calling work.
+const adapter = createEntityAdapter<{ id: string }>();
+
+export const activeCallSlice = createSlice({
+  name: 'activeCall',
+  initialState: adapter.getInitialState<{ confId?: string }>({}),
+  reducers: {},
+});

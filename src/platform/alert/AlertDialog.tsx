@@ -1,0 +1,53 @@
+import React, { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertQueue } from './alertQueue';
+
+/** Draws the oldest queued alert as a modal dialog with its buttons (the web build's alert). */
+export function AlertDialog({ queue }: { queue: AlertQueue }) {
+  const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!current) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} role="alertdialog" testID="alert_dialog">
+          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+          <Text style={styles.message} testID="alert_message">
+            {current.message}
+          </Text>
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                testID={`alert_button_${index}`}
+                onPress={() => queue.press(index)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { backgroundColor: 'white', borderRadius: 12, padding: 20, minWidth: 280, maxWidth: 420 },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#111' },
+  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, color: '#3b2ad6', fontWeight: '600' },
+  cancel: { color: '#555' },
+});

@@ -1,0 +1,2 @@
+export { netInfoConnectivity as connectivity } from './netInfo';
+export type { ConnectivityFacility, ConnectivityReport } from './types';

@@ -1,0 +1,51 @@
+import type { FormField, HttpFacility, HttpRequest } from './types';
+
+function formData(fields: FormField[]): FormData {
+  const form = new FormData();
+  for (const field of fields) {
+    if ('file' in field) {
+      // React Native's FormData takes a { uri, name, type } record for a file part.
+      form.append(field.name, field.file as unknown as Blob);
+    } else {
+      form.append(field.name, field.value);
+    }
+  }
+  return form;
+}
+
+/** Headers to send: a bare multipart Content-Type is dropped so fetch can add its boundary. */
+function headersFor(request: HttpRequest): Record<string, string> {
+  const headers = { ...(request.headers ?? {}) };
+  if (request.body?.kind === 'form') {
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'content-type') delete headers[name];
+    }
+  }
+  return headers;
+}
+
+export function createFetchHttp(
+  toFormData: (fields: FormField[]) => Promise<FormData> | FormData = formData,
+): HttpFacility {
+  return {
+    async request(request) {
+      const body = request.body;
+      let payload: BodyInit | undefined;
+      if (body?.kind === 'text') payload = body.text;
+      else if (body?.kind === 'json') payload = JSON.stringify(body.value);
+      else if (body?.kind === 'form') payload = await toFormData(body.fields);
+      const reply = await fetch(request.url, {
+        method: request.method ?? 'GET',
+        headers: headersFor(request),
+        body: payload,
+      });
+      let text: Promise<string> | undefined;
+      const readText = () => (text ??= reply.text());
+      return {
+        status: reply.status,
+        text: readText,
+        json: async () => JSON.parse(await readText()) as unknown,
+      };
+    },
+  };
+}

@@ -1,0 +1,4 @@
+import { createFetchHttp } from './fetchHttp';
+
+export const http = createFetchHttp();
+export type * from './types';

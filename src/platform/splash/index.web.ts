@@ -1,0 +1,2 @@
+export { expoSplash as splash } from './expoSplash';
+export type { SplashFacility } from './types';

@@ -1,0 +1,32 @@
+/* The in-memory device facilities that Jest installs in place of the real ones (see jest.setup.ts). */
+import { resetAlerts } from './alert';
+import { resetConnectivity } from './connectivity';
+import { resetHttp } from './http';
+import { log } from './log';
+import { resetPush } from './push';
+import { resetSplash } from './splash';
+import { keyValueStore, protectedStore } from './storage';
+
+export * from './alert';
+export * from './connectivity';
+export * from './http';
+export * from './log';
+export * from './push';
+export * from './splash';
+export * from './storage';
+
+const resets: (() => void)[] = [
+  resetAlerts,
+  resetConnectivity,
+  resetHttp,
+  () => log.reset(),
+  resetPush,
+  resetSplash,
+  () => keyValueStore.reset(),
+  () => protectedStore.reset(),
+];
+
+/** Puts every fake back to its starting state; run after each test. */
+export function resetFakes() {
+  resets.forEach((reset) => reset());
+}

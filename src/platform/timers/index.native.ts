@@ -1,0 +1,2 @@
+export { globalTimers as timers } from './globalTimers';
+export type { TimersFacility, TimerHandle } from './types';

@@ -1,0 +1,16 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+export const loaderSliceName = 'loader';
+export const sliceName = loaderSliceName;
+
+export const loaderSlice = createSlice({
+  name: loaderSliceName,
+  initialState: { isLoading: false },
+  reducers: {
+    showloader: (state, action: PayloadAction<boolean>) => {
+      state.isLoading = action.payload;
+    },
+  },
+});
+
+export const { showloader } = loaderSlice.actions;
