@@ -1,12 +1,16 @@
 import type { PushFacility } from './types';
 
+// Interim web push: the device-channel implementation replaces it.
 let applicationId: string | undefined;
 
 export const push: PushFacility = {
   setAppId: (appId) => {
     applicationId = appId;
   },
+  getDeviceState: async () => null,
+  addTrigger: () => undefined,
+  promptForPermission: async () => false,
   subscribeExtensionEvents: () => () => undefined,
 };
 export const pushAppId = () => applicationId;
-export type { PushFacility } from './types';
+export type { PushFacility, PushDeviceState } from './types';

@@ -1,11 +1,34 @@
-import type { PushFacility } from '../push/types';
+import type { PushDeviceState, PushFacility } from '../push/types';
 
-export const pushState: { appId?: string; extensionSubscriptions: number } = {
+export const pushState: {
+  appId?: string;
+  extensionSubscriptions: number;
+  deviceState: PushDeviceState | null;
+  triggers: Record<string, string>;
+  prompts: number;
+  grantOnPrompt: boolean;
+} = {
   extensionSubscriptions: 0,
+  deviceState: { userId: 'player-fake-0001', hasNotificationPermission: true },
+  triggers: {},
+  prompts: 0,
+  grantOnPrompt: true,
 };
+
 export const push: PushFacility = {
   setAppId: (appId) => {
     pushState.appId = appId;
+  },
+  getDeviceState: async () => (pushState.deviceState ? { ...pushState.deviceState } : null),
+  addTrigger: (key, value) => {
+    pushState.triggers[key] = value;
+  },
+  promptForPermission: async () => {
+    pushState.prompts += 1;
+    if (pushState.grantOnPrompt && pushState.deviceState) {
+      pushState.deviceState.hasNotificationPermission = true;
+    }
+    return pushState.grantOnPrompt;
   },
   subscribeExtensionEvents: () => {
     pushState.extensionSubscriptions += 1;
@@ -14,7 +37,12 @@ export const push: PushFacility = {
     };
   },
 };
+
 export function resetPush() {
   delete pushState.appId;
   pushState.extensionSubscriptions = 0;
+  pushState.deviceState = { userId: 'player-fake-0001', hasNotificationPermission: true };
+  pushState.triggers = {};
+  pushState.prompts = 0;
+  pushState.grantOnPrompt = true;
 }
