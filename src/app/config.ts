@@ -36,3 +36,8 @@ export function getEnvVariable(key: ConfigKey): string {
   if (value === undefined || value === null || value === '') throw new ConfigurationError(key);
   return value;
 }
+
+/** Only the exact text "true" turns the About tab on. Fails like getEnvVariable when the key is missing. */
+export function isAboutPageEnabled(): boolean {
+  return getEnvVariable('ENABLE_ABOUT_PAGE') === 'true';
+}

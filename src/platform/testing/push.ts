@@ -31,14 +31,19 @@ export const push: PushFacility = {
     return pushState.grantOnPrompt;
   },
   subscribeExtensionEvents: () => {
+    const born = generation;
     pushState.extensionSubscriptions += 1;
     return () => {
-      pushState.extensionSubscriptions -= 1;
+      // A subscription from before the last reset no longer counts.
+      if (born === generation) pushState.extensionSubscriptions -= 1;
     };
   },
 };
 
+let generation = 0;
+
 export function resetPush() {
+  generation += 1;
   delete pushState.appId;
   pushState.extensionSubscriptions = 0;
   pushState.deviceState = { userId: 'player-fake-0001', hasNotificationPermission: true };
