@@ -1,0 +1,91 @@
+/*
+ * Browser-test harness: starts the emulator (serving the web export in dist/) on a free loopback
+ * port and drives Debian's chromium through playwright-core.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { simControl, spawnSimulator } from '../simulator/spawn';
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+// Without these, chromium keeps reaching for hosts this closed network refuses.
+const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+  '--use-fake-ui-for-media-stream',
+];
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: QUIET_FLAGS,
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppSession {
+  url: string;
+  sim: ReturnType<typeof simControl>;
+  context: BrowserContext;
+  page: Page;
+  /** Browser console lines, for checks that nothing secret is logged. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Runs before the page is opened (for example to set faults). */
+  beforeOpen?: (sim: ReturnType<typeof simControl>) => Promise<void>;
+  missedAfterMs?: number;
+}
+
+/** A fresh emulator and a fresh browser context with the app open. */
+export async function startApp(options: StartOptions = {}): Promise<AppSession> {
+  const simulator = await spawnSimulator({ distDir: 'dist', missedAfterMs: options.missedAfterMs });
+  const sim = simControl(simulator.url);
+  await options.beforeOpen?.(sim);
+  const context = await (await launchBrowser()).newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(simulator.url);
+  return {
+    url: simulator.url,
+    sim,
+    context,
+    page,
+    consoleLines,
+    async close() {
+      await context.close();
+      await simulator.close();
+    },
+  };
+}
