@@ -9,5 +9,6 @@ echo "== lint"; npm run -s lint
 echo "== format"; npm run -s format:check
 echo "== typecheck"; npm run -s typecheck
 echo "== unit and component tests"; npx jest --ci
+echo "== emulator tests"; npm run -s test:sim
 echo "== web export"; bash scripts/build-web.sh
 echo "== end-to-end tests"; npm run -s test:e2e
