@@ -1,7 +1,23 @@
 import React from 'react';
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
+import { AppFontFamily } from './theme';
 
-// Interim: replaced by the interface kit.
-export function AppText({ children, ...rest }: TextProps & { fontSize?: number }) {
-  return <Text {...rest}>{children}</Text>;
+export const DEFAULT_FONT_SIZE = 16;
+
+export interface AppTextProps extends TextProps {
+  /** Size in points; absent or 0 means 16. */
+  fontSize?: number;
 }
+
+/** A run of text in the app's regular face; `style` is applied over face and size. */
+export function AppText({ children, fontSize, style, ...rest }: AppTextProps) {
+  return (
+    <Text {...rest} style={[styles.text, { fontSize: fontSize || DEFAULT_FONT_SIZE }, style]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: AppFontFamily.JOSEFIN_REGULAR },
+});
