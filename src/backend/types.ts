@@ -1,0 +1,119 @@
+import type { FormFile } from '../platform/http';
+import type { ChannelRecord } from '../store/appUserSlice';
+import type { BusinessNumberRecord, CallRecord } from '../store/callHistorySlice';
+
+export type { BusinessNumberRecord, CallRecord, ChannelRecord, FormFile };
+
+/** An account or conference id as the backend hands it out (text or number). */
+export type Id = string | number;
+
+/** What the operator types on the sign-in screen. */
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** The sign-up form, fields in the order they are sent. */
+export interface SignUpForm {
+  email: string;
+  password: string;
+  phoneNumber: string;
+  fullname: string;
+  referredBy: string;
+}
+/** Same record under its other spelling. */
+export type SignupForm = SignUpForm;
+
+/** The `data` of a successful sign-in or sign-up reply, kept whole under "loggedInUser". */
+export interface SignInRecord {
+  status: string;
+  userId: Id;
+  agentId?: Id;
+  name?: string;
+  email?: string;
+  worker?: unknown;
+  [field: string]: unknown;
+}
+
+/** What `getProfile` returns. */
+export interface ProfileResult {
+  phone: unknown;
+  playerId: unknown;
+  clientId: unknown;
+  image: unknown;
+}
+
+/** An error report: its text goes to the maintainers' channel. */
+export interface ErrorReport {
+  message: string;
+}
+
+/** The CRM data for a number (`crm` is read by the call details). */
+export type CrmData = Record<string, unknown>;
+/** The result of a CRM name search. */
+export type CrmSearch = Record<string, unknown>;
+
+/** The backend client: every request to the Vantor backend goes through one of these. */
+export interface Auth {
+  login(credentials: Credentials): Promise<SignInRecord>;
+  signup(form: SignUpForm): Promise<SignInRecord>;
+  logout(): Promise<void>;
+  /** Never fails: a failed fetch signs the operator out and completes with nothing. */
+  getProfile(userId?: Id | null): Promise<ProfileResult | undefined>;
+  getPhone(clientId: Id): Promise<BusinessNumberRecord>;
+  getClientPhone(clientId: Id): Promise<void>;
+  /** Completes as soon as its request is under way; the first argument is not used. */
+  verifyPlayerId(playerId?: string | null, userId?: Id | null): Promise<void>;
+  getChannel(): Promise<ChannelRecord>;
+  /** Never fails. A bare text is taken as the report's `message`. */
+  doPostError(report: ErrorReport | string): Promise<void>;
+
+  rejectCall(clientId: Id, confId: string): Promise<void>;
+  endCall(confId: string, caller: string): Promise<void>;
+  doHoldCall(query: string): Promise<void>;
+  doUnhold(query: string): Promise<void>;
+  getCallLogs(clientId: Id): Promise<CallRecord[] | undefined>;
+
+  getChat(clientId: Id): Promise<void>;
+  getChatDetails(
+    clientId: Id,
+    phoneNumber: string,
+    conversationId: Id | null | undefined,
+    page: number | string,
+  ): Promise<void>;
+  /** Never fails. */
+  sendMessage(
+    caller: string,
+    called: string,
+    text: string,
+    clientId: Id,
+    name: string,
+    conversationId: Id | null | undefined,
+    page: number | string,
+    openConversation?: boolean,
+    onDone?: (sent: boolean) => void,
+  ): Promise<void>;
+  /** Never fails. */
+  sendFile(
+    caller: string,
+    called: string,
+    file: FormFile,
+    clientId: Id,
+    name: string,
+    conversationId: Id | null | undefined,
+    page: number | string,
+  ): Promise<void>;
+  doSeenMessage(conversationId: Id): Promise<void>;
+  getCrmContacts(clientId: Id, search: string): Promise<CrmSearch | undefined>;
+  getCrmPhoneDetails(clientId: Id, phone: string, dataType: string): Promise<CrmData | undefined>;
+  getRecording(clientId: Id, confId: string): Promise<string | undefined>;
+}
+
+/** Addresses the client talks to; each defaults to its build setting. */
+export interface AuthOptions {
+  baseUrl?: string;
+  publicSiteUrl?: string;
+  webhookUrl?: string;
+  /** The HTTP facility to use (the platform's by default). */
+  http?: import('../platform/http').HttpFacility;
+}
