@@ -1,9 +1,109 @@
-import { createSlice } from '@reduxjs/toolkit';
-import { idleStatus } from '../store/statusRecord';
+import { createSlice, type SerializedError } from '@reduxjs/toolkit';
+import { showloader } from '../store/loaderSlice';
+import { setAppUserToken } from '../store/appUserSlice';
+import type { RootState } from '../store/rootReducer';
+import {
+  createTypedAsyncThunk,
+  generateThunkActionTypes,
+  rejection,
+  settlePromise,
+} from '../store/thunk';
+import { log } from '../platform/log';
+import { protectedStore } from '../platform/storage';
+import type { Id } from '../backend';
+import { requestVoiceAccessToken } from '../backend/requests';
+import { storageKeys } from './storedSession';
 
-// Starts as its initial record; its operations arrive with the work that owns them.
+export type AccessTokenRecord =
+  | { status: 'idle' }
+  | { status: 'pending' }
+  | { status: 'fulfilled'; value: string }
+  | {
+      status: 'rejected';
+      reason: string;
+      statusCode?: number;
+      error?: SerializedError;
+    };
+
+export const getAccessTokenActionTypes = generateThunkActionTypes('voice/getAccessToken');
+
+const inSuccessRange = (status: number) => status >= 200 && status <= 299;
+
+/**
+ * Fetches the voice access token of the signed-in operator, keeps the settled reply text in the
+ * protected store, and hands the token to the `appUser` slice. The token never reaches the log.
+ */
+export const getAccessToken = createTypedAsyncThunk<string, void, RootState>(
+  getAccessTokenActionTypes.prefix,
+  async (_arg, { getState, dispatch, rejectWithValue }) => {
+    const user = getState().user;
+    if (user.status !== 'fulfilled') return rejectWithValue(rejection('USER_NOT_FULFILLED'));
+
+    const reply = await settlePromise(requestVoiceAccessToken(user.userId as Id));
+    if (reply.status === 'rejected') return rejectWithValue(rejection('FETCH_ERROR', reply.reason));
+    const { status: statusCode } = reply.value;
+
+    const text = await settlePromise(reply.value.text());
+    if (text.status === 'fulfilled' && inSuccessRange(statusCode)) log.addSecret(text.value);
+
+    await protectedStore.setItem(storageKeys.accessToken, JSON.stringify(text));
+
+    if (!inSuccessRange(statusCode)) {
+      const failure = text.status === 'fulfilled' ? text.value : text.reason;
+      return rejectWithValue(rejection('TOKEN_RESPONSE_NOT_OK', failure, { statusCode }));
+    }
+    if (text.status === 'rejected') {
+      return rejectWithValue(rejection('FETCH_TEXT_ERROR', text.reason));
+    }
+    dispatch(setAppUserToken(text.value));
+    dispatch(showloader(false));
+    return text.value;
+  },
+);
+
+const recordedReasons = new Set([
+  'USER_NOT_FULFILLED',
+  'TOKEN_RESPONSE_NOT_OK',
+  'FETCH_ERROR',
+  'FETCH_TEXT_ERROR',
+]);
+
 export const accessTokenSlice = createSlice({
   name: 'accessToken',
-  initialState: idleStatus(),
+  initialState: { status: 'idle' } as AccessTokenRecord,
   reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(getAccessToken.pending, () => ({ status: 'pending' }))
+      .addCase(getAccessToken.fulfilled, (_state, action) => ({
+        status: 'fulfilled',
+        value: action.payload,
+      }))
+      .addCase(getAccessToken.rejected, (_state, action): AccessTokenRecord => {
+        const decided = action.payload;
+        if (!decided || !recordedReasons.has(decided.reason)) {
+          return { status: 'rejected', error: action.error, reason: 'UNEXPECTED_ERROR' };
+        }
+        if (decided.reason === 'USER_NOT_FULFILLED') {
+          return { status: 'rejected', reason: decided.reason };
+        }
+        if (decided.reason === 'TOKEN_RESPONSE_NOT_OK') {
+          return {
+            status: 'rejected',
+            reason: decided.reason,
+            statusCode: decided.statusCode as number,
+            error: decided.error,
+          };
+        }
+        return { status: 'rejected', reason: decided.reason, error: decided.error };
+      });
+  },
 });
+
+export const selectAccessToken = (state: RootState): AccessTokenRecord => state.voice.accessToken;
+
+/** The token held, or undefined while none is (idle, pending or rejected). */
+export const selectAccessTokenValue = (state: RootState): string | undefined => {
+  const record = state.voice.accessToken;
+  return record.status === 'fulfilled' ? record.value : undefined;
+};
