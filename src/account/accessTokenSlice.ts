@@ -33,7 +33,7 @@ const inSuccessRange = (status: number) => status >= 200 && status <= 299;
  * Fetches the voice access token of the signed-in operator, keeps the settled reply text in the
  * protected store, and hands the token to the `appUser` slice. The token never reaches the log.
  */
-export const getAccessToken = createTypedAsyncThunk<string, void, RootState>(
+export const getAccessToken = createTypedAsyncThunk<string, undefined, RootState>(
   getAccessTokenActionTypes.prefix,
   async (_arg, { getState, dispatch, rejectWithValue }) => {
     const user = getState().user;

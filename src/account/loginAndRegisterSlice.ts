@@ -28,7 +28,7 @@ export const serverErrorToast = 'Server error please wait sometime';
 export const somethingWentWrongToast = 'Something went wrong';
 
 /** Signs in and fetches the voice access token; a failed token fetch signs the operator out again. */
-export const loginAndRegister = createTypedAsyncThunk<void, Credentials, RootState>(
+export const loginAndRegister = createTypedAsyncThunk<undefined, Credentials, RootState>(
   loginAndRegisterActionTypes.prefix,
   async (credentials, { dispatch, rejectWithValue }) => {
     log.addSecret(credentials?.password);
@@ -55,7 +55,7 @@ export const loginAndRegister = createTypedAsyncThunk<void, Credentials, RootSta
  * Signs up, fetches the voice access token and registers the device for incoming calls. A failed
  * token fetch signs the operator out again; a failed registration leaves the operator signed in.
  */
-export const signupAndRegister = createTypedAsyncThunk<void, SignUpForm, RootState>(
+export const signupAndRegister = createTypedAsyncThunk<undefined, SignUpForm, RootState>(
   signupAndRegisterActionTypes.prefix,
   async (form, { dispatch, rejectWithValue }) => {
     log.addSecret(form?.password);

@@ -42,7 +42,7 @@ const vantorNumberOf = (reply: unknown): string | undefined => {
  * Fetches the operator's client id, image and Vantor number, makes sure the backend knows this
  * device's player id, asks for notification permission and installs the profile's push handlers.
  */
-export const getProfile = createTypedAsyncThunk<ProfileResult, void, RootState>(
+export const getProfile = createTypedAsyncThunk<ProfileResult, undefined, RootState>(
   getProfileActionTypes.prefix,
   async (_arg, { getState, rejectWithValue }) => {
     const user = getState().user;

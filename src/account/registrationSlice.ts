@@ -18,7 +18,7 @@ export type RegistrationRecord =
 export const registerActionTypes = generateThunkActionTypes('registration/register');
 
 /** Registers this device for incoming calls with the voice service, using the token held. */
-export const register = createTypedAsyncThunk<void, void, RootState>(
+export const register = createTypedAsyncThunk<undefined, undefined, RootState>(
   registerActionTypes.prefix,
   async (_arg, { getState, rejectWithValue }) => {
     const token = getState().voice.accessToken;

@@ -123,7 +123,7 @@ export const signup = createTypedAsyncThunk<SignInRecord, SignUpForm, RootState>
 export const signOutRoute = 'SignIn';
 export const signOutNavigationDelayMs = 1000;
 
-export const logout = createTypedAsyncThunk<void, void, RootState>(
+export const logout = createTypedAsyncThunk<undefined, undefined, RootState>(
   logoutActionTypes.prefix,
   async (_arg, { dispatch, rejectWithValue }) => {
     markSignOut();

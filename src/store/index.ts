@@ -1,9 +1,10 @@
+import { sessionListenerMiddleware } from '../account/sessionListeners';
 import { bindAppStore } from './appStore';
 import { createStore } from './createStore';
 import { logActionType } from './logActionType';
 
 /** The one store of the app, built when the code loads. */
-export const defaultStore = createStore(logActionType);
+export const defaultStore = createStore(logActionType, sessionListenerMiddleware);
 bindAppStore(defaultStore);
 
 export { appDispatch, getAppState, bindAppStore } from './appStore';
