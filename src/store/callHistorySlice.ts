@@ -22,7 +22,7 @@ export const callHistorySlice = createSlice({
     setCallHistory: (state, action: PayloadAction<CallRecord[]>) => {
       state.callHistory = action.payload;
     },
-    setPhoneNumber: (state, action: PayloadAction<BusinessNumberRecord>) => {
+    setPhoneNumber: (state, action: PayloadAction<BusinessNumberRecord | null>) => {
       state.phoneNumber = action.payload;
     },
   },

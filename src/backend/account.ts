@@ -1,0 +1,191 @@
+import { log } from '../platform/log';
+import { push } from '../platform/push';
+import type { PushDeviceState } from '../platform/push';
+import { keyValueStore } from '../platform/storage';
+import { appDispatch } from '../store/appStore';
+import { setPhoneNumber, type BusinessNumberRecord } from '../store/callHistorySlice';
+import { showAlert } from '../store/utils';
+import {
+  BAD_GATEWAY,
+  JSON_HEADERS,
+  ONE_SIGNAL_ID_KEY,
+  encodedAddress,
+  failureAsJson,
+  isBadGateway,
+  isMissingId,
+  isRecord,
+  member,
+  pathSegment,
+  queryText,
+  readSignInRecord,
+  requireSignInRecord,
+  setLoader,
+  type ClientContext,
+} from './client';
+import type { Auth, Credentials, Id, ProfileResult, SignInRecord, SignUpForm } from './types';
+
+/** The action type of the session's sign-out operation. */
+export const SIGN_OUT_ACTION_TYPE = 'user/logout';
+
+const dispatchSignOutByType = () => {
+  appDispatch({ type: SIGN_OUT_ACTION_TYPE });
+};
+let signOut: () => unknown = dispatchSignOutByType;
+
+/**
+ * Sets how a failed profile fetch signs the operator out. The session installs its `logout`
+ * operation here; until then a plain action of that operation's type is dispatched. Given
+ * nothing, the default comes back.
+ */
+export function setSignOut(run?: () => unknown): void {
+  signOut = run ?? dispatchSignOutByType;
+}
+
+type AccountOperations = Pick<
+  Auth,
+  'login' | 'signup' | 'logout' | 'getProfile' | 'getPhone' | 'getClientPhone' | 'verifyPlayerId'
+>;
+
+export function accountOperations(context: ClientContext): AccountOperations {
+  const { http, baseUrl, publicSiteUrl, report } = context;
+
+  async function login({ username, password }: Credentials): Promise<SignInRecord> {
+    log.addSecret(password);
+    // The query builder percent-encodes every value, the password among them, exactly once.
+    const url = `${baseUrl}/platform/login?${queryText({ username, password })}`;
+    const reply = await http.request({ url, method: 'POST' });
+    if (isBadGateway(reply)) {
+      await report(`SIGN_IN ERROR 502 Bad Gateway Error / ${username}`);
+      throw new Error(BAD_GATEWAY);
+    }
+    const data = member(await reply.json(), 'data');
+    if (!isRecord(data)) {
+      setLoader(false);
+      throw new Error('Failed to Login');
+    }
+    if (data.status !== 'success') {
+      await report(`SIGN_IN ERROR ${String(data.status)} / ${username}`);
+      setLoader(false);
+      throw new Error('Failed to Login');
+    }
+    setLoader(false);
+    return data as SignInRecord;
+  }
+
+  async function signup(form: SignUpForm): Promise<SignInRecord> {
+    setLoader(true);
+    log.addSecret(form.password);
+    const record = {
+      email: form.email,
+      password: form.password,
+      phoneNumber: form.phoneNumber,
+      fullname: form.fullname,
+      referredBy: form.referredBy,
+      ipadd: null,
+    };
+    try {
+      const url = `${baseUrl}/platform/signup?${queryText(record)}`;
+      const reply = await http.request({ url, method: 'POST' });
+      if (isBadGateway(reply)) {
+        await report('SIGN_UP 502 Bad Gateway Error');
+        throw new Error(BAD_GATEWAY);
+      }
+      const data = member(await reply.json(), 'data');
+      if (!isRecord(data)) throw new Error('Failed to SIGN UP');
+      if (data.status !== 'success') {
+        await report(`SIGN_UP ${reply.status}`);
+        throw new Error('Failed to SIGN UP');
+      }
+      return data as SignInRecord;
+    } finally {
+      // Hidden on every path, failures included, so the loader never stays up.
+      setLoader(false);
+    }
+  }
+
+  async function getProfile(userId?: Id | null): Promise<ProfileResult | undefined> {
+    setLoader(true);
+    try {
+      const id = isMissingId(userId) ? (await requireSignInRecord()).userId : userId;
+      if (isMissingId(id)) throw new Error('No user id');
+      await report(`PROFILE CHECK CLIENT_ID ${id}`);
+      const reply = await http.request({ url: `${baseUrl}/client/${pathSegment(id)}` });
+      const data = member(await reply.json(), 'data');
+      const client = member(data, 'client');
+      if (!isRecord(client)) throw new Error('Profile reply without a client');
+      setLoader(false);
+      return {
+        phone: client.phoneNumber,
+        playerId: client.playerId,
+        clientId: client.id,
+        image: member(data, 'image'),
+      };
+    } catch (failure) {
+      setLoader(false);
+      // Started before the sign-out, but a report that never completes cannot hold it up.
+      const reported = report(`PROFILE CHECK CLIENT_ID ${failureAsJson(failure)}`);
+      log.error(failure);
+      try {
+        signOut();
+      } catch (signOutFailure) {
+        log.error('sign-out after a failed profile fetch failed', signOutFailure);
+      }
+      await reported;
+      return undefined;
+    }
+  }
+
+  async function getPhone(clientId: Id): Promise<BusinessNumberRecord> {
+    const reply = await http.request({
+      url: `${baseUrl}/platform/clientPhone/${pathSegment(clientId)}`,
+    });
+    return (await reply.json()) as BusinessNumberRecord;
+  }
+
+  async function getClientPhone(clientId: Id): Promise<void> {
+    const record = await getPhone(clientId);
+    appDispatch(setPhoneNumber(isRecord(record) ? record : null));
+  }
+
+  async function sendPlayerId(userId: Id | null | undefined, state: PushDeviceState | null) {
+    if (state && !state.hasNotificationPermission) push.addTrigger('showPrompt', 'true');
+    const playerId = state?.userId;
+    if (!playerId) {
+      showAlert({ message: 'Please restart your app' });
+      return;
+    }
+    try {
+      const url = encodedAddress(publicSiteUrl, '/phone/player', [
+        ['userId', userId],
+        ['playerId', playerId],
+      ]);
+      const reply = await http.request({ url, method: 'POST', headers: JSON_HEADERS });
+      if (reply.status === 200) await keyValueStore.setItem(ONE_SIGNAL_ID_KEY, playerId);
+    } catch (failure) {
+      await report(`PLAYER_ID ${failureAsJson(failure)}`);
+      log.error('Store player Id Error: ', failure);
+    }
+  }
+
+  async function verifyPlayerId(_playerId?: string | null, userId?: Id | null): Promise<void> {
+    const id = isMissingId(userId) ? (await readSignInRecord())?.userId : userId;
+    const state = push.getDeviceState().catch((failure: unknown) => {
+      log.warn('push device state unavailable', failure);
+      return null;
+    });
+    // The caller goes on now; the request follows when the device state arrives.
+    void state
+      .then((deviceState) => sendPlayerId(id, deviceState))
+      .catch((failure: unknown) => log.error('Store player Id Error: ', failure));
+  }
+
+  return {
+    login,
+    signup,
+    logout: async () => undefined,
+    getProfile,
+    getPhone,
+    getClientPhone,
+    verifyPlayerId,
+  };
+}

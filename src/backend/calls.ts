@@ -1,0 +1,171 @@
+import { log } from '../platform/log';
+import { appDispatch } from '../store/appStore';
+import { setCallHold } from '../store/appUserSlice';
+import { setCallHistory, type CallRecord } from '../store/callHistorySlice';
+import { appTimer } from '../store/utils';
+import {
+  BAD_GATEWAY,
+  JSON_HEADERS,
+  REQUEST_FAILED,
+  encodedAddress,
+  failureAsJson,
+  isBadGateway,
+  isRecord,
+  queryValue,
+  readSignInRecord,
+  setLoader,
+  type ClientContext,
+} from './client';
+import type { Auth, Id } from './types';
+
+/** What the calling core does when the backend confirms a rejected offer. */
+export interface RejectedOfferHandlers {
+  /** At once: stop the ringtone. */
+  stopRingtone(): void;
+  /**
+   * One second later: remove the offer whose `info` → `callSid` is `confId` (when there is one)
+   * and clear the stored conference id. The hold state is cleared by the client after this.
+   */
+  clearRejectedOffer(confId: string): void;
+}
+
+const noHandlers: RejectedOfferHandlers = {
+  stopRingtone: () => undefined,
+  clearRejectedOffer: () => undefined,
+};
+let rejectedOffer: RejectedOfferHandlers = noHandlers;
+
+/** The calling core installs its ringtone stop and offer clean-up here; nothing restores the no-op. */
+export function setRejectedOfferHandlers(handlers?: Partial<RejectedOfferHandlers>): void {
+  rejectedOffer = { ...noHandlers, ...handlers };
+}
+
+export const REJECT_CLEANUP_DELAY_MS = 1000;
+const MAX_CALL_RECORDS = 40;
+
+const createdTime = (record: unknown): number => {
+  const value = isRecord(record) ? record.createdDate : undefined;
+  const time =
+    typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+};
+
+/** Newest first; records without a readable date go last. */
+const newestFirst = (a: unknown, b: unknown): number => {
+  const ta = createdTime(a);
+  const tb = createdTime(b);
+  return ta === tb ? 0 : tb > ta ? 1 : -1;
+};
+
+type CallOperations = Pick<
+  Auth,
+  'rejectCall' | 'endCall' | 'doHoldCall' | 'doUnhold' | 'getCallLogs'
+>;
+
+export function callOperations(context: ClientContext): CallOperations {
+  const { http, baseUrl, report } = context;
+
+  function cleanUpRejectedOffer(confId: string) {
+    try {
+      rejectedOffer.clearRejectedOffer(confId);
+    } catch (failure) {
+      log.error('clean-up of a rejected call offer failed', failure);
+    }
+    appDispatch(setCallHold(false));
+  }
+
+  async function rejectCall(clientId: Id, confId: string): Promise<void> {
+    const signIn = await readSignInRecord();
+    const url = encodedAddress(baseUrl, '/platform/twilio/rejectCall', [
+      ['clientId', clientId],
+      ['confId', confId],
+      ['callType', 'reject_incoming_call'],
+      ['operatorId', signIn?.agentId],
+    ]);
+    const reply = await http.request({ url, method: 'POST' });
+    if (isBadGateway(reply)) {
+      await report('REJECT_CALL 502 Bad Gateway Error');
+      throw new Error(BAD_GATEWAY);
+    }
+    if (reply.status !== 200) return;
+    try {
+      rejectedOffer.stopRingtone();
+    } catch (failure) {
+      log.error('stopping the ringtone failed', failure);
+    }
+    appTimer.after(REJECT_CLEANUP_DELAY_MS, () => cleanUpRejectedOffer(confId));
+  }
+
+  async function endCall(confId: string, caller: string): Promise<void> {
+    const signIn = await readSignInRecord();
+    const url = encodedAddress(baseUrl, '/platform/endcall/update', [
+      ['clientId', signIn?.userId],
+      ['confId', confId],
+      ['Caller', caller],
+      ['operatorId', signIn?.agentId],
+      ['operatorName', signIn?.name],
+    ]);
+    log.info(url);
+    const reply = await http.request({ url, method: 'POST', headers: JSON_HEADERS });
+    if (isBadGateway(reply)) {
+      await report('REJECT_CALL 502 Bad Gateway Error');
+      throw new Error(BAD_GATEWAY);
+    }
+  }
+
+  async function doHoldCall(query: string): Promise<void> {
+    log.info('req', query);
+    const reply = await http.request({
+      url: `${baseUrl}/platform/twilio/holdCall?${query}`,
+      method: 'POST',
+      headers: JSON_HEADERS,
+    });
+    if (isBadGateway(reply)) {
+      await report('HOLD_CALL 502 Bad Gateway Error');
+      throw new Error(BAD_GATEWAY);
+    }
+    if (reply.status === 200) appDispatch(setCallHold(true));
+    else await report('HOLD_CALL ERROR IN HOLD CALL');
+  }
+
+  async function doUnhold(query: string): Promise<void> {
+    const reply = await http.request({
+      url: `${baseUrl}/platform/twilio/resumeCall?${query}`,
+      method: 'POST',
+      headers: JSON_HEADERS,
+    });
+    if (isBadGateway(reply)) {
+      await report('RESUME_HOLD 502 Bad Gateway Error');
+      throw new Error(BAD_GATEWAY);
+    }
+    if (reply.status === 200) appDispatch(setCallHold(false));
+    else await report('RESUME_HOLD ERROR IN RESUME HOLD CALL');
+  }
+
+  async function getCallLogs(clientId: Id): Promise<CallRecord[] | undefined> {
+    setLoader(true);
+    try {
+      const reply = await http.request({
+        url: `${baseUrl}/platform/callRecords/?clientId=${queryValue(clientId)}`,
+      });
+      const records: unknown = await reply.json();
+      if (records === null) throw new Error('No call records in the reply');
+      if (Array.isArray(records) && records.length > 0) {
+        const newest = [...(records as CallRecord[])].sort(newestFirst).slice(0, MAX_CALL_RECORDS);
+        appDispatch(setCallHistory(newest));
+        setLoader(false);
+        return newest;
+      }
+      appDispatch(setCallHistory([]));
+      setLoader(false);
+      return undefined;
+    } catch (failure) {
+      // The loader goes first, so a report that never completes cannot keep it up.
+      setLoader(false);
+      await report(`CALL LOGS ${failureAsJson(failure)}`);
+      throw new Error(REQUEST_FAILED);
+    }
+  }
+
+  return { rejectCall, endCall, doHoldCall, doUnhold, getCallLogs };
+}
