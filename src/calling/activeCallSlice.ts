@@ -1,10 +1,283 @@
-import { createEntityAdapter, createSlice } from '@reduxjs/toolkit';
+import { createEntityAdapter, createSlice, type EntityState } from '@reduxjs/toolkit';
+import { getNavigate } from '../app/navigationRef';
+import type { RootState } from '../store/rootReducer';
+import {
+  createTypedAsyncThunk,
+  generateThunkActionTypes,
+  rejection,
+  serializeError,
+  settlePromise,
+} from '../store/thunk';
+import { connectEvent, setActiveCallInfo, setConfId } from './activeCallActions';
+import { auth } from './backendSeam';
+import { acceptCallInvite, isOtherAcceptUnderWay } from './callInviteSlice';
+import { installCallWatch } from './callWatch';
+import { attempt } from './errorText';
+import type { LiveCall } from './liveObjects';
+import { makeOutgoingCall } from './makeOutgoingCall';
+import { callMap, getCallInfo, type CallInfo } from './registry';
 
-// Starts as an empty keyed collection; its records and operations arrive with the calling work.
-const adapter = createEntityAdapter<{ id: string }>();
+export { connectEvent, setActiveCallInfo, setConfId } from './activeCallActions';
+
+export type InCallOperation = 'disconnect' | 'hold' | 'mute' | 'sendDigits';
+export type InCallStatus = 'idle' | 'pending' | 'fulfilled' | 'rejected';
+export type InCallActions = Record<InCallOperation, { status: InCallStatus }>;
+
+/** A call the app has joined, placed or adopted; kept for the life of the process. */
+export interface ActiveCallRecord {
+  id: string;
+  direction: 'incoming' | 'outgoing';
+  status: 'pending' | 'fulfilled' | 'rejected';
+  /** Outgoing calls: what was dialled and its kind. */
+  to?: string;
+  recipientType?: string;
+  /** Complete records only. */
+  action?: InCallActions;
+  info?: CallInfo;
+  /** Complete records: null until the first connection, then its time in ms since the epoch. */
+  initialConnectTimestamp?: number | null;
+}
+
+export interface ActiveCallState extends EntityState<ActiveCallRecord, string> {
+  confId?: string;
+}
+
+export const activeCallAdapter = createEntityAdapter<ActiveCallRecord>();
+
+export const handleCallActionType = generateThunkActionTypes('activeCall/handleCall');
+export const disconnectActionType = generateThunkActionTypes('activeCall/disconnect');
+export const muteActionType = generateThunkActionTypes('activeCall/mute');
+export const holdActionType = generateThunkActionTypes('activeCall/hold');
+export const sendDigitsActionType = generateThunkActionTypes('activeCall/sendDigits');
+export const handleCallActionTypes = handleCallActionType;
+export const disconnectActionTypes = disconnectActionType;
+export const muteActionTypes = muteActionType;
+export const holdActionTypes = holdActionType;
+export const sendDigitsActionTypes = sendDigitsActionType;
+
+const idleActions = (): InCallActions => ({
+  disconnect: { status: 'idle' },
+  hold: { status: 'idle' },
+  mute: { status: 'idle' },
+  sendDigits: { status: 'idle' },
+});
+
+/** Adopts a call the voice SDK already holds (start-up): recorded as incoming, watched. */
+export const handleCall = createTypedAsyncThunk<CallInfo, { call: LiveCall }, RootState>(
+  handleCallActionType.prefix,
+  ({ call }, { dispatch, requestId }) => {
+    const info = getCallInfo(call);
+    callMap.set(requestId, call);
+    installCallWatch(call, requestId, dispatch);
+    return info;
+  },
+);
+
+/**
+ * Hangs up: tells the backend the call ended (with the conference id held when the hang-up was
+ * dispatched), then disconnects through the voice SDK and opens "App".
+ */
+export const disconnectActiveCall = createTypedAsyncThunk<undefined, { id: string }, RootState>(
+  disconnectActionType.prefix,
+  async ({ id }, { getState, rejectWithValue }) => {
+    const call = callMap.get(id);
+    if (!call) return rejectWithValue(rejection('CALL_ID_NOT_FOUND'));
+    const confId = getState().voice.call.activeCall.confId;
+
+    await settlePromise(auth.endCall(confId ?? '', String(call.getFrom())));
+
+    const disconnected = await attempt(() => call.disconnect());
+    if (disconnected.status === 'rejected') {
+      await auth.doPostError(`REJECT_CALL ${JSON.stringify(serializeError(disconnected.reason))}`);
+      return rejectWithValue(rejection('NATIVE_MODULE_REJECTED', disconnected.reason));
+    }
+    getNavigate()?.('App');
+  },
+);
+
+function callCommand<Arg extends { id: string }>(
+  prefix: string,
+  command: (call: LiveCall, arg: Arg) => Promise<unknown>,
+) {
+  return createTypedAsyncThunk<undefined, Arg, RootState>(
+    prefix,
+    async (arg, { dispatch, rejectWithValue }) => {
+      const call = callMap.get(arg.id);
+      if (!call) return rejectWithValue(rejection('CALL_ID_NOT_FOUND'));
+      const done = await attempt(() => command(call, arg));
+      if (done.status === 'rejected') {
+        return rejectWithValue(rejection('NATIVE_MODULE_REJECTED', done.reason));
+      }
+      dispatch(setActiveCallInfo({ id: arg.id, info: getCallInfo(call) }));
+    },
+  );
+}
+
+/** Mutes (true) or unmutes (false) the call through the voice SDK. */
+export const muteActiveCall = callCommand<{ id: string; shouldMute: boolean }>(
+  muteActionType.prefix,
+  (call, { shouldMute }) => call.mute(shouldMute),
+);
+
+/** Holds (true) or resumes (false) the call through the voice SDK. */
+export const holdActiveCall = callCommand<{ id: string; shouldHold: boolean }>(
+  holdActionType.prefix,
+  (call, { shouldHold }) => call.hold(shouldHold),
+);
+
+/** Sends tones on the call; the operator's profile is fetched first, each time. */
+export const sendDigitsActiveCall = createTypedAsyncThunk<
+  undefined,
+  { id: string; digits: string },
+  RootState
+>(sendDigitsActionType.prefix, async ({ id, digits }, { getState, rejectWithValue }) => {
+  const call = callMap.get(id);
+  const user = getState().user;
+  if (user.status !== 'fulfilled') {
+    return rejectWithValue(rejection('PROFILE_ERROR', 'User Not Exist'));
+  }
+  const profile = await settlePromise(auth.getProfile(user.userId));
+  if (profile.status === 'rejected') {
+    return rejectWithValue(rejection('PROFILE_ERROR', profile.reason));
+  }
+  if (!call) return rejectWithValue(rejection('CALL_ID_NOT_FOUND'));
+  void attempt(() => call.sendDigits(String(digits)));
+});
+
+const entryOf = (state: ActiveCallState, id: string, operation: InCallOperation) =>
+  state.entities[id]?.action?.[operation];
 
 export const activeCallSlice = createSlice({
   name: 'activeCall',
-  initialState: adapter.getInitialState<{ confId?: string }>({}),
+  initialState: activeCallAdapter.getInitialState<{ confId?: string }>({}) as ActiveCallState,
   reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(setActiveCallInfo, (state, { payload }) => {
+        const record = state.entities[payload.id];
+        if (record && record.status === 'fulfilled') record.info = payload.info;
+      })
+      .addCase(connectEvent, (state, { payload }) => {
+        const record = state.entities[payload.id];
+        if (
+          record &&
+          'initialConnectTimestamp' in record &&
+          record.initialConnectTimestamp == null
+        ) {
+          record.initialConnectTimestamp = payload.timestamp;
+        }
+      })
+      .addCase(setConfId, (state, { payload }) => {
+        state.confId = payload;
+      })
+      .addCase(handleCall.fulfilled, (state, action) => {
+        const id = action.meta.requestId;
+        if (state.entities[id]) return;
+        activeCallAdapter.setOne(state, {
+          direction: 'incoming',
+          id,
+          status: 'fulfilled',
+          action: idleActions(),
+          info: action.payload,
+          initialConnectTimestamp: null,
+        });
+      })
+      .addCase(acceptCallInvite.pending, (state, action) => {
+        const { id } = action.meta.arg;
+        if (state.entities[id]) return;
+        activeCallAdapter.setOne(state, { direction: 'incoming', id, status: 'pending' });
+      })
+      .addCase(acceptCallInvite.fulfilled, (state, action) => {
+        const { id } = action.meta.arg;
+        const record = state.entities[id];
+        if (!record || record.direction !== 'incoming' || record.status !== 'pending') return;
+        activeCallAdapter.setOne(state, {
+          action: idleActions(),
+          direction: 'incoming',
+          id,
+          info: action.payload,
+          initialConnectTimestamp: null,
+          status: 'fulfilled',
+        });
+      })
+      .addCase(acceptCallInvite.rejected, (state, action) => {
+        const { id } = action.meta.arg;
+        const record = state.entities[id];
+        if (!record || record.direction !== 'incoming' || record.status !== 'pending') return;
+        // A second accept of an offer that is still connecting must not fail the first one's call.
+        if (isOtherAcceptUnderWay(id, action.meta.requestId)) return;
+        activeCallAdapter.setOne(state, { direction: 'incoming', id, status: 'rejected' });
+      })
+      .addCase(makeOutgoingCall.pending, (state, action) => {
+        const id = action.meta.requestId;
+        if (state.entities[id]) return;
+        const { recipientType, to } = action.meta.arg;
+        activeCallAdapter.setOne(state, {
+          direction: 'outgoing',
+          id,
+          recipientType,
+          status: 'pending',
+          to,
+        });
+      })
+      .addCase(makeOutgoingCall.fulfilled, (state, action) => {
+        const id = action.meta.requestId;
+        const record = state.entities[id];
+        if (!record || record.direction !== 'outgoing' || record.status !== 'pending') return;
+        activeCallAdapter.setOne(state, {
+          action: idleActions(),
+          direction: 'outgoing',
+          id,
+          info: action.payload,
+          initialConnectTimestamp: null,
+          recipientType: record.recipientType,
+          status: 'fulfilled',
+          to: record.to,
+        });
+      })
+      .addCase(makeOutgoingCall.rejected, (state, action) => {
+        const id = action.meta.requestId;
+        const record = state.entities[id];
+        if (!record || record.direction !== 'outgoing' || record.status !== 'pending') return;
+        activeCallAdapter.setOne(state, {
+          direction: 'outgoing',
+          id,
+          recipientType: record.recipientType,
+          status: 'rejected',
+          to: record.to,
+        });
+      });
+
+    const operations = [
+      ['disconnect', disconnectActiveCall],
+      ['hold', holdActiveCall],
+      ['mute', muteActiveCall],
+      ['sendDigits', sendDigitsActiveCall],
+    ] as const;
+    for (const [operation, thunk] of operations) {
+      builder
+        .addCase(thunk.pending, (state, action) => {
+          const entry = entryOf(state, action.meta.arg.id, operation);
+          if (entry?.status === 'idle') entry.status = 'pending';
+        })
+        .addCase(thunk.fulfilled, (state, action) => {
+          const entry = entryOf(state, action.meta.arg.id, operation);
+          if (entry?.status === 'pending') entry.status = 'fulfilled';
+        })
+        .addCase(thunk.rejected, (state, action) => {
+          const entry = entryOf(state, action.meta.arg.id, operation);
+          if (entry?.status === 'pending') entry.status = 'rejected';
+        });
+    }
+  },
 });
+
+export const activeCallSelectors = activeCallAdapter.getSelectors(
+  (state: RootState) => state.voice.call.activeCall,
+);
+
+/** The most recently added record, which the call screens show. */
+export function selectLatestActiveCall(state: RootState): ActiveCallRecord | undefined {
+  const { ids, entities } = state.voice.call.activeCall;
+  return ids.length > 0 ? entities[ids[ids.length - 1]] : undefined;
+}

@@ -1,10 +1,246 @@
-import { createEntityAdapter, createSlice } from '@reduxjs/toolkit';
+import {
+  createEntityAdapter,
+  createSlice,
+  type PayloadAction,
+  type SerializedError,
+} from '@reduxjs/toolkit';
+import { readStoredSignIn } from '../account/storedSession';
+import { getNavigate } from '../app/navigationRef';
+import { log } from '../platform/log';
+import { setQueueDialog } from '../store/appUserSlice';
+import { showloader } from '../store/loaderSlice';
+import type { RootState } from '../store/rootReducer';
+import {
+  createTypedAsyncThunk,
+  generateThunkActionTypes,
+  rejection,
+  settlePromise,
+} from '../store/thunk';
+import { navigateToCallInviteScreen } from '../store/utils';
+import { auth } from './backendSeam';
+import { installCallWatch } from './callWatch';
+import { attempt, errorText } from './errorText';
+import type { LiveCallInvite } from './liveObjects';
+import {
+  callInviteMap,
+  callMap,
+  getCallInfo,
+  getCallInviteInfo,
+  voice,
+  type CallInfo,
+  type CallInviteInfo,
+} from './registry';
 
-// Starts as an empty keyed collection; its records and operations arrive with the calling work.
-const adapter = createEntityAdapter<{ id: string }>();
+export type CallInviteStatus = 'idle' | 'pending' | 'fulfilled' | 'rejected';
+
+/** A call offer as the store keeps it; every edit replaces the whole record. */
+export interface CallInviteRecord {
+  id: string;
+  info: CallInviteInfo;
+  status: CallInviteStatus;
+  action?: 'accept' | 'reject';
+  reason?: string;
+  error?: SerializedError;
+}
+
+export const callInviteAdapter = createEntityAdapter<CallInviteRecord>();
+
+export const receiveActionTypes = generateThunkActionTypes('callInvite/receive');
+/** The queue variant shares the receive prefix: their actions cannot be told apart by type. */
+export const receiveQueueActionTypes = generateThunkActionTypes('callInvite/receive');
+export const acceptActionTypes = generateThunkActionTypes('callInvite/accept');
+export const rejectActionTypes = generateThunkActionTypes('callInvite/reject');
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** Records a new offer and keeps its live object; the record's id is the operation's requestId. */
+function storeOffer(
+  callInvite: LiveCallInvite,
+  requestId: string,
+  dispatch: (action: PayloadAction<CallInviteRecord>) => unknown,
+): string {
+  callInviteMap.set(requestId, callInvite);
+  dispatch(setCallInvite({ id: requestId, info: getCallInviteInfo(callInvite), status: 'idle' }));
+  return requestId;
+}
+
+/** Receives an offer and opens "Incoming Call" (when the navigation is ready). */
+export const receiveCallInvite = createTypedAsyncThunk<string, LiveCallInvite, RootState>(
+  receiveActionTypes.prefix,
+  (callInvite, { dispatch, requestId }) => {
+    const id = storeOffer(callInvite, requestId, dispatch);
+    if (navigateToCallInviteScreen) getNavigate()?.('Incoming Call');
+    return id;
+  },
+);
+
+/** Receives an offer from the queue: shows the queue dialog over the current screen instead. */
+export const receiveQueueCallInvite = createTypedAsyncThunk<string, LiveCallInvite, RootState>(
+  receiveQueueActionTypes.prefix,
+  (callInvite, { dispatch, requestId }) => {
+    const id = storeOffer(callInvite, requestId, dispatch);
+    dispatch(setQueueDialog(true));
+    return id;
+  },
+);
+
+/** Reasons with which accept fails before it has touched the offer's record. */
+const earlyReasons = new Set(['ID_NOT_FOUND_MAP', 'ID_NOT_FOUND_STATE', 'STATUS_NOT_IDLE']);
+
+/*
+ * Offers whose accept is under way, with the requestId of that accept. A second accept of the
+ * same offer fails early; the active-call slice reads this so that such a failure cannot mark the
+ * record of the accept that is still connecting.
+ */
+const acceptsUnderWay = new Map<string, string>();
+
+/** Whether an accept other than `requestId` is connecting the offer `id`. */
+export const isOtherAcceptUnderWay = (id: string, requestId: string): boolean => {
+  const owner = acceptsUnderWay.get(id);
+  return owner !== undefined && owner !== requestId;
+};
+
+/**
+ * Takes an offer by placing a new connection that names the offer's conference and carries
+ * `accept` "true"; the offer object's own accept is never used.
+ */
+export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, RootState>(
+  acceptActionTypes.prefix,
+  async ({ id }, { dispatch, getState, rejectWithValue, requestId }) => {
+    const callInvite = callInviteMap.get(id);
+    if (!callInvite) return rejectWithValue(rejection('ID_NOT_FOUND_MAP'));
+
+    const state = getState();
+    const record = state.voice.call.callInvite.entities[id];
+    const accessToken = state.voice.accessToken;
+    const user = state.user;
+    if (!record) return rejectWithValue(rejection('ID_NOT_FOUND_STATE'));
+    if (record.status !== 'idle') return rejectWithValue(rejection('STATUS_NOT_IDLE'));
+
+    acceptsUnderWay.set(id, requestId);
+    try {
+      dispatch(setCallInvite({ action: 'accept', id, info: record.info, status: 'pending' }));
+
+      const signIn = await readStoredSignIn();
+      const token = accessToken.status === 'fulfilled' ? accessToken.value : undefined;
+      const params: Record<string, string> = {
+        To: `+${text(record.info.to)}`,
+        uuId: text(record.info.callSid),
+        ClientId: text(user.userId),
+        name: text(user.name),
+        operatorId: text(signIn?.agentId),
+        From: `+${text(record.info.from)}`,
+        accept: 'true',
+        callNotFromCampaign: 'true',
+        operatorName: text(signIn?.name),
+      };
+      const connected = await attempt(() => voice.connect(token as string, { params }));
+      if (connected.status === 'rejected') {
+        await auth.doPostError('REJECT_CALL rejected');
+        dispatch(showloader(false));
+        await auth.doPostError(`ACCEPT_CALL ${errorText(connected.reason)}`);
+        return rejectWithValue(rejection('NATIVE_MODULE_REJECTED', connected.reason));
+      }
+
+      dispatch(removeCallInvite(id));
+      const call = connected.value;
+      callMap.set(id, call);
+      const info = getCallInfo(call);
+      installCallWatch(call, id, dispatch, { onRinging: () => log.info('ringing') });
+      return info;
+    } finally {
+      if (acceptsUnderWay.get(id) === requestId) acceptsUnderWay.delete(id);
+    }
+  },
+);
+
+/** Rejects an offer through the voice SDK (the backend's reject is the screen's own request). */
+export const rejectCallInvite = createTypedAsyncThunk<undefined, { id: string }, RootState>(
+  rejectActionTypes.prefix,
+  async ({ id }, { dispatch, getState, rejectWithValue }) => {
+    const callInvite = callInviteMap.get(id);
+    if (!callInvite) return rejectWithValue(rejection('ID_NOT_FOUND_MAP'));
+
+    const record = getState().voice.call.callInvite.entities[id];
+    if (!record) return rejectWithValue(rejection('ID_NOT_FOUND_STATE'));
+    if (record.status !== 'idle') return rejectWithValue(rejection('STATUS_NOT_IDLE'));
+    if (getState().user.status !== 'fulfilled') {
+      return rejectWithValue(rejection('PROFILE_ERROR', 'User Not Exist'));
+    }
+
+    const rejected = await settlePromise(callInvite.reject());
+    if (rejected.status === 'rejected') {
+      return rejectWithValue(rejection('NATIVE_MODULE_REJECTED', rejected.reason));
+    }
+    // An offer removed while the SDK answered (the backend confirmed the reject, or a push said
+    // the call ended) stays removed rather than coming back as a stale record.
+    if (getState().voice.call.callInvite.entities[id]) {
+      dispatch(setCallInvite({ action: 'reject', id, info: record.info, status: 'pending' }));
+    }
+  },
+);
 
 export const callInviteSlice = createSlice({
   name: 'callInvite',
-  initialState: adapter.getInitialState(),
-  reducers: {},
+  initialState: callInviteAdapter.getInitialState(),
+  reducers: {
+    setCallInvite: (state, action: PayloadAction<CallInviteRecord>) => {
+      callInviteAdapter.setOne(state, action.payload);
+    },
+    removeCallInvite: (state, action: PayloadAction<string>) => {
+      callInviteAdapter.removeOne(state, action.payload);
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(acceptCallInvite.rejected, (state, action) => {
+        const { id } = action.meta.arg;
+        const record = state.entities[id];
+        if (!record || record.action !== 'accept' || record.status !== 'pending') return;
+        const decided = action.payload;
+        if (decided && earlyReasons.has(decided.reason)) return;
+        const next: CallInviteRecord = decided
+          ? {
+              action: 'accept',
+              id,
+              info: record.info,
+              status: 'rejected',
+              reason: decided.reason,
+              error: decided.error,
+            }
+          : { action: 'accept', id, info: record.info, status: 'rejected', error: action.error };
+        callInviteAdapter.setOne(state, next);
+      })
+      .addCase(rejectCallInvite.fulfilled, (state, action) => {
+        const { id } = action.meta.arg;
+        const record = state.entities[id];
+        if (!record || record.action !== 'reject' || record.status !== 'pending') return;
+        callInviteAdapter.setOne(state, {
+          action: 'reject',
+          id,
+          info: record.info,
+          status: 'fulfilled',
+        });
+      });
+  },
 });
+
+export const { setCallInvite, removeCallInvite } = callInviteSlice.actions;
+
+export const callInviteSelectors = callInviteAdapter.getSelectors(
+  (state: RootState) => state.voice.call.callInvite,
+);
+
+/** The first held offer (in order of arrival) whose call sid is `callSid`. */
+export function findCallInviteByCallSid(
+  state: RootState,
+  callSid: string | undefined,
+): CallInviteRecord | undefined {
+  const { ids, entities } = state.voice.call.callInvite;
+  for (const id of ids) {
+    const record = entities[id];
+    if (record && record.info.callSid === callSid) return record;
+  }
+  return undefined;
+}

@@ -1,0 +1,319 @@
+import { login } from '../account/userSlice';
+import { auth } from '../backend';
+import { navigationRef } from '../app/navigationRef';
+import { logLines } from '../platform/testing';
+import { bindAppStore, createStore, type AppStore } from '../store';
+import {
+  connectEvent,
+  disconnectActiveCall,
+  handleCall,
+  holdActiveCall,
+  muteActiveCall,
+  sendDigitsActiveCall,
+  setActiveCallInfo,
+  setConfId,
+} from './activeCallSlice';
+import { acceptCallInvite } from './callInviteSlice';
+import { callMap, getCallInfo } from './registry';
+import { TestCall } from './testSupport';
+
+jest.mock(
+  '../platform/voice',
+  () => ({ voice: { connect: jest.fn(), getAudioDevices: jest.fn() } }),
+  { virtual: true },
+);
+
+function setUp({ signedIn = true } = {}) {
+  const store = createStore();
+  bindAppStore(store);
+  if (signedIn) {
+    store.dispatch(
+      login.fulfilled({ status: 'success', userId: 'u-7', name: 'Ada' }, 'login-1', {
+        username: 'a',
+        password: 'b',
+      }),
+    );
+  }
+  const calls = () => store.getState().voice.call.activeCall;
+  return { store, calls };
+}
+
+async function adopt(store: ReturnType<typeof setUp>['store'], call = new TestCall()) {
+  const result = await store.dispatch(handleCall({ call }));
+  return { id: result.meta.requestId, call, result };
+}
+
+let navigate: jest.SpyInstance;
+let postError: jest.SpyInstance;
+let endCall: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+  postError = jest.spyOn(auth, 'doPostError').mockResolvedValue(undefined);
+  endCall = jest.spyOn(auth, 'endCall').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('adopting a call', () => {
+  it('records it as incoming and complete, with all four entries idle', async () => {
+    const { store, calls } = setUp();
+    const { id, call, result } = await adopt(store, new TestCall('CA-1'));
+    expect(result.payload).toEqual(getCallInfo(call));
+    expect(callMap.get(id)).toBe(call);
+    expect(calls().entities[id]).toEqual({
+      direction: 'incoming',
+      id,
+      status: 'fulfilled',
+      action: {
+        disconnect: { status: 'idle' },
+        hold: { status: 'idle' },
+        mute: { status: 'idle' },
+        sendDigits: { status: 'idle' },
+      },
+      info: {
+        sid: 'CA-1',
+        state: 'connecting',
+        to: '+15550001111',
+        from: '+15550002222',
+        isMuted: false,
+        isOnHold: false,
+      },
+      initialConnectTimestamp: null,
+    });
+  });
+});
+
+describe('the call watch', () => {
+  it.each([
+    'connected',
+    'connectFailure',
+    'ringing',
+    'reconnecting',
+    'reconnected',
+    'disconnected',
+    'qualityWarningsChanged',
+    'messageReceived',
+  ] as const)('refreshes the record on %s', async (event) => {
+    const { store, calls } = setUp();
+    const { id, call } = await adopt(store);
+    call.muted = true;
+    call.report(
+      event,
+      event === 'connectFailure' || event === 'reconnecting' ? new Error('x') : undefined,
+    );
+    expect(calls().entities[id]?.info).toEqual(getCallInfo(call));
+  });
+
+  it('logs failures; a disconnection without error writes nothing', async () => {
+    const { store } = setUp();
+    const { call } = await adopt(store);
+    const start = logLines.length;
+    call.report('connectFailure', new Error('busy'));
+    call.report('reconnecting', new Error('network lost'));
+    call.report('disconnected');
+    call.report('disconnected', new Error('dropped'));
+    const lines = logLines.slice(start).filter((line) => !line.startsWith('activeCall/'));
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/^ConnectFailure: .*busy/);
+    expect(lines[1]).toMatch(/^Reconnecting: .*network lost/);
+    expect(lines[2]).toMatch(/^Disconnected: .*dropped/);
+    expect(postError).not.toHaveBeenCalled();
+  });
+
+  it('keeps the time of the first connection through a reconnection', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const { store, calls } = setUp();
+    const { id, call } = await adopt(store);
+    expect(calls().entities[id]?.initialConnectTimestamp).toBeNull();
+    call.report('connected');
+    now.mockReturnValue(5_000);
+    call.report('reconnecting', new Error('lost'));
+    call.report('reconnected');
+    call.report('disconnected');
+    call.report('connected');
+    expect(calls().entities[id]?.initialConnectTimestamp).toBe(1_000);
+    store.dispatch(connectEvent({ id, timestamp: 9_000 }));
+    expect(calls().entities[id]?.initialConnectTimestamp).toBe(1_000);
+  });
+
+  it('leaves a record that is not complete as it is', () => {
+    const { store, calls } = setUp();
+    store.dispatch(acceptCallInvite.pending('req', { id: 'offer-1' }));
+    const before = calls();
+    const info = getCallInfo(new TestCall());
+    store.dispatch(setActiveCallInfo({ id: 'offer-1', info }));
+    store.dispatch(connectEvent({ id: 'offer-1', timestamp: 5 }));
+    store.dispatch(setActiveCallInfo({ id: 'absent', info }));
+    expect(calls()).toBe(before);
+  });
+});
+
+describe('in-call operations', () => {
+  it('muting twice reaches the SDK twice; the entry moves once', async () => {
+    const { store, calls } = setUp();
+    const { id, call } = await adopt(store);
+    const mute = jest.spyOn(call, 'mute');
+    const first = store.dispatch(muteActiveCall({ id, shouldMute: true }));
+    expect(calls().entities[id]?.action?.mute.status).toBe('pending');
+    await first;
+    expect(calls().entities[id]?.action?.mute.status).toBe('fulfilled');
+    expect(calls().entities[id]?.info?.isMuted).toBe(true);
+    call.refuse.mute = new Error('nope');
+    const second = await store.dispatch(muteActiveCall({ id, shouldMute: false }));
+    expect(second.payload).toMatchObject({
+      reason: 'NATIVE_MODULE_REJECTED',
+      error: { message: 'nope' },
+    });
+    expect(mute.mock.calls).toEqual([[true], [false]]);
+    expect(calls().entities[id]?.action?.mute.status).toBe('fulfilled');
+  });
+
+  it.each([
+    [
+      'mute',
+      (store: AppStore, id: string) => store.dispatch(muteActiveCall({ id, shouldMute: true })),
+    ],
+    [
+      'hold',
+      (store: AppStore, id: string) => store.dispatch(holdActiveCall({ id, shouldHold: true })),
+    ],
+  ] as const)('a refused %s only marks its entry rejected', async (kind, run) => {
+    const { store, calls } = setUp();
+    const { id, call } = await adopt(store);
+    call.refuse[kind] = new Error('refused');
+    const before = calls().entities[id]?.info;
+    const result = await run(store, id);
+    expect(result.payload).toMatchObject({ reason: 'NATIVE_MODULE_REJECTED' });
+    expect(calls().entities[id]?.action?.[kind].status).toBe('rejected');
+    expect(calls().entities[id]?.info).toBe(before);
+  });
+
+  it('holding refreshes the info', async () => {
+    const { store, calls } = setUp();
+    const { id } = await adopt(store);
+    await store.dispatch(holdActiveCall({ id, shouldHold: true }));
+    expect(calls().entities[id]?.info?.isOnHold).toBe(true);
+  });
+
+  it.each([
+    ['disconnect', disconnectActiveCall({ id: 'gone' })],
+    ['mute', muteActiveCall({ id: 'gone', shouldMute: true })],
+    ['hold', holdActiveCall({ id: 'gone', shouldHold: false })],
+  ])('%s of an unknown id fails with "CALL_ID_NOT_FOUND"', async (_kind, operation) => {
+    const { store } = setUp();
+    const result = await store.dispatch(operation);
+    expect(result.payload).toEqual({ reason: 'CALL_ID_NOT_FOUND' });
+    expect(endCall).not.toHaveBeenCalled();
+  });
+});
+
+describe('hanging up', () => {
+  it('reports the end with the conference id of the moment of dispatch, then disconnects', async () => {
+    const { store, calls } = setUp();
+    const { id, call } = await adopt(store);
+    const order: string[] = [];
+    let finishEndCall!: () => void;
+    endCall.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          order.push('endCall');
+          finishEndCall = resolve;
+        }),
+    );
+    jest.spyOn(call, 'disconnect').mockImplementation(() => {
+      order.push('disconnect');
+      return Promise.resolve(true);
+    });
+    store.dispatch(setConfId('conf-42'));
+    const hangingUp = store.dispatch(disconnectActiveCall({ id }));
+    store.dispatch(setConfId(''));
+    expect(store.getState().voice.call.activeCall.confId).toBe('');
+    await new Promise(setImmediate);
+    expect(order).toEqual(['endCall']);
+    finishEndCall();
+    const result = await hangingUp;
+    expect(disconnectActiveCall.fulfilled.match(result)).toBe(true);
+    expect(endCall).toHaveBeenCalledWith('conf-42', '+15550002222');
+    expect(order).toEqual(['endCall', 'disconnect']);
+    expect(navigate).toHaveBeenCalledWith('App', undefined);
+    expect(calls().entities[id]?.action?.disconnect.status).toBe('fulfilled');
+  });
+
+  it('a failed end-of-call request does not stop the disconnect', async () => {
+    const { store } = setUp();
+    const { id, call } = await adopt(store);
+    endCall.mockRejectedValue(new Error('502 Bad Gateway Error'));
+    await store.dispatch(disconnectActiveCall({ id }));
+    expect(call.disconnects).toBe(1);
+  });
+
+  it('a refused disconnect is reported and the operator stays', async () => {
+    const { store, calls } = setUp();
+    const { id, call } = await adopt(store);
+    call.refuse.disconnect = new Error('native refused');
+    const result = await store.dispatch(disconnectActiveCall({ id }));
+    expect(result.payload).toMatchObject({
+      reason: 'NATIVE_MODULE_REJECTED',
+      error: { message: 'native refused' },
+    });
+    expect(postError).toHaveBeenCalledTimes(1);
+    expect(postError.mock.calls[0][0]).toMatch(/^REJECT_CALL \{.*"message":"native refused"/);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(calls().entities[id]?.action?.disconnect.status).toBe('rejected');
+  });
+});
+
+describe('sending digits', () => {
+  it('fetches the profile once before the digit goes out', async () => {
+    const { store } = setUp();
+    const { id, call } = await adopt(store);
+    const order: string[] = [];
+    jest.spyOn(auth, 'getProfile').mockImplementation(async (userId) => {
+      order.push(`profile ${String(userId)}`);
+      return { clientId: 'c', phone: '1', playerId: 'p', image: '' };
+    });
+    jest.spyOn(call, 'sendDigits').mockImplementation(async (digits) => {
+      order.push(`digits ${digits}`);
+    });
+    const result = await store.dispatch(sendDigitsActiveCall({ id, digits: '7' }));
+    expect(sendDigitsActiveCall.fulfilled.match(result)).toBe(true);
+    expect(order).toEqual(['profile u-7', 'digits 7']);
+  });
+
+  it.each([
+    [
+      'no operator is signed in',
+      false,
+      undefined,
+      'known',
+      { reason: 'PROFILE_ERROR', error: { message: 'User Not Exist' } },
+    ],
+    [
+      'the profile fetch fails',
+      true,
+      new Error('Request Failed'),
+      'known',
+      { reason: 'PROFILE_ERROR', error: expect.objectContaining({ message: 'Request Failed' }) },
+    ],
+    ['the call is unknown', true, undefined, 'gone', { reason: 'CALL_ID_NOT_FOUND' }],
+  ])('fails when %s', async (_case, signedIn, failure, which, payload) => {
+    const { store } = setUp({ signedIn });
+    const { id, call } = await adopt(store);
+    const profile = jest.spyOn(auth, 'getProfile');
+    if (failure) profile.mockRejectedValue(failure);
+    else profile.mockResolvedValue({ clientId: 'c', phone: '1', playerId: 'p', image: '' });
+    const result = await store.dispatch(
+      sendDigitsActiveCall({ id: which === 'known' ? id : 'gone', digits: '1' }),
+    );
+    expect(result.payload).toEqual(payload);
+    expect(call.digits).toEqual([]);
+    expect(profile).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+  });
+});
+
+it('setConfId sets the conference id', () => {
+  const { store } = setUp();
+  expect(store.getState().voice.call.activeCall).not.toHaveProperty('confId');
+  store.dispatch(setConfId('conf-1'));
+  expect(store.getState().voice.call.activeCall.confId).toBe('conf-1');
+});

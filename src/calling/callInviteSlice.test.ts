@@ -1,0 +1,329 @@
+import { getAccessToken } from '../account/accessTokenSlice';
+import { login } from '../account/userSlice';
+import { auth } from '../backend';
+import { navigationRef } from '../app/navigationRef';
+import { keyValueStore, logLines } from '../platform/testing';
+import { bindAppStore, createStore, logActionType } from '../store';
+import { showloader } from '../store/loaderSlice';
+import {
+  acceptCallInvite,
+  findCallInviteByCallSid,
+  receiveCallInvite,
+  receiveQueueCallInvite,
+  rejectCallInvite,
+  removeCallInvite,
+} from './callInviteSlice';
+import { callInviteMap, callMap, voice } from './registry';
+import { TestCall, TestCallInvite } from './testSupport';
+
+jest.mock(
+  '../platform/voice',
+  () => ({ voice: { connect: jest.fn(), getAudioDevices: jest.fn() } }),
+  { virtual: true },
+);
+
+const connect = voice.connect as jest.Mock;
+
+const signIn = {
+  status: 'success',
+  userId: 'u-7',
+  agentId: 'agent-9',
+  name: 'Ada Operator',
+  email: 'ada@example.com',
+};
+
+function setUp({ signedIn = true, token = true } = {}) {
+  const store = createStore(logActionType);
+  bindAppStore(store);
+  if (signedIn)
+    store.dispatch(login.fulfilled(signIn, 'login-1', { username: 'a', password: 'b' }));
+  if (token) store.dispatch(getAccessToken.fulfilled('voice-token', 'token-1', undefined));
+  else store.dispatch(getAccessToken.pending('token-2', undefined));
+  void keyValueStore.setItem('loggedInUser', JSON.stringify(signIn));
+  const offers = () => store.getState().voice.call.callInvite;
+  const activeCalls = () => store.getState().voice.call.activeCall;
+  return { store, offers, activeCalls };
+}
+
+let navigate: jest.SpyInstance;
+let postError: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+  postError = jest.spyOn(auth, 'doPostError').mockResolvedValue(undefined);
+  connect.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('receiving offers', () => {
+  it('records two offers in order of arrival and opens "Incoming Call" each time', async () => {
+    const { store, offers } = setUp();
+    const first = await store.dispatch(receiveCallInvite(new TestCallInvite('conf-1')));
+    const second = await store.dispatch(receiveCallInvite(new TestCallInvite('conf-2', '1999')));
+    expect(offers().ids).toEqual([first.payload, second.payload]);
+    expect(offers().entities[first.payload as string]).toEqual({
+      id: first.payload,
+      info: {
+        callSid: 'conf-1',
+        customParameters: {},
+        from: '15550002222',
+        to: '15550001111',
+        state: 'pending',
+      },
+      status: 'idle',
+    });
+    expect(callInviteMap.get(second.payload as string)?.getCallSid()).toBe('conf-2');
+    expect(navigate).toHaveBeenCalledTimes(2);
+    expect(navigate).toHaveBeenCalledWith('Incoming Call', undefined);
+    expect(findCallInviteByCallSid(store.getState(), 'conf-2')?.id).toBe(second.payload);
+  });
+
+  it('a queue offer sets the dialog flag, does not navigate, and logs the same types', async () => {
+    const { store, offers } = setUp();
+    const start = logLines.length;
+    const result = await store.dispatch(receiveQueueCallInvite(new TestCallInvite('conf-q')));
+    expect(offers().ids).toEqual([result.payload]);
+    expect(store.getState().appUser.queueDialog).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+    const queueLines = logLines.slice(start).filter((line) => line.startsWith('callInvite/'));
+    const mark = logLines.length;
+    await store.dispatch(receiveCallInvite(new TestCallInvite('conf-r')));
+    const plainLines = logLines.slice(mark).filter((line) => line.startsWith('callInvite/'));
+    expect(queueLines).toEqual([
+      'callInvite/receive/pending',
+      'callInvite/setCallInvite',
+      'callInvite/receive/fulfilled',
+    ]);
+    expect(plainLines).toEqual(queueLines);
+  });
+
+  it('does not navigate while the navigation is not ready', async () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+    const { store } = setUp();
+    await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('removing an absent id changes nothing', async () => {
+    const { store, offers } = setUp();
+    await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    const before = offers();
+    store.dispatch(removeCallInvite('nope'));
+    expect(offers()).toBe(before);
+  });
+});
+
+describe('accepting an offer', () => {
+  it('connects with the offer parameters in order and removes the offer before the call connects', async () => {
+    const { store, offers, activeCalls } = setUp();
+    const call = new TestCall('CA-in', '+15550001111', '+15550002222');
+    let answer!: (value: TestCall) => void;
+    connect.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { payload: id } = await store.dispatch(receiveCallInvite(new TestCallInvite('conf-1')));
+    const accepting = store.dispatch(acceptCallInvite({ id: id as string }));
+
+    expect(offers().entities[id as string]).toMatchObject({ action: 'accept', status: 'pending' });
+    expect(activeCalls().entities[id as string]).toEqual({
+      direction: 'incoming',
+      id,
+      status: 'pending',
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    await new Promise(setImmediate);
+    expect(connect).toHaveBeenCalledTimes(1);
+    const [token, options] = connect.mock.calls[0];
+    expect(token).toBe('voice-token');
+    expect(Object.entries(options.params)).toEqual([
+      ['To', '+15550001111'],
+      ['uuId', 'conf-1'],
+      ['ClientId', 'u-7'],
+      ['name', 'Ada Operator'],
+      ['operatorId', 'agent-9'],
+      ['From', '+15550002222'],
+      ['accept', 'true'],
+      ['callNotFromCampaign', 'true'],
+      ['operatorName', 'Ada Operator'],
+    ]);
+    answer(call);
+    const result = await accepting;
+    expect(acceptCallInvite.fulfilled.match(result)).toBe(true);
+    expect(offers().ids).toEqual([]);
+    expect(callInviteMap.has(id as string)).toBe(true);
+    expect(callMap.get(id as string)).toBe(call);
+    expect(activeCalls().entities[id as string]).toEqual({
+      action: {
+        disconnect: { status: 'idle' },
+        hold: { status: 'idle' },
+        mute: { status: 'idle' },
+        sendDigits: { status: 'idle' },
+      },
+      direction: 'incoming',
+      id,
+      info: {
+        sid: 'CA-in',
+        state: 'connecting',
+        to: '+15550001111',
+        from: '+15550002222',
+        isMuted: false,
+        isOnHold: false,
+      },
+      initialConnectTimestamp: null,
+      status: 'fulfilled',
+    });
+    expect(activeCalls().entities[id as string]?.info?.state).toBe('connecting');
+
+    call.report('ringing');
+    expect(logLines).toContain('ringing');
+    expect(activeCalls().entities[id as string]?.info?.state).toBe('ringing');
+  });
+
+  it('without a token the SDK refuses: two reports, loader hidden, offer "rejected"', async () => {
+    const { store, offers, activeCalls } = setUp({ token: false });
+    connect.mockImplementation((token?: string) =>
+      token ? Promise.resolve(new TestCall()) : Promise.reject(new Error('Invalid access token')),
+    );
+    store.dispatch(showloader(true));
+    const { payload: id } = await store.dispatch(receiveCallInvite(new TestCallInvite('conf-1')));
+    const result = await store.dispatch(acceptCallInvite({ id: id as string }));
+
+    expect(connect.mock.calls[0][0]).toBeUndefined();
+    expect(postError.mock.calls).toEqual([
+      ['REJECT_CALL rejected'],
+      ['ACCEPT_CALL Error: Invalid access token'],
+    ]);
+    expect(store.getState().loader.isLoading).toBe(false);
+    expect(result.payload).toMatchObject({
+      reason: 'NATIVE_MODULE_REJECTED',
+      error: { name: 'Error', message: 'Invalid access token' },
+    });
+    expect(offers().entities[id as string]).toEqual({
+      action: 'accept',
+      id,
+      info: expect.objectContaining({ callSid: 'conf-1' }),
+      status: 'rejected',
+      reason: 'NATIVE_MODULE_REJECTED',
+      error: expect.objectContaining({ message: 'Invalid access token' }),
+    });
+    expect(activeCalls().entities[id as string]).toEqual({
+      direction: 'incoming',
+      id,
+      status: 'rejected',
+    });
+
+    // Neither accept nor reject can run again on it.
+    const again = await store.dispatch(acceptCallInvite({ id: id as string }));
+    expect(again.payload).toEqual({ reason: 'STATUS_NOT_IDLE' });
+    const reject = await store.dispatch(rejectCallInvite({ id: id as string }));
+    expect(reject.payload).toEqual({ reason: 'STATUS_NOT_IDLE' });
+  });
+
+  it('an id unknown to the registry fails early and leaves the offers as they were', async () => {
+    const { store, offers, activeCalls } = setUp();
+    await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    const before = offers();
+    const result = await store.dispatch(acceptCallInvite({ id: 'missing' }));
+    expect(result.payload).toEqual({ reason: 'ID_NOT_FOUND_MAP' });
+    expect(offers()).toBe(before);
+    expect(activeCalls().entities.missing).toEqual({
+      direction: 'incoming',
+      id: 'missing',
+      status: 'rejected',
+    });
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it('an offer no longer held in the slice fails with "ID_NOT_FOUND_STATE"', async () => {
+    const { store } = setUp();
+    const { payload: id } = await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    store.dispatch(removeCallInvite(id as string));
+    const result = await store.dispatch(acceptCallInvite({ id: id as string }));
+    expect(result.payload).toEqual({ reason: 'ID_NOT_FOUND_STATE' });
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it('a second accept while the first connects fails early and does not spoil the first call', async () => {
+    const { store, offers, activeCalls } = setUp();
+    let answer!: (value: TestCall) => void;
+    connect.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { payload: id } = await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    const first = store.dispatch(acceptCallInvite({ id: id as string }));
+    const second = await store.dispatch(acceptCallInvite({ id: id as string }));
+    expect(second.payload).toEqual({ reason: 'STATUS_NOT_IDLE' });
+    expect(offers().entities[id as string]).toMatchObject({ action: 'accept', status: 'pending' });
+    expect(activeCalls().entities[id as string]?.status).toBe('pending');
+    await new Promise(setImmediate);
+    answer(new TestCall());
+    await first;
+    expect(activeCalls().entities[id as string]?.status).toBe('fulfilled');
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing sign-in read is a thrown failure: the offer keeps only the error', async () => {
+    const { store, offers } = setUp();
+    jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    const { payload: id } = await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    const result = await store.dispatch(acceptCallInvite({ id: id as string }));
+    expect(result.payload).toBeUndefined();
+    const record = offers().entities[id as string];
+    expect(record).toMatchObject({
+      action: 'accept',
+      status: 'rejected',
+      error: { message: 'disk gone' },
+    });
+    expect(record).not.toHaveProperty('reason');
+  });
+});
+
+describe('rejecting an offer', () => {
+  it('rejects through the offer object, then marks the record fulfilled', async () => {
+    const { store, offers } = setUp();
+    const offer = new TestCallInvite();
+    const { payload: id } = await store.dispatch(receiveCallInvite(offer));
+    const result = await store.dispatch(rejectCallInvite({ id: id as string }));
+    expect(rejectCallInvite.fulfilled.match(result)).toBe(true);
+    expect(offer.rejects).toBe(1);
+    expect(offers().entities[id as string]).toEqual({
+      action: 'reject',
+      id,
+      info: expect.objectContaining({ callSid: 'conf-1' }),
+      status: 'fulfilled',
+    });
+  });
+
+  it.each([
+    [
+      'no operator is signed in',
+      { signedIn: false },
+      undefined,
+      { reason: 'PROFILE_ERROR', error: { message: 'User Not Exist' } },
+    ],
+    [
+      'the SDK refuses',
+      {},
+      new Error('Unknown call invite'),
+      {
+        reason: 'NATIVE_MODULE_REJECTED',
+        error: expect.objectContaining({ message: 'Unknown call invite' }),
+      },
+    ],
+  ])('fails when %s', async (_case, options, refusal, payload) => {
+    const { store, offers } = setUp(options);
+    const offer = new TestCallInvite();
+    offer.refuseReject = refusal;
+    const { payload: id } = await store.dispatch(receiveCallInvite(offer));
+    const result = await store.dispatch(rejectCallInvite({ id: id as string }));
+    expect(result.payload).toEqual(payload);
+    expect(offers().entities[id as string]?.status).toBe('idle');
+  });
+
+  it('an offer removed while the SDK answered does not come back', async () => {
+    const { store, offers } = setUp();
+    const offer = new TestCallInvite();
+    const { payload: id } = await store.dispatch(receiveCallInvite(offer));
+    const rejecting = store.dispatch(rejectCallInvite({ id: id as string }));
+    store.dispatch(removeCallInvite(id as string));
+    expect(rejectCallInvite.fulfilled.match(await rejecting)).toBe(true);
+    expect(offers().ids).toEqual([]);
+  });
+});

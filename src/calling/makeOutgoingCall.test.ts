@@ -1,0 +1,266 @@
+import { getAccessToken } from '../account/accessTokenSlice';
+import { getProfile } from '../account/profileSlice';
+import { login } from '../account/userSlice';
+import { auth } from '../backend';
+import * as requests from '../backend/requests';
+import { logLines, response } from '../platform/testing';
+import { bindAppStore, createStore } from '../store';
+import { showloader } from '../store/loaderSlice';
+import { makeConferenceId } from './conferenceId';
+import { makeOutgoingCall } from './makeOutgoingCall';
+import { callMap, voice } from './registry';
+import { TestCall } from './testSupport';
+
+jest.mock(
+  '../platform/voice',
+  () => ({ voice: { connect: jest.fn(), getAudioDevices: jest.fn() } }),
+  { virtual: true },
+);
+
+const connect = voice.connect as jest.Mock;
+
+function setUp({ token = true, profile = true } = {}) {
+  const store = createStore();
+  bindAppStore(store);
+  store.dispatch(
+    login.fulfilled({ status: 'success', userId: 'u-7', agentId: 'a-9', name: 'Ada' }, 'l', {
+      username: 'a',
+      password: 'b',
+    }),
+  );
+  if (token) store.dispatch(getAccessToken.fulfilled('voice-token', 't', undefined));
+  else store.dispatch(getAccessToken.pending('t', undefined));
+  if (profile) {
+    store.dispatch(
+      getProfile.fulfilled(
+        { clientId: 'c-1', phone: '15550009999', image: '', playerId: 'p' },
+        'p',
+        undefined,
+      ),
+    );
+  }
+  store.dispatch(showloader(true));
+  const record = (id: string) => store.getState().voice.call.activeCall.entities[id];
+  return { store, record };
+}
+
+const dial = { to: '5551234567', recipientType: 'number' };
+
+let announce: jest.SpyInstance;
+let postError: jest.SpyInstance;
+beforeEach(() => {
+  announce = jest
+    .spyOn(requests, 'requestOutgoingCall')
+    .mockResolvedValue(response({ status: 200 }));
+  postError = jest.spyOn(auth, 'doPostError').mockResolvedValue(undefined);
+  connect.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('placing a call', () => {
+  it('announces the call, then connects with the same conference id and the parameters in order', async () => {
+    const { store, record } = setUp();
+    const order: string[] = [];
+    announce.mockImplementation(async () => {
+      order.push('announce');
+      return response({ status: 200 });
+    });
+    const call = new TestCall('CA-out', '+5551234567', '+15550009999');
+    connect.mockImplementation(async () => {
+      order.push('connect');
+      return call;
+    });
+    const dispatched = store.dispatch(makeOutgoingCall(dial));
+    const id = dispatched.requestId;
+    expect(record(id)).toEqual({
+      direction: 'outgoing',
+      id,
+      recipientType: 'number',
+      status: 'pending',
+      to: '5551234567',
+    });
+    const result = await dispatched;
+
+    expect(order).toEqual(['announce', 'connect']);
+    const fields = announce.mock.calls[0][0];
+    expect(fields).toEqual({
+      to: '5551234567',
+      confId: expect.stringMatching(/^[0-9a-z]+$/),
+      userId: 'u-7',
+      name: 'Ada',
+      phone: '15550009999',
+    });
+    const [token, options] = connect.mock.calls[0];
+    expect(token).toBe('voice-token');
+    expect(Object.entries(options.params)).toEqual([
+      ['To', '+5551234567'],
+      ['recipientType', 'number'],
+      ['uuId', fields.confId],
+      ['outbound', 'true'],
+      ['clientId', 'u-7'],
+      ['name', 'Ada'],
+      ['operatorId', 'u-7'],
+      ['vantorNumber', '+15550009999'],
+      ['From', '+15550009999'],
+    ]);
+    expect(store.getState().voice.call.activeCall.confId).toBe(fields.confId);
+    expect(result.payload).toMatchObject({ sid: 'CA-out', state: 'connecting' });
+    expect(callMap.get(id)).toBe(call);
+    expect(record(id)).toEqual({
+      action: {
+        disconnect: { status: 'idle' },
+        hold: { status: 'idle' },
+        mute: { status: 'idle' },
+        sendDigits: { status: 'idle' },
+      },
+      direction: 'outgoing',
+      id,
+      info: expect.objectContaining({ sid: 'CA-out' }),
+      initialConnectTimestamp: null,
+      recipientType: 'number',
+      status: 'fulfilled',
+      to: '5551234567',
+    });
+    call.report('connected');
+    expect(record(id)?.info?.state).toBe('connected');
+  });
+
+  it.each([
+    ['a token fetch is under way', { token: false }, 'TOKEN_UNFULFILLED'],
+    ['the profile was never fetched', { profile: false }, 'PROFILE_NOT_SETUP'],
+  ])('rejects at once when %s', async (_case, options, reason) => {
+    const { store, record } = setUp(options);
+    const result = await store.dispatch(makeOutgoingCall(dial));
+    expect(result.payload).toEqual({ reason });
+    expect(announce).not.toHaveBeenCalled();
+    expect(postError).not.toHaveBeenCalled();
+    expect(record(result.meta.requestId)?.status).toBe('rejected');
+  });
+
+  it('a 404 reply is reported with the serialised failure and nothing is connected', async () => {
+    const { store, record } = setUp();
+    store.dispatch({ type: 'activeCall/setConfId', payload: 'earlier' });
+    announce.mockResolvedValue(response({ status: 404 }));
+    const result = await store.dispatch(makeOutgoingCall(dial));
+    expect(result.payload).toMatchObject({
+      reason: 'API_CALL_FAILED',
+      error: { name: 'Error', message: 'HTTP error 404' },
+    });
+    expect(postError).toHaveBeenCalledTimes(1);
+    const report = postError.mock.calls[0][0] as string;
+    expect(report.startsWith('OUTGOING_CALL {')).toBe(true);
+    expect(JSON.parse(report.slice('OUTGOING_CALL '.length))).toMatchObject({
+      message: 'HTTP error 404',
+    });
+    expect(store.getState().loader.isLoading).toBe(false);
+    expect(connect).not.toHaveBeenCalled();
+    expect(store.getState().voice.call.activeCall.confId).toBe('earlier');
+    expect(record(result.meta.requestId)).toEqual({
+      direction: 'outgoing',
+      id: result.meta.requestId,
+      recipientType: 'number',
+      status: 'rejected',
+      to: '5551234567',
+    });
+  });
+
+  it('a dropped connection is reported the same way', async () => {
+    const { store } = setUp();
+    announce.mockRejectedValue(new TypeError('Network request failed'));
+    const result = await store.dispatch(makeOutgoingCall(dial));
+    expect(result.payload).toMatchObject({
+      reason: 'API_CALL_FAILED',
+      error: { message: 'Network request failed' },
+    });
+    expect(postError.mock.calls[0][0]).toMatch(/^OUTGOING_CALL \{.*Network request failed/);
+  });
+
+  it.each([
+    [
+      'a 201 reply',
+      { status: 201, body: { data: { status: 'agent busy' } } },
+      'OUTGOING_CALL agent busy',
+    ],
+    ['a 201 reply without data', { status: 201, body: {} }, 'OUTGOING_CALL undefined'],
+  ])(
+    '%s is a refusal: its status text is reported, no connection',
+    async (_case, reply, report) => {
+      const { store } = setUp();
+      announce.mockResolvedValue(response(reply));
+      const result = await store.dispatch(makeOutgoingCall(dial));
+      expect(result.payload).toEqual({ reason: 'API_CALL_FAILED' });
+      expect(postError.mock.calls).toEqual([[report]]);
+      expect(store.getState().loader.isLoading).toBe(false);
+      expect(connect).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a 201 reply whose body is not JSON is reported as a failure', async () => {
+    const { store } = setUp();
+    announce.mockResolvedValue(response({ status: 201, body: '<html>' }));
+    const result = await store.dispatch(makeOutgoingCall(dial));
+    expect(result.payload).toMatchObject({
+      reason: 'API_CALL_FAILED',
+      error: { name: 'SyntaxError' },
+    });
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it('an SDK refusal after the backend accepted keeps the new conference id', async () => {
+    const { store } = setUp();
+    connect.mockRejectedValue(new Error('Invalid token'));
+    const result = await store.dispatch(makeOutgoingCall(dial));
+    expect(result.payload).toMatchObject({
+      reason: 'NATIVE_MODULE_REJECTED',
+      error: { message: 'Invalid token' },
+    });
+    expect(postError.mock.calls).toEqual([['OUTGOING_CALL REJECT METHOD rejected']]);
+    expect(store.getState().loader.isLoading).toBe(false);
+    expect(store.getState().voice.call.activeCall.confId).toBe(announce.mock.calls[0][0].confId);
+  });
+
+  it('failure events are reported first and logged once the report is delivered', async () => {
+    const { store } = setUp();
+    const call = new TestCall();
+    connect.mockResolvedValue(call);
+    await store.dispatch(makeOutgoingCall(dial));
+    let deliver!: () => void;
+    postError.mockImplementation(() => new Promise<void>((resolve) => (deliver = resolve)));
+    const failure = Object.assign(new Error('Call rejected'), { name: 'ConnectionError' });
+    call.report('connectFailure', failure);
+    expect(postError).toHaveBeenLastCalledWith(
+      'OUTGOING_CALL CONNECTFAILURE ConnectionError: Call rejected',
+    );
+    expect(logLines.some((line) => line.startsWith('ConnectFailure:'))).toBe(false);
+    deliver();
+    await new Promise(setImmediate);
+    expect(logLines.some((line) => line.startsWith('ConnectFailure:'))).toBe(true);
+
+    postError.mockResolvedValue(undefined);
+    call.report('reconnecting', new Error('lost'));
+    call.report('disconnected');
+    call.report('disconnected', new Error('gone'));
+    await new Promise(setImmediate);
+    expect(postError.mock.calls.slice(-2)).toEqual([
+      ['OUTGOING_CALL Reconnecting Error: lost'],
+      ['OUTGOING_CALL Disconnected Error: gone'],
+    ]);
+  });
+});
+
+describe('conference ids', () => {
+  it('differ one after the other and hold only 0-9 and a-z', () => {
+    const ids = [makeConferenceId(), makeConferenceId()];
+    expect(ids[0]).not.toBe(ids[1]);
+    ids.forEach((id) => expect(id).toMatch(/^[0-9a-z]+$/));
+  });
+
+  it('join the digits of one fraction with those of a second from its seventh digit on', () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.25);
+    // 0.5 is "0.i" and 0.25 is "0.9" in base 36: the second has no seventh digit.
+    expect(makeConferenceId()).toBe('i');
+    random.mockReturnValueOnce(0.123).mockReturnValueOnce(0.987654321);
+    const second = (0.987654321).toString(36).split('.')[1].substring(6);
+    expect(makeConferenceId()).toBe((0.123).toString(36).split('.')[1] + second);
+  });
+});

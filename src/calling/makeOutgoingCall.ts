@@ -1,0 +1,103 @@
+import { showloader } from '../store/loaderSlice';
+import type { RootState } from '../store/rootReducer';
+import {
+  createTypedAsyncThunk,
+  generateThunkActionTypes,
+  rejection,
+  serializeError,
+  settlePromise,
+} from '../store/thunk';
+import { setConfId } from './activeCallActions';
+import { auth, requestOutgoingCall } from './backendSeam';
+import { installCallWatch, type CallErrorEvent } from './callWatch';
+import { makeConferenceId } from './conferenceId';
+import { attempt, errorText } from './errorText';
+import { callMap, getCallInfo, voice, type CallInfo } from './registry';
+
+export interface OutgoingCallArg {
+  /** The number or client name, without a leading plus sign. */
+  to: string;
+  /** "number" or "client". */
+  recipientType: string;
+}
+
+export const makeOutgoingCallActionTypes = generateThunkActionTypes('call/makeOutgoing');
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+const reportLabels: Record<CallErrorEvent, string> = {
+  connectFailure: 'OUTGOING_CALL CONNECTFAILURE ',
+  reconnecting: 'OUTGOING_CALL Reconnecting ',
+  disconnected: 'OUTGOING_CALL Disconnected ',
+};
+
+/**
+ * Places a call: makes up a conference id, announces the call to the backend, and only once the
+ * backend has accepted it connects through the voice SDK with the same conference id.
+ */
+export const makeOutgoingCall = createTypedAsyncThunk<CallInfo, OutgoingCallArg, RootState>(
+  makeOutgoingCallActionTypes.prefix,
+  async ({ to, recipientType }, { dispatch, getState, rejectWithValue, requestId }) => {
+    const state = getState();
+    const accessToken = state.voice.accessToken;
+    const { user, profile } = state;
+    if (accessToken.status !== 'fulfilled') return rejectWithValue(rejection('TOKEN_UNFULFILLED'));
+
+    const confId = makeConferenceId();
+    if (profile.status !== 'fulfilled') return rejectWithValue(rejection('PROFILE_NOT_SETUP'));
+
+    const userId = text(user.userId);
+    const name = text(user.name);
+    const phone = text(profile.phone);
+
+    const failAnnouncement = async (failure: unknown) => {
+      await auth.doPostError(`OUTGOING_CALL ${JSON.stringify(serializeError(failure))}`);
+      dispatch(showloader(false));
+      return rejectWithValue(rejection('API_CALL_FAILED', failure));
+    };
+
+    const reply = await settlePromise(
+      requestOutgoingCall({ to: text(to), confId, userId, name, phone }),
+    );
+    if (reply.status === 'rejected') return failAnnouncement(reply.reason);
+    const { status } = reply.value;
+    if (status < 200 || status > 299) return failAnnouncement(new Error(`HTTP error ${status}`));
+    if (status !== 200) {
+      const body = await settlePromise(reply.value.json());
+      if (body.status === 'rejected') return failAnnouncement(body.reason);
+      const data = (body.value as { data?: { status?: unknown } } | null)?.data;
+      await auth.doPostError(`OUTGOING_CALL ${String(data?.status)}`);
+      dispatch(showloader(false));
+      return rejectWithValue(rejection('API_CALL_FAILED'));
+    }
+
+    dispatch(setConfId(confId));
+
+    const params: Record<string, string> = {
+      To: `+${text(to)}`,
+      recipientType: text(recipientType),
+      uuId: confId,
+      outbound: 'true',
+      clientId: userId,
+      name,
+      operatorId: userId,
+      vantorNumber: `+${phone}`,
+      From: `+${phone}`,
+    };
+    const connected = await attempt(() => voice.connect(accessToken.value, { params }));
+    if (connected.status === 'rejected') {
+      await auth.doPostError('OUTGOING_CALL REJECT METHOD rejected');
+      dispatch(showloader(false));
+      return rejectWithValue(rejection('NATIVE_MODULE_REJECTED', connected.reason));
+    }
+
+    const call = connected.value;
+    callMap.set(requestId, call);
+    const info = getCallInfo(call);
+    installCallWatch(call, requestId, dispatch, {
+      report: (event, error) => auth.doPostError(`${reportLabels[event]}${errorText(error)}`),
+    });
+    return info;
+  },
+);
