@@ -5,6 +5,10 @@ import { bindAppStore, createStore } from '../store';
 import { showloader } from '../store/loaderSlice';
 import { AppRoot } from './AppRoot';
 
+// The busy overlay lowers the flag after its own 3000 ms (tested beside it); left out here so that
+// these tests see the root's 4000 ms fallback alone.
+jest.mock('../ui/Loader', () => ({ Loader: () => null }));
+
 describe('AppRoot', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,18 +1,9 @@
-import React from 'react';
-
-// Interim: replaced by the interface kit's Toast, Loader and NetworkWatcher.
-export function Toast() {
-  return null;
-}
-export function Loader() {
-  return null;
-}
-export function NetworkWatcher({ children }: { children: React.ReactNode }) {
-  return <>{children}</>;
-}
-export function UiProvider({ children }: { children: React.ReactNode }) {
-  return <>{children}</>;
-}
-export function useAppFonts(): boolean {
-  return true;
-}
+/**
+ * Old import path of the interface kit's overlays, kept only until the last importer moves to the
+ * modules themselves (Toast, Loader, NetworkWatcher, UiProvider, fonts). Do not add new imports.
+ */
+export { useAppFonts } from './fonts';
+export { Loader } from './Loader';
+export { NetworkContext, NetworkWatcher } from './NetworkWatcher';
+export { Toast } from './Toast';
+export { UiProvider } from './UiProvider';

@@ -1,0 +1,35 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import {
+  MD3LightTheme,
+  PaperProvider,
+  type MD3Theme,
+  type ProviderProps,
+} from 'react-native-paper';
+import { AppColor } from './theme';
+
+type Settings = NonNullable<ProviderProps['settings']>;
+
+/** The component library's theme, in the app's primary colour. */
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: AppColor.primary },
+};
+
+type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
+
+/** The component library draws its icons with the icon font that ships with the app. */
+function PaperIcon({ name, color, size, testID }: PaperIconProps) {
+  return <MaterialCommunityIcons name={name} color={color} size={size} testID={testID} />;
+}
+
+const paperSettings: Settings = { icon: PaperIcon };
+
+/** Theme and portal host of the component library (the toast is drawn inside it). */
+export function UiProvider({ children }: { children: React.ReactNode }) {
+  return (
+    <PaperProvider theme={paperTheme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,24 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { bindAppStore, createStore, type AppStore } from '../../store';
+import { UiProvider } from '../UiProvider';
+
+export interface ProvidersOptions extends RenderOptions {
+  /** The store to draw from; a fresh one when absent. It is bound for `appDispatch` too. */
+  store?: AppStore;
+}
+
+/** Renders `ui` under the store and the interface kit's provider, as the app's root does. */
+export function renderWithProviders(
+  ui: React.ReactElement,
+  { store = createStore(), wrapper: Inner, ...options }: ProvidersOptions = {},
+) {
+  bindAppStore(store);
+  const Wrapper = ({ children }: { children: React.ReactNode }) => (
+    <Provider store={store}>
+      <UiProvider>{Inner ? <Inner>{children}</Inner> : children}</UiProvider>
+    </Provider>
+  );
+  return { store, ...render(ui, { wrapper: Wrapper, ...options }) };
+}
