@@ -1,0 +1,294 @@
+// The voice facility is not needed here; stand in for it until the device layer provides it.
+jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
+
+import { httpRequests, logLines, onRequest } from '../platform/testing';
+import { setCallHold } from '../store/appUserSlice';
+import { setCallHistory } from '../store/callHistorySlice';
+import { getQuery } from '../store/utils';
+import { setRejectedOfferHandlers } from './calls';
+import {
+  BASE,
+  acceptReports,
+  flush,
+  queryFields,
+  reports,
+  requestsTo,
+  setUp,
+  signInRecord,
+  storeSignIn,
+  watchUnhandledRejections,
+} from './testSupport';
+
+const unhandled = watchUnhandledRejections();
+afterEach(async () => {
+  jest.useRealTimers();
+  setRejectedOfferHandlers();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(unhandled).toEqual([]);
+});
+
+describe('rejectCall', () => {
+  const handlers = () => {
+    const calls: string[] = [];
+    setRejectedOfferHandlers({
+      stopRingtone: () => calls.push('stopRingtone'),
+      clearRejectedOffer: (confId) => calls.push(`clear ${confId}`),
+    });
+    return calls;
+  };
+
+  it('POSTs client, conference, call type and the stored agent id, without headers or body', async () => {
+    const { auth } = setUp();
+    storeSignIn();
+    onRequest('POST', '/platform/twilio/rejectCall', { status: 404 });
+    await auth.rejectCall(12, 'conf&x=1#2');
+    expect(httpRequests).toEqual([
+      {
+        url: `${BASE}/platform/twilio/rejectCall?clientId=12&confId=conf%26x%3D1%232&callType=reject_incoming_call&operatorId=agent-5`,
+        method: 'POST',
+      },
+    ]);
+  });
+
+  it('on 200 stops the ringtone at once and clears the offer and hold state one second later', async () => {
+    jest.useFakeTimers();
+    const { auth, store } = setUp();
+    storeSignIn();
+    store.dispatch(setCallHold(true));
+    const calls = handlers();
+    onRequest('POST', '/platform/twilio/rejectCall', { status: 200, body: 'not read' });
+    await auth.rejectCall(12, 'conf-1');
+    expect(calls).toEqual(['stopRingtone']);
+    jest.advanceTimersByTime(999);
+    expect(calls).toEqual(['stopRingtone']);
+    expect(store.getState().appUser.isHold).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual(['stopRingtone', 'clear conf-1']);
+    expect(store.getState().appUser.isHold).toBe(false);
+  });
+
+  it('clears the hold state safely when the calling core has installed nothing', async () => {
+    jest.useFakeTimers();
+    const { auth, store } = setUp();
+    store.dispatch(setCallHold(true));
+    onRequest('POST', '/platform/twilio/rejectCall', { status: 200 });
+    await auth.rejectCall(12, 'conf-1');
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().appUser.isHold).toBe(false);
+  });
+
+  it('on 404 changes nothing and posts no report', async () => {
+    jest.useFakeTimers();
+    const { auth, store } = setUp();
+    store.dispatch(setCallHold(true));
+    const calls = handlers();
+    acceptReports();
+    onRequest('POST', '/platform/twilio/rejectCall', { status: 404 });
+    await auth.rejectCall(12, 'conf-1');
+    jest.advanceTimersByTime(5000);
+    expect(calls).toEqual([]);
+    expect(store.getState().appUser.isHold).toBe(true);
+    expect(reports()).toEqual([]);
+  });
+
+  it('on 502 reports and fails with "502 Bad Gateway Error"', async () => {
+    const { auth } = setUp();
+    const calls = handlers();
+    acceptReports();
+    onRequest('POST', '/platform/twilio/rejectCall', { status: 502 });
+    await expect(auth.rejectCall(12, 'conf-1')).rejects.toThrow(/^502 Bad Gateway Error$/);
+    expect(reports()).toEqual(['REJECT_CALL 502 Bad Gateway Error']);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('endCall', () => {
+  it('logs and POSTs the stored operator with the conference and caller, as JSON content', async () => {
+    const { auth } = setUp();
+    storeSignIn();
+    onRequest('POST', '/platform/endcall/update', { status: 200, body: 'not read' });
+    await expect(auth.endCall('conf-9', '+1 555&0001')).resolves.toBeUndefined();
+    const [request] = httpRequests;
+    expect(request).toEqual({
+      url: `${BASE}/platform/endcall/update?clientId=12&confId=conf-9&Caller=%2B1%20555%260001&operatorId=agent-5&operatorName=Dana%20Operator`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(queryFields(request.url)).toEqual([
+      ['clientId', '12'],
+      ['confId', 'conf-9'],
+      ['Caller', '+1 555&0001'],
+      ['operatorId', String(signInRecord.agentId)],
+      ['operatorName', String(signInRecord.name)],
+    ]);
+    expect(logLines).toEqual([request.url]);
+  });
+
+  it('on 502 posts the REJECT_CALL report and fails', async () => {
+    const { auth } = setUp();
+    storeSignIn();
+    acceptReports();
+    onRequest('POST', '/platform/endcall/update', { status: 502 });
+    await expect(auth.endCall('conf-9', 'x')).rejects.toThrow('502 Bad Gateway Error');
+    expect(reports()).toEqual(['REJECT_CALL 502 Bad Gateway Error']);
+  });
+
+  it('completes on any other status without a report', async () => {
+    const { auth } = setUp();
+    acceptReports();
+    onRequest('POST', '/platform/endcall/update', { status: 500 });
+    await expect(auth.endCall('conf-9', 'x')).resolves.toBeUndefined();
+    expect(reports()).toEqual([]);
+  });
+});
+
+describe.each([
+  {
+    op: 'doHoldCall' as const,
+    path: '/platform/twilio/holdCall',
+    query: getQuery({ customer: '+1555 0002', clientId: 12, confId: 'c1', callSid: 'CA1' }),
+    on200: true,
+    report502: 'HOLD_CALL 502 Bad Gateway Error',
+    reportOther: 'HOLD_CALL ERROR IN HOLD CALL',
+  },
+  {
+    op: 'doUnhold' as const,
+    path: '/platform/twilio/resumeCall',
+    query: getQuery({ customer: '+1555 0002', clientId: 12, confId: 'c1' }),
+    on200: false,
+    report502: 'RESUME_HOLD 502 Bad Gateway Error',
+    reportOther: 'RESUME_HOLD ERROR IN RESUME HOLD CALL',
+  },
+])('$op', ({ op, path, query, on200, report502, reportOther }) => {
+  it('POSTs the query text as given, as JSON content with no body', async () => {
+    const { auth } = setUp();
+    onRequest('POST', path, { status: 200 });
+    await auth[op](query);
+    expect(httpRequests).toEqual([
+      {
+        url: `${BASE}${path}?${query}`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+      },
+    ]);
+  });
+
+  it(`on 200 sets the hold state to ${on200}`, async () => {
+    const { auth, store } = setUp();
+    store.dispatch(setCallHold(!on200));
+    onRequest('POST', path, { status: 200 });
+    await auth[op](query);
+    expect(store.getState().appUser.isHold).toBe(on200);
+  });
+
+  it('on another status reports and leaves the hold state as it was', async () => {
+    const { auth, store } = setUp();
+    store.dispatch(setCallHold(!on200));
+    acceptReports();
+    onRequest('POST', path, { status: 500 });
+    await expect(auth[op](query)).resolves.toBeUndefined();
+    expect(reports()).toEqual([reportOther]);
+    expect(store.getState().appUser.isHold).toBe(!on200);
+  });
+
+  it('on 502 reports and fails', async () => {
+    const { auth, store } = setUp();
+    acceptReports();
+    onRequest('POST', path, { status: 502 });
+    await expect(auth[op](query)).rejects.toThrow(/^502 Bad Gateway Error$/);
+    expect(reports()).toEqual([report502]);
+    expect(store.getState().appUser.isHold).toBe(false);
+  });
+});
+
+it('doHoldCall writes "req" and the query to the log', async () => {
+  const { auth } = setUp();
+  onRequest('POST', '/platform/twilio/holdCall', { status: 200 });
+  await auth.doHoldCall('customer=1&clientId=2');
+  expect(logLines).toEqual(['req customer=1&clientId=2']);
+});
+
+describe('getCallLogs', () => {
+  const day = (n: number) => new Date(Date.UTC(2026, 0, 1) + n * 3_600_000).toISOString();
+  const shuffled = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: (i * 37) % count, createdDate: '' })).map(
+      (r) => ({
+        ...r,
+        createdDate: day(r.id),
+      }),
+    );
+
+  it('GETs the records of the client, with the id encoded', async () => {
+    const { auth } = setUp();
+    onRequest('GET', '/platform/callRecords/', { body: [] });
+    await auth.getCallLogs('7&x=1');
+    expect(httpRequests).toEqual([{ url: `${BASE}/platform/callRecords/?clientId=7%26x%3D1` }]);
+  });
+
+  it('keeps the 40 newest of 55 records, newest first, stores and returns them', async () => {
+    const { auth, store, actions } = setUp();
+    onRequest('GET', '/platform/callRecords/', { body: shuffled(55) });
+    const result = await auth.getCallLogs(7);
+    const expected = Array.from({ length: 40 }, (_, i) => 54 - i);
+    expect(result?.map((r) => r.id)).toEqual(expected);
+    expect(store.getState().callHistory.callHistory.map((r) => r.id)).toEqual(expected);
+    expect(loaderSteps(actions)).toEqual([true, false]);
+  });
+
+  it('puts records without a readable date last', async () => {
+    const { auth } = setUp();
+    onRequest('GET', '/platform/callRecords/', {
+      body: [
+        { id: 'x', createdDate: 'garbage' },
+        { id: 'old', createdDate: day(1) },
+        { id: 'new', createdDate: day(2) },
+      ],
+    });
+    expect((await auth.getCallLogs(7))?.map((r) => r.id)).toEqual(['new', 'old', 'x']);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a value that is not a list', { records: [] }],
+  ])('given %s stores an empty list and returns nothing', async (_case, body) => {
+    const { auth, store } = setUp();
+    store.dispatch(setCallHistory([{ id: 'kept?' }]));
+    onRequest('GET', '/platform/callRecords/', { body });
+    await expect(auth.getCallLogs(7)).resolves.toBeUndefined();
+    expect(store.getState().callHistory.callHistory).toEqual([]);
+    expect(store.getState().loader.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a null body', { body: null }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a dropped connection', { networkError: true }],
+    ['a 502 reply', { status: 502, body: 'Bad Gateway' }],
+  ])(
+    'on %s reports "CALL LOGS", hides the loader and fails with "Request Failed"',
+    async (_c, reply) => {
+      const { auth, store } = setUp();
+      store.dispatch(setCallHistory([{ id: 'kept' }]));
+      acceptReports();
+      onRequest('GET', '/platform/callRecords/', reply);
+      await expect(auth.getCallLogs(7)).rejects.toThrow(/^Request Failed$/);
+      expect(reports()).toEqual(['CALL LOGS {}']);
+      expect(store.getState().loader.isLoading).toBe(false);
+      expect(store.getState().callHistory.callHistory).toEqual([{ id: 'kept' }]);
+    },
+  );
+
+  it('hides the loader even when the failure report never completes', async () => {
+    const { auth, store } = setUp();
+    onRequest('GET', '/platform/callRecords/', { body: null });
+    onRequest(undefined, /./, { hang: true });
+    void auth.getCallLogs(7).catch(() => undefined);
+    await flush(30);
+    expect(requestsTo('/platform/callRecords/')).toHaveLength(1);
+    expect(store.getState().loader.isLoading).toBe(false);
+  });
+});
+
+function loaderSteps(actions: { type: string; payload?: unknown }[]) {
+  return actions.filter((a) => a.type === 'loader/showloader').map((a) => a.payload);
+}
