@@ -1,0 +1,156 @@
+import { keyValueStore, pushState } from '../platform/testing';
+import { push } from '../platform/push';
+import {
+  answerBackend,
+  businessNumber,
+  credentials,
+  flush,
+  freshStore,
+  operator,
+  requestsTo,
+} from './accountTestKit';
+import { getProfile, resetProfile } from './profileSlice';
+import {
+  setProfilePushHandlersInstaller,
+  type ProfileHandlerBinding,
+} from './pushHandlerInstallation';
+import { login } from './userSlice';
+
+// Until the voice facility has its fake, each test provides the one function it uses.
+jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
+
+const installed: ProfileHandlerBinding[] = [];
+beforeEach(() => {
+  installed.length = 0;
+  setProfilePushHandlersInstaller((binding) => installed.push(binding));
+});
+afterEach(() => {
+  setProfilePushHandlersInstaller();
+  jest.restoreAllMocks();
+});
+
+async function signedInStore() {
+  const store = freshStore();
+  keyValueStore.data.set('loggedInUser', JSON.stringify(operator));
+  store.dispatch(login.fulfilled(operator, 'restored', credentials));
+  await flush();
+  return store;
+}
+
+const fulfilledProfile = {
+  status: 'fulfilled',
+  action: 'getProfile',
+  clientId: 'c-9',
+  phone: businessNumber,
+  image: 'img.png',
+};
+
+describe('getProfile', () => {
+  it('without a signed-in operator rejects with "User Not Exist" and requests nothing', async () => {
+    answerBackend();
+    const store = freshStore();
+    const result = await store.dispatch(getProfile());
+    expect(result.payload).toEqual({
+      reason: 'PROFILE_ERROR',
+      error: { message: 'User Not Exist' },
+    });
+    expect(requestsTo('/client/')).toHaveLength(0);
+    expect(store.getState().profile).toStrictEqual({ status: 'pending', action: 'getProfile' });
+  });
+
+  it('binds the player id when none is stored, prompts, installs the handlers and records the profile', async () => {
+    answerBackend();
+    const store = await signedInStore();
+    const result = await store.dispatch(getProfile());
+    await flush();
+
+    expect(store.getState().profile).toStrictEqual({
+      ...fulfilledProfile,
+      playerId: 'player-fake-0001',
+    });
+    expect(result.payload).toStrictEqual({
+      clientId: 'c-9',
+      phone: businessNumber,
+      image: 'img.png',
+      playerId: 'player-fake-0001',
+    });
+    expect(requestsTo('/platform/clientPhone/c-9')).toHaveLength(1);
+    expect(requestsTo('/phone/player')[0]?.url).toContain('userId=42');
+    expect(keyValueStore.data.get('oneSignalId')).toBe('player-fake-0001');
+    expect(pushState.prompts).toBe(1);
+    expect(installed).toEqual([{ user: store.getState().user, vantorPhoneNumber: businessNumber }]);
+  });
+
+  it('a stored player id is used without asking the push service or the backend', async () => {
+    answerBackend();
+    keyValueStore.data.set('oneSignalId', 'player-stored-7');
+    const store = await signedInStore();
+    const deviceState = jest.spyOn(push, 'getDeviceState');
+    await store.dispatch(getProfile());
+    await flush();
+    expect(store.getState().profile).toStrictEqual({
+      ...fulfilledProfile,
+      playerId: 'player-stored-7',
+    });
+    expect(deviceState).not.toHaveBeenCalled();
+    expect(requestsTo('/phone/player')).toHaveLength(0);
+  });
+
+  it('with no player id anywhere the record has none, "" is stored, and the next run asks again', async () => {
+    answerBackend();
+    pushState.deviceState = { userId: null, hasNotificationPermission: false };
+    const store = await signedInStore();
+    const deviceState = jest.spyOn(push, 'getDeviceState');
+    await store.dispatch(getProfile());
+    expect(store.getState().profile).toStrictEqual(fulfilledProfile);
+    expect(keyValueStore.data.get('oneSignalId')).toBe('');
+    await store.dispatch(getProfile());
+    expect(deviceState.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ['fails', { networkError: true }],
+    ['has no Vantor number', { body: {} }],
+    ['is null', { body: null }],
+  ])('a phone reply that %s leaves the record pending and installs nothing', async (_l, phone) => {
+    answerBackend({ phone });
+    const store = await signedInStore();
+    const result = await store.dispatch(getProfile());
+    expect(result.payload).toMatchObject({
+      reason: 'PROFILE_ERROR',
+      error: { message: expect.any(String) },
+    });
+    expect(store.getState().profile).toStrictEqual({ status: 'pending', action: 'getProfile' });
+    expect(installed).toEqual([]);
+    expect(keyValueStore.data.has('oneSignalId')).toBe(false);
+    expect(pushState.prompts).toBe(0);
+  });
+
+  it('a failed profile request signs the operator out and ends without a rejection record', async () => {
+    answerBackend({ profile: { status: 500, body: '<html>oops</html>' } });
+    const store = await signedInStore();
+    const result = await store.dispatch(getProfile());
+    await flush();
+    expect(getProfile.rejected.match(result)).toBe(true);
+    expect(result.payload).toBeUndefined();
+    expect(result).toHaveProperty('error.message');
+    expect(store.getState().user).toStrictEqual({ action: 'logout', status: 'idle', email: '' });
+    expect(keyValueStore.data.has('loggedInUser')).toBe(false);
+    expect(store.getState().profile).toStrictEqual({ status: 'idle' });
+    expect(installed).toEqual([]);
+  });
+
+  it('after a reset a new run shows pending with no earlier fields, then the new fields', async () => {
+    answerBackend();
+    const store = await signedInStore();
+    await store.dispatch(getProfile());
+    store.dispatch(resetProfile());
+    expect(store.getState().profile).toStrictEqual({ status: 'idle' });
+    const seen: unknown[] = [];
+    const unsubscribe = store.subscribe(() => seen.push(store.getState().profile));
+    await store.dispatch(getProfile());
+    unsubscribe();
+    expect(seen[0]).toStrictEqual({ status: 'pending', action: 'getProfile' });
+    expect(store.getState().profile).toMatchObject(fulfilledProfile);
+  });
+});

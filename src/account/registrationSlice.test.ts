@@ -1,0 +1,51 @@
+import { logLines } from '../platform/testing';
+import { voice } from '../platform/voice';
+import { getAccessToken } from './accessTokenSlice';
+import { freshStore } from './accountTestKit';
+import { register } from './registrationSlice';
+
+// Until the voice facility has its fake, each test provides the one function it uses.
+jest.mock('../platform/voice', () => ({ voice: { register: jest.fn() } }), { virtual: true });
+
+const registerVoice = voice.register as jest.Mock;
+
+describe('register', () => {
+  it.each([
+    ['no fetch yet', [], 'ACCESS_TOKEN_NOT_FULFILLED'],
+    ['a fetch pending', [getAccessToken.pending('r', undefined)], 'ACCESS_TOKEN_NOT_FULFILLED'],
+    ['an empty token', [getAccessToken.fulfilled('', 'r', undefined)], 'NO_ACCESS_TOKEN'],
+  ])(
+    'with %s rejects with its reason and asks nothing of the voice service',
+    async (_l, actions, reason) => {
+      const store = freshStore();
+      actions.forEach((action) => store.dispatch(action));
+      const result = await store.dispatch(register());
+      expect(result.payload).toStrictEqual({ reason });
+      expect(store.getState().voice.registration).toStrictEqual({ status: 'rejected', reason });
+      expect(registerVoice).not.toHaveBeenCalled();
+    },
+  );
+
+  it('registers with the token and logs the slice status only', async () => {
+    registerVoice.mockResolvedValue(undefined);
+    const store = freshStore();
+    store.dispatch(getAccessToken.fulfilled('tok-secret-value', 'r', undefined));
+    await store.dispatch(register());
+    expect(registerVoice).toHaveBeenCalledWith('tok-secret-value');
+    expect(store.getState().voice.registration).toStrictEqual({ status: 'fulfilled' });
+    expect(logLines).toContain('Access Token on register ==== fulfilled');
+    expect(logLines.join('\n')).not.toContain('tok-secret-value');
+  });
+
+  it('a refusal of the voice service is NATIVE_MODULE_REJECTED with the failure', async () => {
+    registerVoice.mockRejectedValue(new Error('Registration failed'));
+    const store = freshStore();
+    store.dispatch(getAccessToken.fulfilled('tok-secret-value', 'r', undefined));
+    await store.dispatch(register());
+    expect(store.getState().voice.registration).toStrictEqual({
+      status: 'rejected',
+      reason: 'NATIVE_MODULE_REJECTED',
+      error: expect.objectContaining({ name: 'Error', message: 'Registration failed' }),
+    });
+  });
+});

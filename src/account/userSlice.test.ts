@@ -1,0 +1,295 @@
+import { navigationRef } from '../app/navigationRef';
+import {
+  httpRequests,
+  keyValueStore,
+  log,
+  onRequestFirst,
+  protectedStore,
+  pushState,
+  shownAlerts,
+} from '../platform/testing';
+import { setAppUserToken } from '../store/appUserSlice';
+import { getProfile } from './profileSlice';
+import {
+  answerBackend,
+  credentials,
+  flush,
+  freshStore,
+  operator,
+  password,
+  postedReports,
+  requestsTo,
+  signUpForm,
+} from './accountTestKit';
+import { login, logout, signup } from './userSlice';
+
+// Until the voice facility has its fake, each test provides the one function it uses.
+jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
+
+const signedInRecord = {
+  action: 'login',
+  status: 'fulfilled',
+  email: operator.email,
+  name: operator.name,
+  worker: operator.worker,
+  userId: operator.userId,
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('session', () => {
+  afterEach(() => {
+    // Nothing of the password reaches a log line or a stored entry.
+    for (const secret of [password, encodeURIComponent(password)]) {
+      expect(log.text()).not.toContain(secret);
+      for (const value of [...keyValueStore.data.values(), ...protectedStore.data.values()]) {
+        expect(value).not.toContain(secret);
+      }
+    }
+  });
+
+  describe('sign-in', () => {
+    it('stores the sign-in record, binds the player id and ends with the loader down', async () => {
+      answerBackend();
+      const store = freshStore();
+      const loader: boolean[] = [];
+      store.subscribe(() => loader.push(store.getState().loader.isLoading));
+
+      const result = await store.dispatch(login(credentials));
+      await flush();
+
+      expect(result.payload).toEqual(operator);
+      expect(store.getState().user).toStrictEqual(signedInRecord);
+      expect(JSON.parse(keyValueStore.data.get('loggedInUser') ?? 'null')).toEqual(operator);
+      expect(keyValueStore.data.get('oneSignalId')).toBe('player-fake-0001');
+      const [player] = requestsTo('/phone/player');
+      expect(player.url).toContain('userId=42');
+      expect(player.url).toContain('playerId=player-fake-0001');
+      expect(loader).toContain(true);
+      expect(store.getState().loader.isLoading).toBe(false);
+    });
+
+    it.each([
+      ['absent', undefined, 1],
+      ['the empty text', '', 1],
+      ['a player id', 'player-stored-7', 0],
+    ])('with "oneSignalId" %s: player-id requests as needed', async (_label, stored, requests) => {
+      answerBackend();
+      if (stored !== undefined) keyValueStore.data.set('oneSignalId', stored);
+      const store = freshStore();
+      await store.dispatch(login(credentials));
+      await flush();
+      expect(requestsTo('/phone/player')).toHaveLength(requests);
+      expect(keyValueStore.data.get('oneSignalId')).toBe(stored || 'player-fake-0001');
+    });
+
+    it('on a device without a player id stores the empty text and asks for a restart', async () => {
+      answerBackend();
+      pushState.deviceState = { userId: null, hasNotificationPermission: true };
+      const store = freshStore();
+      await store.dispatch(login(credentials));
+      await flush();
+      expect(store.getState().user.status).toBe('fulfilled');
+      expect(keyValueStore.data.get('oneSignalId')).toBe('');
+      expect(shownAlerts.map((a) => a.message)).toEqual(['Please restart your app']);
+    });
+
+    it('still succeeds when the player-id request fails', async () => {
+      answerBackend({ player: { networkError: true } });
+      const store = freshStore();
+      await store.dispatch(login(credentials));
+      await flush();
+      expect(store.getState().user.status).toBe('fulfilled');
+      expect(keyValueStore.data.get('oneSignalId')).toBe('player-fake-0001');
+    });
+
+    it.each([
+      ['refused', { body: { data: { status: 'failed' } } }, 'Error: Failed to Login'],
+      ['answered 502', { status: 502, body: 'Bad Gateway' }, 'Error: 502 Bad Gateway Error'],
+      ['unreachable', { networkError: true }, 'TypeError: Network request failed'],
+    ])(
+      '%s: toast with the failure, loader down, AUTH_REJECTED, nothing stored',
+      async (_l, reply, toast) => {
+        answerBackend({ login: reply });
+        const store = freshStore();
+        const result = await store.dispatch(login(credentials));
+        await flush();
+        expect(login.rejected.match(result)).toBe(true);
+        expect(store.getState().toast.toast).toEqual({ message: toast, visible: true });
+        expect(store.getState().loader.isLoading).toBe(false);
+        expect(store.getState().user).toMatchObject({
+          action: 'login',
+          status: 'rejected',
+          reason: 'AUTH_REJECTED',
+          error: { message: toast.slice(toast.indexOf(': ') + 2) },
+        });
+        expect(keyValueStore.data.size).toBe(0);
+        expect(requestsTo('/phone/player')).toHaveLength(0);
+      },
+    );
+
+    it('a failing store write fails without a reason and leaves nothing half signed in', async () => {
+      answerBackend();
+      keyValueStore.failWrites(1);
+      const store = freshStore();
+      await store.dispatch(login(credentials));
+      await flush();
+      const user = store.getState().user;
+      expect(user).toMatchObject({
+        action: 'login',
+        status: 'rejected',
+        error: { message: 'Storage write failed' },
+      });
+      expect(user).not.toHaveProperty('reason');
+      expect(user).not.toHaveProperty('userId');
+      expect(store.getState().loader.isLoading).toBe(false);
+      expect(keyValueStore.data.has('loggedInUser')).toBe(false);
+    });
+
+    it('posts the sign-in report for each fulfilled sign-in, also one dispatched directly', async () => {
+      answerBackend();
+      const store = freshStore();
+      await store.dispatch(login(credentials));
+      store.dispatch(login.fulfilled(operator, 'restored', credentials));
+      await flush();
+      expect(postedReports()).toEqual([
+        'SIGIN_SUCCESS With ada@example.com Ada Lovelace',
+        'SIGIN_SUCCESS With ada@example.com Ada Lovelace',
+      ]);
+      expect(store.getState().user).toStrictEqual(signedInRecord);
+    });
+  });
+
+  describe('sign-up', () => {
+    it('stores the sign-in record and does not bind the player id', async () => {
+      answerBackend();
+      const store = freshStore();
+      await store.dispatch(signup(signUpForm));
+      await flush();
+      expect(store.getState().user).toStrictEqual({ ...signedInRecord, action: 'signup' });
+      expect(JSON.parse(keyValueStore.data.get('loggedInUser') ?? 'null')).toEqual(operator);
+      expect(requestsTo('/phone/player')).toHaveLength(0);
+      expect(keyValueStore.data.has('oneSignalId')).toBe(false);
+    });
+
+    it('refused: toast with the failure and AUTH_REJECTED; nothing stored', async () => {
+      answerBackend({ signup: { body: { data: { status: 'exists' } } } });
+      const store = freshStore();
+      await store.dispatch(signup(signUpForm));
+      expect(store.getState().toast.toast).toEqual({
+        message: 'Error: Failed to SIGN UP',
+        visible: true,
+      });
+      expect(store.getState().user).toMatchObject({
+        action: 'signup',
+        status: 'rejected',
+        reason: 'AUTH_REJECTED',
+      });
+      expect(keyValueStore.data.size).toBe(0);
+    });
+
+    it('a failing store write fails without a reason', async () => {
+      answerBackend();
+      keyValueStore.failWrites(1);
+      const store = freshStore();
+      await store.dispatch(signup(signUpForm));
+      expect(store.getState().user).toMatchObject({
+        action: 'signup',
+        status: 'rejected',
+        error: { message: 'Storage write failed' },
+      });
+      expect(store.getState().user).not.toHaveProperty('reason');
+      expect(keyValueStore.data.size).toBe(0);
+    });
+  });
+
+  describe('sign-out', () => {
+    async function signedIn() {
+      answerBackend();
+      const store = freshStore();
+      await store.dispatch(login(credentials));
+      await flush();
+      keyValueStore.data.set('user', 'legacy');
+      protectedStore.data.set('accessToken', JSON.stringify({ status: 'fulfilled', value: 'tok' }));
+      store.dispatch(setAppUserToken('tok'));
+      await store.dispatch(getProfile());
+      return store;
+    }
+
+    it('removes the four keys, clears the token copy and the profile, then opens "SignIn"', async () => {
+      const store = await signedIn();
+      expect(store.getState().profile.status).toBe('fulfilled');
+      jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+      const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+      httpRequests.length = 0;
+
+      const result = await store.dispatch(logout());
+
+      expect(logout.fulfilled.match(result)).toBe(true);
+      expect(store.getState().user).toStrictEqual({ action: 'logout', status: 'idle', email: '' });
+      expect([...keyValueStore.data.keys(), ...protectedStore.data.keys()]).toEqual([]);
+      expect(store.getState().appUser.appUser.token).toBeUndefined();
+      expect(store.getState().profile).toStrictEqual({ status: 'idle' });
+      expect(requestsTo('/phone/player')[0]?.url).toContain('userId=42');
+      jest.advanceTimersByTime(999);
+      expect(navigate).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(navigate).toHaveBeenCalledWith('SignIn', undefined);
+    });
+
+    it('leaves the access-token slice as it was', async () => {
+      const store = await signedIn();
+      const before = store.getState().voice.accessToken;
+      await store.dispatch(logout());
+      expect(store.getState().voice.accessToken).toBe(before);
+    });
+
+    // The reply's write happens inside the backend client's player-id request, which has no way
+    // yet to ask the session whether a sign-out came in between (see storedSession's
+    // playerIdWriteGuard). Turn this into a plain `it` once the client consults it.
+    it.failing('a late player-id reply does not write "oneSignalId" back', async () => {
+      const store = await signedIn();
+      let answer: (reply: { status: number }) => void = () => undefined;
+      httpRequests.length = 0;
+      onRequestFirst('POST', '/phone/player', () => new Promise((resolve) => (answer = resolve)));
+
+      await store.dispatch(logout());
+      await flush();
+      expect(requestsTo('/phone/player')).toHaveLength(1);
+      answer({ status: 200 });
+      await flush();
+      expect(keyValueStore.data.has('oneSignalId')).toBe(false);
+    });
+
+    it('a damaged stored sign-in does not stop the sign-out', async () => {
+      answerBackend();
+      keyValueStore.data.set('loggedInUser', '{not json');
+      const store = freshStore();
+      const result = await store.dispatch(logout());
+      expect(logout.fulfilled.match(result)).toBe(true);
+      expect(keyValueStore.data.size).toBe(0);
+    });
+
+    it('a failing removal still removes the other keys and fails without a reason', async () => {
+      const store = await signedIn();
+      keyValueStore.failWrites(1);
+      await store.dispatch(logout());
+      expect(store.getState().user).toMatchObject({
+        action: 'logout',
+        status: 'rejected',
+        error: { message: 'Storage write failed' },
+      });
+      expect(store.getState().user).not.toHaveProperty('userId');
+      expect(keyValueStore.data.has('loggedInUser')).toBe(false);
+      expect(keyValueStore.data.has('oneSignalId')).toBe(false);
+      expect(protectedStore.data.size).toBe(0);
+      expect(store.getState().profile).toStrictEqual({ status: 'idle' });
+    });
+  });
+});
