@@ -17,10 +17,12 @@ jest.mock('./src/platform/splash', () => require('./src/platform/testing/splash'
 jest.mock('./src/platform/http', () => require('./src/platform/testing/http'));
 jest.mock('./src/platform/storage', () => require('./src/platform/testing/storage'));
 jest.mock('./src/platform/push', () => require('./src/platform/testing/push'));
+jest.mock('./src/platform/voice', () => require('./src/platform/testing/voice'));
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );

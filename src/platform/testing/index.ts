@@ -6,6 +6,7 @@ import { log } from './log';
 import { resetPush } from './push';
 import { resetSplash } from './splash';
 import { keyValueStore, protectedStore } from './storage';
+import { resetVoice } from './voice';
 
 export * from './alert';
 export * from './connectivity';
@@ -14,6 +15,7 @@ export * from './log';
 export * from './push';
 export * from './splash';
 export * from './storage';
+export * from './voice';
 
 const resets: (() => void)[] = [
   resetAlerts,
@@ -24,6 +26,7 @@ const resets: (() => void)[] = [
   resetSplash,
   () => keyValueStore.reset(),
   () => protectedStore.reset(),
+  resetVoice,
 ];
 
 /** Puts every fake back to its starting state; run after each test. */
