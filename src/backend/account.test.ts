@@ -1,6 +1,3 @@
-// The voice facility is not needed here; stand in for it until the device layer provides it.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
-
 import { log } from '../platform/log';
 import { push } from '../platform/push';
 import type { PushDeviceState } from '../platform/push';
@@ -28,6 +25,9 @@ import {
   storeSignIn,
   watchUnhandledRejections,
 } from './testSupport';
+
+// The voice facility is not needed here; stand in for it until the device layer provides it.
+jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
 
 const unhandled = watchUnhandledRejections();
 afterEach(async () => {

@@ -1,6 +1,3 @@
-// The voice facility is not needed here; stand in for it until the device layer provides it.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
-
 import { httpRequests, logLines, onRequest } from '../platform/testing';
 import { setCallHold } from '../store/appUserSlice';
 import { setCallHistory } from '../store/callHistorySlice';
@@ -18,6 +15,9 @@ import {
   storeSignIn,
   watchUnhandledRejections,
 } from './testSupport';
+
+// The voice facility is not needed here; stand in for it until the device layer provides it.
+jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
 
 const unhandled = watchUnhandledRejections();
 afterEach(async () => {

@@ -1,5 +1,3 @@
-// The voice facility is not needed here; stand in for it until the device layer provides it.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
 import { httpRequests, logLines, onRequest } from '../platform/testing';
 import { encodedAddress, failureAsJson, queryText } from './client';
 import {
@@ -13,6 +11,9 @@ import {
   setUp,
   watchUnhandledRejections,
 } from './testSupport';
+
+// The voice facility is not needed here; stand in for it until the device layer provides it.
+jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
 
 const unhandled = watchUnhandledRejections();
 afterEach(async () => {
