@@ -41,6 +41,6 @@ describe('AppRoot', () => {
 
   it('renders the navigator inside the containers', async () => {
     renderRoot();
-    expect(await screen.findByTestId('root_placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('sign_in_screen')).toBeTruthy();
   });
 });

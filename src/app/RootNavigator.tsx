@@ -1,12 +1,56 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { View } from 'react-native';
-import { AppText } from '../ui/AppText';
+import { useAppSelector } from '../store/hooks';
+import { NetworkWatcher } from '../ui/NetworkWatcher';
+import { DrawerNavigator } from './navigation/DrawerNavigator';
+import {
+  CallDetailsScreen,
+  ConversationHeader,
+  ConversationScreen,
+  CrmDetailsHeader,
+  SignInScreen,
+  SignUpScreen,
+} from './navigation/screens';
+import { selectShowsSignedInRoutes } from './navigation/selectors';
+import type { RootStackParamList } from './navigation/types';
 
-/** Placeholder until the route map lands. */
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The app's routes under the connection watcher. The stack holds the signed-out group while the
+ * user record has no `userId` and the signed-in group otherwise; when it changes, the other group
+ * replaces the current one and starts at its first route.
+ */
 export function RootNavigator() {
+  const signedIn = useAppSelector(selectShowsSignedInRoutes);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="root_placeholder">
-      <AppText>Vantor</AppText>
-    </View>
+    <NetworkWatcher>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {signedIn ? (
+          <Stack.Group key="signed-in">
+            <Stack.Screen name="Drawer" component={DrawerNavigator} />
+            <Stack.Screen
+              name="ChatSupport"
+              component={ConversationScreen}
+              options={{ headerShown: true, header: (props) => <ConversationHeader {...props} /> }}
+            />
+            <Stack.Screen
+              name="CallDetails"
+              component={CallDetailsScreen}
+              options={{
+                headerShown: true,
+                title: 'CRM Details',
+                header: (props) => <CrmDetailsHeader {...props} />,
+              }}
+            />
+          </Stack.Group>
+        ) : (
+          <Stack.Group key="signed-out">
+            <Stack.Screen name="SignIn" component={SignInScreen} />
+            <Stack.Screen name="SignUp" component={SignUpScreen} />
+          </Stack.Group>
+        )}
+      </Stack.Navigator>
+    </NetworkWatcher>
   );
 }

@@ -1,0 +1,144 @@
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_OPERATOR } from '../simulator/server';
+import { closeBrowser, startApp, type AppSession } from './harness';
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** The element with the test id inside the screen with the other test id (both stay mounted). */
+const inScreen = (page: Page, screen: string, id: string): Locator =>
+  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
+
+async function fill(page: Page, screen: string, entries: Record<string, string>) {
+  for (const [id, text] of Object.entries(entries)) {
+    await inScreen(page, screen, id).fill(text);
+  }
+}
+
+async function waitForSignIn(page: Page) {
+  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+async function signInAs(page: Page, email: string, password: string) {
+  await waitForSignIn(page);
+  await fill(page, 'sign_in_screen', { email_input: email, password_input: password });
+  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
+}
+
+async function expectHome(page: Page, name: string) {
+  const greeting = byTestId(page, 'home_greeting');
+  await greeting.waitFor({ state: 'visible', timeout: 15000 });
+  assert.equal(await greeting.innerText(), `Welcome ${name}`);
+}
+
+async function openDrawer(page: Page): Promise<Locator> {
+  await page.locator('[aria-label="Show navigation menu"]:visible').first().click();
+  const panel = byTestId(page, 'drawer_panel');
+  await panel.waitFor({ state: 'visible' });
+  return panel;
+}
+
+async function signOutFromDrawer(page: Page) {
+  const panel = await openDrawer(page);
+  await panel.locator('[data-testid="drawer_logout"]').click();
+  const dialog = byTestId(page, 'alert_dialog');
+  await dialog.waitFor({ state: 'visible' });
+  assert.equal(await byTestId(page, 'alert_message').innerText(), 'Are you sure to logout?');
+  await dialog.locator('[aria-label="Okay"]').click();
+  await waitForSignIn(page);
+}
+
+describe('accounts in the browser', () => {
+  let app: AppSession;
+
+  beforeEach(async () => {
+    app = await startApp();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+  after(async () => {
+    await closeBrowser();
+  });
+
+  it('signs up a new operator, who lands on Home, and signs out from the drawer', async () => {
+    const { page } = app;
+    await waitForSignIn(page);
+    await inScreen(page, 'sign_in_screen', 'sign_up_link').click();
+    await byTestId(page, 'sign_up_screen').waitFor({ state: 'visible' });
+    const email = `grace.${Date.now()}@vantor.test`;
+    await fill(page, 'sign_up_screen', {
+      name_input: 'Grace Hopper',
+      email_input: email,
+      phone_input: '4155550199',
+      password_input: 'CobolRules1',
+      referred_by_input: '',
+    });
+    await inScreen(page, 'sign_up_screen', 'sign_up_button').click();
+    await expectHome(page, 'Grace Hopper');
+
+    const panel = await openDrawer(page);
+    assert.equal(await panel.locator('[data-testid="drawer_initials"]').innerText(), 'GH');
+    assert.equal(await panel.locator('[data-testid="drawer_email"]').innerText(), email);
+    await page.keyboard.press('Escape');
+
+    await signOutFromDrawer(page);
+    assert.equal(await byTestId(page, 'home_screen').count(), 0);
+  });
+
+  it('signs in the demo operator: greeting, business number in the drawer, About, sign-out', async () => {
+    const { page } = app;
+    await signInAs(page, DEMO_OPERATOR.email, DEMO_OPERATOR.password);
+    await expectHome(page, DEMO_OPERATOR.name);
+
+    const panel = await openDrawer(page);
+    const phone = panel.locator('[data-testid="drawer_phone"]');
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="drawer_phone"]')?.textContent === expected,
+      `+${DEMO_OPERATOR.businessNumber}`,
+      { timeout: 10000 },
+    );
+    assert.equal(await phone.innerText(), `+${DEMO_OPERATOR.businessNumber}`);
+    assert.equal(
+      await panel.locator('[data-testid="drawer_email"]').innerText(),
+      DEMO_OPERATOR.email,
+    );
+    assert.equal(
+      await panel.locator('[data-testid="drawer_version"]').innerText(),
+      'Version 1.0.10',
+    );
+    await panel.locator('[data-testid="drawer_item_app"]').click();
+
+    await byTestId(page, 'about_tab').click();
+    const about = byTestId(page, 'about_screen');
+    await about.waitFor({ state: 'visible' });
+    assert.match(await about.innerText(), /This app is maintained by the Ostrel group/);
+    assert.match(await about.innerText(), /#\S+/);
+
+    await signOutFromDrawer(page);
+  });
+
+  it('a wrong password shows the session toast and stays on "SignIn"', async () => {
+    const { page } = app;
+    await signInAs(page, DEMO_OPERATOR.email, `${DEMO_OPERATOR.password}-wrong`);
+    const toast = byTestId(page, 'toast');
+    await toast.waitFor({ state: 'visible', timeout: 10000 });
+    assert.match(await toast.innerText(), /Error: Failed to Login/);
+    assert.ok(await byTestId(page, 'sign_in_screen').isVisible());
+    assert.equal(await byTestId(page, 'home_screen').count(), 0);
+    assert.equal(
+      await inScreen(page, 'sign_in_screen', 'email_input').inputValue(),
+      DEMO_OPERATOR.email,
+    );
+  });
+
+  it('an empty password is refused on the screen itself', async () => {
+    const { page } = app;
+    await signInAs(page, DEMO_OPERATOR.email, '');
+    const toast = byTestId(page, 'toast');
+    await toast.waitFor({ state: 'visible' });
+    assert.match(await toast.innerText(), /Email and password required/);
+  });
+});

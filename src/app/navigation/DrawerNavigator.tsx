@@ -1,0 +1,48 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import React from 'react';
+import { AppFontFamily } from '../../ui/theme';
+import { DrawerPanel } from './DrawerPanel';
+import { HomeTabs } from './HomeTabs';
+import { ActiveCallScreen, CallHistoryScreen, IncomingCallScreen, MessagesScreen } from './screens';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const headerTitleStyle = { fontSize: 19 } as const;
+
+/**
+ * Route "Drawer": the side drawer with its own panel. It opens only from the header's menu button
+ * (no swipe). "Call" and "Incoming Call" have no drawer item and no header.
+ */
+export function DrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="App"
+      drawerContent={(props) => <DrawerPanel {...props} />}
+      screenOptions={{
+        swipeEnabled: false,
+        headerTitleAlign: 'center',
+        headerTitleStyle,
+        drawerLabelStyle: { fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD },
+      }}
+    >
+      <Drawer.Screen
+        name="App"
+        component={HomeTabs}
+        options={{ title: 'Home', drawerLabel: 'Home' }}
+      />
+      <Drawer.Screen name="Call" component={ActiveCallScreen} options={{ headerShown: false }} />
+      <Drawer.Screen
+        name="Incoming Call"
+        component={IncomingCallScreen}
+        options={{ headerShown: false }}
+      />
+      <Drawer.Screen
+        name="Call History"
+        component={CallHistoryScreen}
+        options={{ title: 'Call History', drawerLabel: 'Call history' }}
+      />
+      <Drawer.Screen name="Messages" component={MessagesScreen} options={{ title: 'Messages' }} />
+    </Drawer.Navigator>
+  );
+}

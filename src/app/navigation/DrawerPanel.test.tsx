@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { shownAlerts } from '../../platform/testing';
+import { setPhoneNumber } from '../../store/callHistorySlice';
+import { navigationRef } from '../navigationRef';
+import { holdBackend, recordingStore, renderNavigator, signIn } from './testing/renderNavigator';
+import { initialsOf } from './useDrawerPanelViewModel';
+
+describe('initialsOf', () => {
+  it.each([
+    ['Ada', 'A'],
+    ['Ada King Lovelace', 'AK'],
+    ['ada lovelace', 'al'],
+    ['  Grace   Hopper ', 'GH'],
+    ['', ''],
+    [undefined, ''],
+  ])('%p gives %p', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+async function openDrawer(record = {}) {
+  const recording = recordingStore();
+  signIn(recording.store, record);
+  renderNavigator(recording.store);
+  await screen.findByTestId('home_screen');
+  fireEvent.press(screen.getAllByLabelText('Show navigation menu')[0]);
+  return { ...recording, panel: await screen.findByTestId('drawer_panel') };
+}
+
+describe('DrawerPanel', () => {
+  let getClientPhone: jest.SpyInstance;
+  beforeEach(() => {
+    getClientPhone = holdBackend().getClientPhone;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the operator, only the plus sign before the business number arrives, and the version', async () => {
+    const { store, panel } = await openDrawer({
+      name: 'Ada King Lovelace',
+      email: 'ada@example.com',
+    });
+    const inPanel = within(panel);
+    expect(inPanel.getByTestId('drawer_initials')).toHaveTextContent('AK');
+    expect(inPanel.getByText('Ada King Lovelace')).toBeTruthy();
+    expect(inPanel.getByText('ada@example.com')).toBeTruthy();
+    expect(inPanel.getByTestId('drawer_phone')).toHaveTextContent('+', { exact: true });
+    expect(getClientPhone).toHaveBeenCalledWith(42);
+    expect(inPanel.getByText('Version 1.0.10')).toBeTruthy();
+
+    act(() => store.dispatch(setPhoneNumber({ vantorPhoneNumber: '15550001111' })));
+    expect(inPanel.getByTestId('drawer_phone')).toHaveTextContent('+15550001111', { exact: true });
+  });
+
+  it('a one-word name gets a one-letter badge; a new user record fetches the number again', async () => {
+    const { store, panel } = await openDrawer({ name: 'Ada' });
+    expect(within(panel).getByTestId('drawer_initials')).toHaveTextContent('A', { exact: true });
+    const calls = getClientPhone.mock.calls.length;
+    act(() => signIn(store, { name: 'Grace Hopper', userId: 43 }));
+    expect(within(panel).getByTestId('drawer_initials')).toHaveTextContent('GH', { exact: true });
+    expect(getClientPhone.mock.calls.length).toBe(calls + 1);
+    expect(getClientPhone).toHaveBeenLastCalledWith(43);
+  });
+
+  it('lists exactly Home, Call history and Messages, and its items navigate', async () => {
+    const { panel } = await openDrawer();
+    const inPanel = within(panel);
+    expect(inPanel.getAllByTestId(/^drawer_item_/).map((item) => item.props.testID)).toEqual([
+      'drawer_item_app',
+      'drawer_item_call_history',
+      'drawer_item_messages',
+    ]);
+    expect(inPanel.queryByText('Call')).toBeNull();
+    expect(inPanel.queryByText('Incoming Call')).toBeNull();
+    fireEvent.press(inPanel.getByLabelText('Messages'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Messages');
+    fireEvent.press(inPanel.getByLabelText('Call history'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Call History');
+  });
+
+  it('"Logout" asks first: "Cancel" keeps the operator signed in, "Okay" signs out at once', async () => {
+    const { store, panel } = await openDrawer();
+    fireEvent.press(within(panel).getByLabelText('Logout'));
+    const question = shownAlerts[shownAlerts.length - 1];
+    expect(question.message).toBe('Are you sure to logout?');
+    expect(question.buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Okay', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    act(() => question.buttons[1].onPress?.());
+    expect(store.getState().user.status).toBe('fulfilled');
+
+    await act(async () => question.buttons[0].onPress?.());
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SignIn');
+  });
+});

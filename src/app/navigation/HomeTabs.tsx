@@ -1,0 +1,94 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React, { useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { log } from '../../platform/log';
+import { AppFontFamily } from '../../ui/theme';
+import { ConfigurationErrorScreen } from '../ConfigurationErrorScreen';
+import { isAboutPageEnabled } from '../config';
+import { images } from './images';
+import { AboutScreen, ActiveCallBanner, DialerScreen, HomeScreen } from './screens';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type AboutDecision = { enabled: boolean } | { failure: string };
+
+function decideAboutTab(): AboutDecision {
+  try {
+    return { enabled: isAboutPageEnabled() };
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : String(failure);
+    log.error('Home area cannot start:', message);
+    return { failure: message };
+  }
+}
+
+function tabIcon(focusedSource: ImageSourcePropType, idleSource: ImageSourcePropType) {
+  return function TabIcon({ focused, size }: { focused: boolean; size: number }) {
+    return (
+      <Image
+        source={focused ? focusedSource : idleSource}
+        style={{ height: size, width: size }}
+        resizeMode="contain"
+        accessible={false}
+      />
+    );
+  };
+}
+
+const homeIcon = tabIcon(images.homeSelected, images.home);
+const dialerIcon = tabIcon(images.dialpadSelected, images.dialpad);
+const aboutIcon = tabIcon(images.information, images.information);
+
+/**
+ * Route "App": the active-call banner over the tabs Home, Dialer and, when the build enables it,
+ * About. Whether About exists is decided once, when the tabs are first built.
+ */
+export function HomeTabs() {
+  const [about] = useState(decideAboutTab);
+  if ('failure' in about) return <ConfigurationErrorScreen message={about.failure} />;
+  return (
+    <View style={styles.area}>
+      <ActiveCallBanner />
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false, tabBarLabelStyle: styles.label }}
+      >
+        <Tab.Screen
+          name="Home"
+          component={HomeScreen}
+          options={{
+            tabBarIcon: homeIcon,
+            tabBarAccessibilityLabel: 'Home',
+            tabBarButtonTestID: 'home_tab',
+          }}
+        />
+        <Tab.Screen
+          name="Dialer"
+          component={DialerScreen}
+          options={{
+            tabBarIcon: dialerIcon,
+            tabBarAccessibilityLabel: 'Dialer',
+            tabBarButtonTestID: 'dialer_button',
+          }}
+        />
+        {about.enabled ? (
+          <Tab.Screen
+            name="About"
+            component={AboutScreen}
+            options={{
+              tabBarIcon: aboutIcon,
+              tabBarAccessibilityLabel: 'About',
+              tabBarButtonTestID: 'about_tab',
+            }}
+          />
+        ) : null}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  label: { fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD },
+});
