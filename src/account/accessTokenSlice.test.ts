@@ -12,9 +12,6 @@ import {
 } from './accountTestKit';
 import { login } from './userSlice';
 
-// Until the voice facility has its fake, each test provides the one function it uses.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
-
 async function signedInStore() {
   const store = freshStore();
   store.dispatch(login.fulfilled(operator, 'restored', credentials));

@@ -34,8 +34,7 @@ jest.mock('../platform/http', () => {
   };
   return { http };
 });
-// Registration with the voice service is not part of the emulator's HTTP interface.
-jest.mock('../platform/voice', () => ({ voice: { register: jest.fn(async () => undefined) } }));
+// Registration with the voice service goes to the voice facility's fake, not the emulator.
 
 describe.skip('account against the emulator', () => {
   let close: () => Promise<void> | void = () => undefined;

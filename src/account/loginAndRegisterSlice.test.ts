@@ -1,5 +1,12 @@
-import { keyValueStore, log, protectedStore } from '../platform/testing';
-import { voice } from '../platform/voice';
+import {
+  keyValueStore,
+  log,
+  protectedStore,
+  refuseVoice,
+  voiceCommands,
+  voiceError,
+  voiceState,
+} from '../platform/testing';
 import {
   answerBackend,
   credentials,
@@ -12,15 +19,10 @@ import {
 } from './accountTestKit';
 import { loginAndRegister, signupAndRegister } from './loginAndRegisterSlice';
 
-// Until the voice facility has its fake, each test provides the one function it uses.
-jest.mock('../platform/voice', () => ({ voice: { register: jest.fn() } }), { virtual: true });
-
-const registerVoice = voice.register as jest.Mock;
 const signedOut = { action: 'logout', status: 'idle', email: '' };
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  registerVoice.mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -64,7 +66,7 @@ describe('sign-in orchestration', () => {
         'user/login',
         'voice/getAccessToken',
       ]);
-      expect(registerVoice).not.toHaveBeenCalled();
+      expect(voiceCommands('register')).toEqual([]);
     });
 
     it('wrong password: loader down, the failure toast stays, signed out, LOGIN_REJECTED, no token', async () => {
@@ -123,7 +125,7 @@ describe('sign-in orchestration', () => {
       const store = freshStore();
       const result = await store.dispatch(signupAndRegister(signUpForm));
       expect(signupAndRegister.fulfilled.match(result)).toBe(true);
-      expect(registerVoice).toHaveBeenCalledWith(voiceToken);
+      expect(voiceState.registeredToken).toBe(voiceToken);
       expect(store.getState().voice.registration).toStrictEqual({ status: 'fulfilled' });
       expect(store.getState().user).toMatchObject({
         action: 'signup',
@@ -158,12 +160,12 @@ describe('sign-in orchestration', () => {
         message: 'Server error please wait sometime',
         visible: true,
       });
-      expect(registerVoice).not.toHaveBeenCalled();
+      expect(voiceCommands('register')).toEqual([]);
     });
 
     it('a registration the voice service refuses leaves the operator signed in', async () => {
       answerBackend();
-      registerVoice.mockRejectedValue(new Error('Invalid access token'));
+      refuseVoice('register', voiceError('Invalid access token'));
       const store = freshStore();
       const result = await store.dispatch(signupAndRegister(signUpForm));
       expect(result.payload).toStrictEqual({ reason: 'REGISTER_REJECTED' });

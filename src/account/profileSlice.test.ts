@@ -16,9 +16,6 @@ import {
 } from './pushHandlerInstallation';
 import { login } from './userSlice';
 
-// Until the voice facility has its fake, each test provides the one function it uses.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
-
 const installed: ProfileHandlerBinding[] = [];
 beforeEach(() => {
   installed.length = 0;

@@ -6,9 +6,6 @@ import { register, registrationSlice } from './registrationSlice';
 import { login, logout, signup, userSlice } from './userSlice';
 import { rejection } from '../store/thunk';
 
-// Until the voice facility has its fake, each test provides the one function it uses.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
-
 const credentials = { username: 'ada@example.com', password: 's3cret&=pass' };
 const form = {
   email: 'ada@example.com',

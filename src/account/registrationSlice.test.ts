@@ -1,13 +1,7 @@
-import { logLines } from '../platform/testing';
-import { voice } from '../platform/voice';
+import { logLines, refuseVoice, voiceCommands, voiceError, voiceState } from '../platform/testing';
 import { getAccessToken } from './accessTokenSlice';
 import { freshStore } from './accountTestKit';
 import { register } from './registrationSlice';
-
-// Until the voice facility has its fake, each test provides the one function it uses.
-jest.mock('../platform/voice', () => ({ voice: { register: jest.fn() } }), { virtual: true });
-
-const registerVoice = voice.register as jest.Mock;
 
 describe('register', () => {
   it.each([
@@ -22,30 +16,29 @@ describe('register', () => {
       const result = await store.dispatch(register());
       expect(result.payload).toStrictEqual({ reason });
       expect(store.getState().voice.registration).toStrictEqual({ status: 'rejected', reason });
-      expect(registerVoice).not.toHaveBeenCalled();
+      expect(voiceCommands('register')).toEqual([]);
     },
   );
 
   it('registers with the token and logs the slice status only', async () => {
-    registerVoice.mockResolvedValue(undefined);
     const store = freshStore();
     store.dispatch(getAccessToken.fulfilled('tok-secret-value', 'r', undefined));
     await store.dispatch(register());
-    expect(registerVoice).toHaveBeenCalledWith('tok-secret-value');
+    expect(voiceState.registeredToken).toBe('tok-secret-value');
     expect(store.getState().voice.registration).toStrictEqual({ status: 'fulfilled' });
     expect(logLines).toContain('Access Token on register ==== fulfilled');
     expect(logLines.join('\n')).not.toContain('tok-secret-value');
   });
 
   it('a refusal of the voice service is NATIVE_MODULE_REJECTED with the failure', async () => {
-    registerVoice.mockRejectedValue(new Error('Registration failed'));
+    refuseVoice('register', voiceError('Registration failed'));
     const store = freshStore();
     store.dispatch(getAccessToken.fulfilled('tok-secret-value', 'r', undefined));
     await store.dispatch(register());
     expect(store.getState().voice.registration).toStrictEqual({
       status: 'rejected',
       reason: 'NATIVE_MODULE_REJECTED',
-      error: expect.objectContaining({ name: 'Error', message: 'Registration failed' }),
+      error: expect.objectContaining({ name: 'TwilioError', message: 'Registration failed' }),
     });
   });
 });

@@ -23,9 +23,6 @@ import {
 } from './accountTestKit';
 import { login, logout, signup } from './userSlice';
 
-// Until the voice facility has its fake, each test provides the one function it uses.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
-
 const signedInRecord = {
   action: 'login',
   status: 'fulfilled',
