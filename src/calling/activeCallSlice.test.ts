@@ -15,13 +15,7 @@ import {
 } from './activeCallSlice';
 import { acceptCallInvite } from './callInviteSlice';
 import { callMap, getCallInfo } from './registry';
-import { TestCall } from './testSupport';
-
-jest.mock(
-  '../platform/voice',
-  () => ({ voice: { connect: jest.fn(), getAudioDevices: jest.fn() } }),
-  { virtual: true },
-);
+import { newCall } from './testSupport';
 
 function setUp({ signedIn = true } = {}) {
   const store = createStore();
@@ -38,7 +32,7 @@ function setUp({ signedIn = true } = {}) {
   return { store, calls };
 }
 
-async function adopt(store: ReturnType<typeof setUp>['store'], call = new TestCall()) {
+async function adopt(store: ReturnType<typeof setUp>['store'], call = newCall()) {
   const result = await store.dispatch(handleCall({ call }));
   return { id: result.meta.requestId, call, result };
 }
@@ -57,7 +51,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('adopting a call', () => {
   it('records it as incoming and complete, with all four entries idle', async () => {
     const { store, calls } = setUp();
-    const { id, call, result } = await adopt(store, new TestCall('CA-1'));
+    const { id, call, result } = await adopt(store, newCall('CA-1'));
     expect(result.payload).toEqual(getCallInfo(call));
     expect(callMap.get(id)).toBe(call);
     expect(calls().entities[id]).toEqual({
@@ -140,7 +134,7 @@ describe('the call watch', () => {
     const { store, calls } = setUp();
     store.dispatch(acceptCallInvite.pending('req', { id: 'offer-1' }));
     const before = calls();
-    const info = getCallInfo(new TestCall());
+    const info = getCallInfo(newCall());
     store.dispatch(setActiveCallInfo({ id: 'offer-1', info }));
     store.dispatch(connectEvent({ id: 'offer-1', timestamp: 5 }));
     store.dispatch(setActiveCallInfo({ id: 'absent', info }));
@@ -222,7 +216,7 @@ describe('hanging up', () => {
     );
     jest.spyOn(call, 'disconnect').mockImplementation(() => {
       order.push('disconnect');
-      return Promise.resolve(true);
+      return Promise.resolve();
     });
     store.dispatch(setConfId('conf-42'));
     const hangingUp = store.dispatch(disconnectActiveCall({ id }));

@@ -4,13 +4,7 @@ import { getAudioDevices, selectAudioDevice, updateAudioDevices } from './audioD
 import { audioDeviceMap, voice } from './registry';
 import { testDevice } from './testSupport';
 
-jest.mock(
-  '../platform/voice',
-  () => ({ voice: { connect: jest.fn(), getAudioDevices: jest.fn() } }),
-  { virtual: true },
-);
-
-const listDevices = voice.getAudioDevices as jest.Mock;
+let listDevices: jest.SpyInstance;
 
 function setUp() {
   const store = createStore(logActionType);
@@ -21,8 +15,9 @@ function setUp() {
 const earpiece = testDevice('uuid-ear', 'Earpiece', 'Phone');
 const speaker = testDevice('uuid-spk', 'SPEAKER', 'Speaker');
 
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
-  listDevices.mockReset();
+  listDevices = jest.spyOn(voice, 'getAudioDevices');
   audioDeviceMap.clear();
 });
 

@@ -2,7 +2,14 @@ import { getAccessToken } from '../account/accessTokenSlice';
 import { login } from '../account/userSlice';
 import { auth } from '../backend';
 import { navigationRef } from '../app/navigationRef';
-import { keyValueStore, logLines } from '../platform/testing';
+import {
+  keyValueStore,
+  logLines,
+  onVoiceConnect,
+  voiceCommands,
+  voiceError,
+  type FakeCall,
+} from '../platform/testing';
 import { bindAppStore, createStore, logActionType } from '../store';
 import { showloader } from '../store/loaderSlice';
 import {
@@ -14,15 +21,7 @@ import {
   removeCallInvite,
 } from './callInviteSlice';
 import { callInviteMap, callMap, voice } from './registry';
-import { TestCall, TestCallInvite } from './testSupport';
-
-jest.mock(
-  '../platform/voice',
-  () => ({ voice: { connect: jest.fn(), getAudioDevices: jest.fn() } }),
-  { virtual: true },
-);
-
-const connect = voice.connect as jest.Mock;
+import { newCall, newOffer } from './testSupport';
 
 const signIn = {
   status: 'success',
@@ -47,19 +46,20 @@ function setUp({ signedIn = true, token = true } = {}) {
 
 let navigate: jest.SpyInstance;
 let postError: jest.SpyInstance;
+let connect: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
   postError = jest.spyOn(auth, 'doPostError').mockResolvedValue(undefined);
-  connect.mockReset();
+  connect = jest.spyOn(voice, 'connect');
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('receiving offers', () => {
   it('records two offers in order of arrival and opens "Incoming Call" each time', async () => {
     const { store, offers } = setUp();
-    const first = await store.dispatch(receiveCallInvite(new TestCallInvite('conf-1')));
-    const second = await store.dispatch(receiveCallInvite(new TestCallInvite('conf-2', '1999')));
+    const first = await store.dispatch(receiveCallInvite(newOffer('conf-1')));
+    const second = await store.dispatch(receiveCallInvite(newOffer('conf-2', '1999')));
     expect(offers().ids).toEqual([first.payload, second.payload]);
     expect(offers().entities[first.payload as string]).toEqual({
       id: first.payload,
@@ -81,13 +81,13 @@ describe('receiving offers', () => {
   it('a queue offer sets the dialog flag, does not navigate, and logs the same types', async () => {
     const { store, offers } = setUp();
     const start = logLines.length;
-    const result = await store.dispatch(receiveQueueCallInvite(new TestCallInvite('conf-q')));
+    const result = await store.dispatch(receiveQueueCallInvite(newOffer('conf-q')));
     expect(offers().ids).toEqual([result.payload]);
     expect(store.getState().appUser.queueDialog).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
     const queueLines = logLines.slice(start).filter((line) => line.startsWith('callInvite/'));
     const mark = logLines.length;
-    await store.dispatch(receiveCallInvite(new TestCallInvite('conf-r')));
+    await store.dispatch(receiveCallInvite(newOffer('conf-r')));
     const plainLines = logLines.slice(mark).filter((line) => line.startsWith('callInvite/'));
     expect(queueLines).toEqual([
       'callInvite/receive/pending',
@@ -100,13 +100,13 @@ describe('receiving offers', () => {
   it('does not navigate while the navigation is not ready', async () => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
     const { store } = setUp();
-    await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    await store.dispatch(receiveCallInvite(newOffer()));
     expect(navigate).not.toHaveBeenCalled();
   });
 
   it('removing an absent id changes nothing', async () => {
     const { store, offers } = setUp();
-    await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    await store.dispatch(receiveCallInvite(newOffer()));
     const before = offers();
     store.dispatch(removeCallInvite('nope'));
     expect(offers()).toBe(before);
@@ -116,10 +116,10 @@ describe('receiving offers', () => {
 describe('accepting an offer', () => {
   it('connects with the offer parameters in order and removes the offer before the call connects', async () => {
     const { store, offers, activeCalls } = setUp();
-    const call = new TestCall('CA-in', '+15550001111', '+15550002222');
-    let answer!: (value: TestCall) => void;
+    const call = newCall('CA-in', '+15550001111', '+15550002222');
+    let answer!: (value: FakeCall) => void;
     connect.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { payload: id } = await store.dispatch(receiveCallInvite(new TestCallInvite('conf-1')));
+    const { payload: id } = await store.dispatch(receiveCallInvite(newOffer('conf-1')));
     const accepting = store.dispatch(acceptCallInvite({ id: id as string }));
 
     expect(offers().entities[id as string]).toMatchObject({ action: 'accept', status: 'pending' });
@@ -180,22 +180,20 @@ describe('accepting an offer', () => {
 
   it('without a token the SDK refuses: two reports, loader hidden, offer "rejected"', async () => {
     const { store, offers, activeCalls } = setUp({ token: false });
-    connect.mockImplementation((token?: string) =>
-      token ? Promise.resolve(new TestCall()) : Promise.reject(new Error('Invalid access token')),
-    );
+    onVoiceConnect((token) => (token ? newCall() : voiceError('Invalid access token', 20101)));
     store.dispatch(showloader(true));
-    const { payload: id } = await store.dispatch(receiveCallInvite(new TestCallInvite('conf-1')));
+    const { payload: id } = await store.dispatch(receiveCallInvite(newOffer('conf-1')));
     const result = await store.dispatch(acceptCallInvite({ id: id as string }));
 
     expect(connect.mock.calls[0][0]).toBeUndefined();
     expect(postError.mock.calls).toEqual([
       ['REJECT_CALL rejected'],
-      ['ACCEPT_CALL Error: Invalid access token'],
+      ['ACCEPT_CALL TwilioError: Invalid access token'],
     ]);
     expect(store.getState().loader.isLoading).toBe(false);
     expect(result.payload).toMatchObject({
       reason: 'NATIVE_MODULE_REJECTED',
-      error: { name: 'Error', message: 'Invalid access token' },
+      error: { name: 'TwilioError', message: 'Invalid access token' },
     });
     expect(offers().entities[id as string]).toEqual({
       action: 'accept',
@@ -220,7 +218,7 @@ describe('accepting an offer', () => {
 
   it('an id unknown to the registry fails early and leaves the offers as they were', async () => {
     const { store, offers, activeCalls } = setUp();
-    await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    await store.dispatch(receiveCallInvite(newOffer()));
     const before = offers();
     const result = await store.dispatch(acceptCallInvite({ id: 'missing' }));
     expect(result.payload).toEqual({ reason: 'ID_NOT_FOUND_MAP' });
@@ -235,7 +233,7 @@ describe('accepting an offer', () => {
 
   it('an offer no longer held in the slice fails with "ID_NOT_FOUND_STATE"', async () => {
     const { store } = setUp();
-    const { payload: id } = await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    const { payload: id } = await store.dispatch(receiveCallInvite(newOffer()));
     store.dispatch(removeCallInvite(id as string));
     const result = await store.dispatch(acceptCallInvite({ id: id as string }));
     expect(result.payload).toEqual({ reason: 'ID_NOT_FOUND_STATE' });
@@ -244,16 +242,16 @@ describe('accepting an offer', () => {
 
   it('a second accept while the first connects fails early and does not spoil the first call', async () => {
     const { store, offers, activeCalls } = setUp();
-    let answer!: (value: TestCall) => void;
+    let answer!: (value: FakeCall) => void;
     connect.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { payload: id } = await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    const { payload: id } = await store.dispatch(receiveCallInvite(newOffer()));
     const first = store.dispatch(acceptCallInvite({ id: id as string }));
     const second = await store.dispatch(acceptCallInvite({ id: id as string }));
     expect(second.payload).toEqual({ reason: 'STATUS_NOT_IDLE' });
     expect(offers().entities[id as string]).toMatchObject({ action: 'accept', status: 'pending' });
     expect(activeCalls().entities[id as string]?.status).toBe('pending');
     await new Promise(setImmediate);
-    answer(new TestCall());
+    answer(newCall());
     await first;
     expect(activeCalls().entities[id as string]?.status).toBe('fulfilled');
     expect(connect).toHaveBeenCalledTimes(1);
@@ -262,7 +260,7 @@ describe('accepting an offer', () => {
   it('a failing sign-in read is a thrown failure: the offer keeps only the error', async () => {
     const { store, offers } = setUp();
     jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
-    const { payload: id } = await store.dispatch(receiveCallInvite(new TestCallInvite()));
+    const { payload: id } = await store.dispatch(receiveCallInvite(newOffer()));
     const result = await store.dispatch(acceptCallInvite({ id: id as string }));
     expect(result.payload).toBeUndefined();
     const record = offers().entities[id as string];
@@ -278,11 +276,12 @@ describe('accepting an offer', () => {
 describe('rejecting an offer', () => {
   it('rejects through the offer object, then marks the record fulfilled', async () => {
     const { store, offers } = setUp();
-    const offer = new TestCallInvite();
+    const offer = newOffer();
     const { payload: id } = await store.dispatch(receiveCallInvite(offer));
     const result = await store.dispatch(rejectCallInvite({ id: id as string }));
     expect(rejectCallInvite.fulfilled.match(result)).toBe(true);
-    expect(offer.rejects).toBe(1);
+    expect(voiceCommands('invite.reject')).toEqual([{ kind: 'invite.reject', callSid: 'conf-1' }]);
+    expect(offer.getState()).toBe('rejected');
     expect(offers().entities[id as string]).toEqual({
       action: 'reject',
       id,
@@ -309,8 +308,8 @@ describe('rejecting an offer', () => {
     ],
   ])('fails when %s', async (_case, options, refusal, payload) => {
     const { store, offers } = setUp(options);
-    const offer = new TestCallInvite();
-    offer.refuseReject = refusal;
+    const offer = newOffer();
+    if (refusal) offer.refuse.reject = refusal;
     const { payload: id } = await store.dispatch(receiveCallInvite(offer));
     const result = await store.dispatch(rejectCallInvite({ id: id as string }));
     expect(result.payload).toEqual(payload);
@@ -319,7 +318,7 @@ describe('rejecting an offer', () => {
 
   it('an offer removed while the SDK answered does not come back', async () => {
     const { store, offers } = setUp();
-    const offer = new TestCallInvite();
+    const offer = newOffer();
     const { payload: id } = await store.dispatch(receiveCallInvite(offer));
     const rejecting = store.dispatch(rejectCallInvite({ id: id as string }));
     store.dispatch(removeCallInvite(id as string));

@@ -54,9 +54,9 @@ export function installCallWatch(
     report(event, error).then(write, write);
   };
 
-  call.on('connectFailure', (error: unknown) => logFailure('connectFailure', error));
-  call.on('reconnecting', (error: unknown) => logFailure('reconnecting', error));
-  call.on('disconnected', (error?: unknown) => {
+  call.on('connectFailure', (error) => logFailure('connectFailure', error));
+  call.on('reconnecting', (error) => logFailure('reconnecting', error));
+  call.on('disconnected', (error) => {
     if (error !== undefined && error !== null) logFailure('disconnected', error);
   });
 

@@ -1,43 +1,25 @@
+import type { VoiceAudioDevice, VoiceCall, VoiceCallInvite } from '../platform/voice';
+
 /*
- * What the calling core needs of the voice SDK's live objects. The voice facility's own types
- * satisfy these; keeping the list here shows at a glance which getters and commands are used.
+ * The voice SDK's live objects as the calling core keeps them in its registry.
  */
-export type CallEventName =
-  | 'connected'
-  | 'connectFailure'
-  | 'reconnecting'
-  | 'reconnected'
-  | 'disconnected'
-  | 'ringing'
-  | 'qualityWarningsChanged'
-  | 'messageReceived';
 
-export interface LiveCall {
-  getSid(): string | undefined;
-  getState(): string;
-  getTo(): string | undefined;
-  getFrom(): string | undefined;
-  isMuted(): boolean | undefined;
-  isOnHold(): boolean | undefined;
-  mute(shouldMute: boolean): Promise<unknown>;
-  hold(shouldHold: boolean): Promise<unknown>;
-  sendDigits(digits: string): Promise<unknown>;
-  disconnect(): Promise<unknown>;
-  on(event: CallEventName, listener: (...args: unknown[]) => void): unknown;
-}
+export type { CallEventName } from '../platform/voice';
 
-export interface LiveCallInvite {
-  getCallSid(): string;
-  getCustomParameters(): Record<string, string>;
-  getFrom(): string;
-  getTo(): string;
-  getState(): string;
-  reject(): Promise<unknown>;
-}
+export type LiveCall = VoiceCall;
 
-export interface LiveAudioDevice {
-  uuid?: string;
+/**
+ * A call offer: the SDK's own, or one the app made from a push notification. Only the getters and
+ * the reject are used (an offer is accepted by placing a new connection).
+ */
+export type LiveCallInvite = Pick<
+  VoiceCallInvite,
+  'getCallSid' | 'getCustomParameters' | 'getFrom' | 'getTo' | 'getState' | 'reject'
+>;
+
+/** An audio device; a device reported without uuid is refused when the list is stored. */
+export type LiveAudioDevice = Omit<VoiceAudioDevice, 'uuid' | 'type'> & {
+  uuid?: string | null;
+  /** The SDK's type, in whatever case the platform reports it. */
   type: string;
-  name: string;
-  select(): Promise<unknown>;
-}
+};

@@ -9,15 +9,7 @@ import { showloader } from '../store/loaderSlice';
 import { makeConferenceId } from './conferenceId';
 import { makeOutgoingCall } from './makeOutgoingCall';
 import { callMap, voice } from './registry';
-import { TestCall } from './testSupport';
-
-jest.mock(
-  '../platform/voice',
-  () => ({ voice: { connect: jest.fn(), getAudioDevices: jest.fn() } }),
-  { virtual: true },
-);
-
-const connect = voice.connect as jest.Mock;
+import { newCall } from './testSupport';
 
 function setUp({ token = true, profile = true } = {}) {
   const store = createStore();
@@ -48,12 +40,13 @@ const dial = { to: '5551234567', recipientType: 'number' };
 
 let announce: jest.SpyInstance;
 let postError: jest.SpyInstance;
+let connect: jest.SpyInstance;
 beforeEach(() => {
   announce = jest
     .spyOn(requests, 'requestOutgoingCall')
     .mockResolvedValue(response({ status: 200 }));
   postError = jest.spyOn(auth, 'doPostError').mockResolvedValue(undefined);
-  connect.mockReset();
+  connect = jest.spyOn(voice, 'connect');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -65,7 +58,7 @@ describe('placing a call', () => {
       order.push('announce');
       return response({ status: 200 });
     });
-    const call = new TestCall('CA-out', '+5551234567', '+15550009999');
+    const call = newCall('CA-out', '+5551234567', '+15550009999');
     connect.mockImplementation(async () => {
       order.push('connect');
       return call;
@@ -221,7 +214,7 @@ describe('placing a call', () => {
 
   it('failure events are reported first and logged once the report is delivered', async () => {
     const { store } = setUp();
-    const call = new TestCall();
+    const call = newCall();
     connect.mockResolvedValue(call);
     await store.dispatch(makeOutgoingCall(dial));
     let deliver!: () => void;

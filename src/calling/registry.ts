@@ -1,4 +1,5 @@
 import { voice as voiceClient } from '../platform/voice';
+import type { CallState } from '../platform/voice';
 import type { LiveAudioDevice, LiveCall, LiveCallInvite } from './liveObjects';
 
 /*
@@ -16,7 +17,7 @@ export const callInviteMap = new Map<string, LiveCallInvite>();
 /** Live audio devices by uuid; refilled on every device-list refresh. */
 export const audioDeviceMap = new Map<string, LiveAudioDevice>();
 
-export type CallState = 'connecting' | 'ringing' | 'connected' | 'reconnecting' | 'disconnected';
+export type { CallState };
 
 /** Snapshot of a live call. */
 export interface CallInfo {
@@ -40,7 +41,7 @@ export interface CallInviteInfo {
 export function getCallInfo(call: LiveCall): CallInfo {
   return {
     sid: call.getSid(),
-    state: call.getState() as CallState,
+    state: call.getState(),
     to: call.getTo(),
     from: call.getFrom(),
     isMuted: call.isMuted() ?? false,
