@@ -9,7 +9,7 @@ import {
   settlePromise,
 } from '../store/thunk';
 import { connectEvent, setActiveCallInfo, setConfId } from './activeCallActions';
-import { auth } from './backendSeam';
+import { auth } from '../backend';
 import { acceptCallInvite, isOtherAcceptUnderWay } from './callInviteSlice';
 import { installCallWatch } from './callWatch';
 import { attempt } from './errorText';

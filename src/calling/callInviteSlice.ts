@@ -17,7 +17,7 @@ import {
   settlePromise,
 } from '../store/thunk';
 import { navigateToCallInviteScreen } from '../store/utils';
-import { auth } from './backendSeam';
+import { auth } from '../backend';
 import { installCallWatch } from './callWatch';
 import { attempt, errorText } from './errorText';
 import type { LiveCallInvite } from './liveObjects';

@@ -2,8 +2,13 @@ import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
 import { login } from '../account/userSlice';
 import { auth } from '../backend';
-import * as requests from '../backend/requests';
-import { logLines, response } from '../platform/testing';
+import {
+  httpRequests,
+  logLines,
+  onRequest,
+  onRequestFirst,
+  type FakeReply,
+} from '../platform/testing';
 import { bindAppStore, createStore } from '../store';
 import { showloader } from '../store/loaderSlice';
 import { makeConferenceId } from './conferenceId';
@@ -37,14 +42,21 @@ function setUp({ token = true, profile = true } = {}) {
 }
 
 const dial = { to: '5551234567', recipientType: 'number' };
+const OUTGOING = '/platform/twilio/outgoing';
+const announced = () => httpRequests.filter((request) => request.url.includes(OUTGOING));
+/** The announced fields, in order, from the form-style body. */
+const announcedFields = () => {
+  const body = announced()[0]?.body;
+  const text = body?.kind === 'text' ? body.text : '';
+  return text.split('&').map((pair) => pair.split('='));
+};
+const answerAnnouncement = (reply: FakeReply | (() => FakeReply)) =>
+  onRequestFirst('POST', OUTGOING, reply, 1);
 
-let announce: jest.SpyInstance;
 let postError: jest.SpyInstance;
 let connect: jest.SpyInstance;
 beforeEach(() => {
-  announce = jest
-    .spyOn(requests, 'requestOutgoingCall')
-    .mockResolvedValue(response({ status: 200 }));
+  onRequest('POST', OUTGOING, { status: 200 });
   postError = jest.spyOn(auth, 'doPostError').mockResolvedValue(undefined);
   connect = jest.spyOn(voice, 'connect');
 });
@@ -54,9 +66,9 @@ describe('placing a call', () => {
   it('announces the call, then connects with the same conference id and the parameters in order', async () => {
     const { store, record } = setUp();
     const order: string[] = [];
-    announce.mockImplementation(async () => {
+    answerAnnouncement(() => {
       order.push('announce');
-      return response({ status: 200 });
+      return { status: 200 };
     });
     const call = newCall('CA-out', '+5551234567', '+15550009999');
     connect.mockImplementation(async () => {
@@ -75,20 +87,25 @@ describe('placing a call', () => {
     const result = await dispatched;
 
     expect(order).toEqual(['announce', 'connect']);
-    const fields = announce.mock.calls[0][0];
-    expect(fields).toEqual({
-      to: '5551234567',
-      confId: expect.stringMatching(/^[0-9a-z]+$/),
-      userId: 'u-7',
-      name: 'Ada',
-      phone: '15550009999',
-    });
+    const fields = announcedFields();
+    const confId = fields[2][1];
+    expect(confId).toMatch(/^[0-9a-z]+$/);
+    expect(fields).toEqual([
+      ['To', '+5551234567'],
+      ['customer', '+5551234567'],
+      ['confId', confId],
+      ['outbound', 'true'],
+      ['clientId', 'u-7'],
+      ['name', 'Ada'],
+      ['vantorNumber', '+15550009999'],
+      ['operatorId', 'u-7'],
+    ]);
     const [token, options] = connect.mock.calls[0];
     expect(token).toBe('voice-token');
     expect(Object.entries(options.params)).toEqual([
       ['To', '+5551234567'],
       ['recipientType', 'number'],
-      ['uuId', fields.confId],
+      ['uuId', confId],
       ['outbound', 'true'],
       ['clientId', 'u-7'],
       ['name', 'Ada'],
@@ -96,7 +113,7 @@ describe('placing a call', () => {
       ['vantorNumber', '+15550009999'],
       ['From', '+15550009999'],
     ]);
-    expect(store.getState().voice.call.activeCall.confId).toBe(fields.confId);
+    expect(store.getState().voice.call.activeCall.confId).toBe(confId);
     expect(result.payload).toMatchObject({ sid: 'CA-out', state: 'connecting' });
     expect(callMap.get(id)).toBe(call);
     expect(record(id)).toEqual({
@@ -125,7 +142,7 @@ describe('placing a call', () => {
     const { store, record } = setUp(options);
     const result = await store.dispatch(makeOutgoingCall(dial));
     expect(result.payload).toEqual({ reason });
-    expect(announce).not.toHaveBeenCalled();
+    expect(announced()).toEqual([]);
     expect(postError).not.toHaveBeenCalled();
     expect(record(result.meta.requestId)?.status).toBe('rejected');
   });
@@ -133,7 +150,7 @@ describe('placing a call', () => {
   it('a 404 reply is reported with the serialised failure and nothing is connected', async () => {
     const { store, record } = setUp();
     store.dispatch({ type: 'activeCall/setConfId', payload: 'earlier' });
-    announce.mockResolvedValue(response({ status: 404 }));
+    answerAnnouncement({ status: 404 });
     const result = await store.dispatch(makeOutgoingCall(dial));
     expect(result.payload).toMatchObject({
       reason: 'API_CALL_FAILED',
@@ -159,7 +176,7 @@ describe('placing a call', () => {
 
   it('a dropped connection is reported the same way', async () => {
     const { store } = setUp();
-    announce.mockRejectedValue(new TypeError('Network request failed'));
+    answerAnnouncement({ networkError: true });
     const result = await store.dispatch(makeOutgoingCall(dial));
     expect(result.payload).toMatchObject({
       reason: 'API_CALL_FAILED',
@@ -179,7 +196,7 @@ describe('placing a call', () => {
     '%s is a refusal: its status text is reported, no connection',
     async (_case, reply, report) => {
       const { store } = setUp();
-      announce.mockResolvedValue(response(reply));
+      answerAnnouncement(reply);
       const result = await store.dispatch(makeOutgoingCall(dial));
       expect(result.payload).toEqual({ reason: 'API_CALL_FAILED' });
       expect(postError.mock.calls).toEqual([[report]]);
@@ -190,7 +207,7 @@ describe('placing a call', () => {
 
   it('a 201 reply whose body is not JSON is reported as a failure', async () => {
     const { store } = setUp();
-    announce.mockResolvedValue(response({ status: 201, body: '<html>' }));
+    answerAnnouncement({ status: 201, body: '<html>' });
     const result = await store.dispatch(makeOutgoingCall(dial));
     expect(result.payload).toMatchObject({
       reason: 'API_CALL_FAILED',
@@ -209,7 +226,7 @@ describe('placing a call', () => {
     });
     expect(postError.mock.calls).toEqual([['OUTGOING_CALL REJECT METHOD rejected']]);
     expect(store.getState().loader.isLoading).toBe(false);
-    expect(store.getState().voice.call.activeCall.confId).toBe(announce.mock.calls[0][0].confId);
+    expect(store.getState().voice.call.activeCall.confId).toBe(announcedFields()[2][1]);
   });
 
   it('failure events are reported first and logged once the report is delivered', async () => {

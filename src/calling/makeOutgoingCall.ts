@@ -8,7 +8,7 @@ import {
   settlePromise,
 } from '../store/thunk';
 import { setConfId } from './activeCallActions';
-import { auth, requestOutgoingCall } from './backendSeam';
+import { auth, requestOutgoingCall } from '../backend';
 import { installCallWatch, type CallErrorEvent } from './callWatch';
 import { makeConferenceId } from './conferenceId';
 import { attempt, errorText } from './errorText';
