@@ -61,6 +61,12 @@ describe('DrawerPanel', () => {
     expect(getClientPhone).toHaveBeenLastCalledWith(43);
   });
 
+  it('opens from the menu button only: the swipe gesture is off', async () => {
+    await openDrawer();
+    expect(screen.UNSAFE_getAllByProps({ swipeEnabled: false }).length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_queryAllByProps({ swipeEnabled: true })).toHaveLength(0);
+  });
+
   it('lists exactly Home, Call history and Messages, and its items navigate', async () => {
     const { panel } = await openDrawer();
     const inPanel = within(panel);
