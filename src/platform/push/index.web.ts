@@ -11,6 +11,9 @@ export const push: PushFacility = {
   addTrigger: () => undefined,
   promptForPermission: async () => false,
   subscribeExtensionEvents: () => () => undefined,
+  setForegroundHandler: () => undefined,
+  setOpenedHandler: () => undefined,
+  removeNotification: () => undefined,
 };
 export const pushAppId = () => applicationId;
-export type { PushFacility, PushDeviceState } from './types';
+export type * from './types';

@@ -4,7 +4,32 @@ export interface PushDeviceState {
   hasNotificationPermission: boolean;
 }
 
-/** The push service (OneSignal). Notification handlers are added by the device-layer work. */
+/** A push notification as the app reads it; every field but the id may be missing. */
+export interface PushNotification {
+  notificationId: string;
+  title?: string;
+  body?: string;
+  /** The sender's data fields. */
+  additionalData?: Record<string, unknown>;
+  /** Android: the id the notification is shown under (see `removeNotification`). */
+  androidNotificationId?: number;
+}
+
+/** A notification arriving while the app is in the foreground. */
+export interface ForegroundNotificationEvent {
+  notification: PushNotification;
+  /**
+   * Hands the notification back to the push service for display. A handler that never calls it
+   * withholds the notification. It may be called after the handler has waited on other work.
+   */
+  display(): void;
+}
+
+export type ForegroundNotificationHandler = (event: ForegroundNotificationEvent) => unknown;
+/** Runs when the user taps a shown notification. */
+export type NotificationOpenedHandler = (notification: PushNotification) => unknown;
+
+/** The push service (OneSignal). */
 export interface PushFacility {
   setAppId(appId: string): void;
   /** The device state, or null when the service cannot tell yet. */
@@ -18,4 +43,10 @@ export interface PushFacility {
    * NotificationServiceExtensionModule, when that module exists. Returns the removal function.
    */
   subscribeExtensionEvents(): () => void;
+  /** The one foreground handler: replaces the one installed before (null removes it). */
+  setForegroundHandler(handler: ForegroundNotificationHandler | null): void;
+  /** The one opened handler: replaces the one installed before (null removes it). */
+  setOpenedHandler(handler: NotificationOpenedHandler | null): void;
+  /** Android: removes the shown notification with this id (elsewhere nothing happens). */
+  removeNotification(androidNotificationId: number): void;
 }
