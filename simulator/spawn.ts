@@ -152,9 +152,9 @@ export function simControl(url: string) {
     return JSON.parse(text) as T;
   }
   return {
-    reset: () => call<{ ok: true }>('POST', 'reset'),
+    reset: () => call<unknown>('POST', 'reset').then(() => undefined),
     requests: () => call<SimRecordedRequest[]>('GET', 'requests'),
-    clearRequests: () => call<{ ok: true }>('DELETE', 'requests'),
+    clearRequests: () => call<unknown>('DELETE', 'requests').then(() => undefined),
     offer: (customerNumber: string, type?: 'queue' | 'incoming') =>
       call<{ confId: string; type: string }>('POST', 'offer', {
         customerNumber,
@@ -188,8 +188,8 @@ export function simControl(url: string) {
           kind,
         },
       ),
-    faults: (faults: SimFault[]) => call<{ faults: SimFault[] }>('POST', 'faults', faults),
-    clearFaults: () => call<{ ok: true }>('DELETE', 'faults'),
+    faults: (faults: SimFault[]) => call<unknown>('POST', 'faults', faults).then(() => undefined),
+    clearFaults: () => call<unknown>('DELETE', 'faults').then(() => undefined),
     reports: () => call<SimReport[]>('GET', 'reports'),
     calls: () => call<{ calls: SimCall[]; conferences: SimConference[] }>('GET', 'calls'),
     device: (settings: SimDeviceSettings) =>
