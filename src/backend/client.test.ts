@@ -12,9 +12,6 @@ import {
   watchUnhandledRejections,
 } from './testSupport';
 
-// The voice facility is not needed here; stand in for it until the device layer provides it.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
-
 const unhandled = watchUnhandledRejections();
 afterEach(async () => {
   await new Promise((resolve) => setImmediate(resolve));

@@ -15,9 +15,6 @@ import { initializeAuth } from './index';
 import { requestOutgoingCall, requestVoiceAccessToken } from './requests';
 import type { Auth, SignInRecord } from './types';
 
-// The voice facility is not needed here; stand in for it until the device layer provides it.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
-
 jest.setTimeout(30_000);
 
 const g = globalThis as unknown as { fetch: typeof fetch; nodeFetch: typeof fetch };

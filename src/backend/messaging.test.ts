@@ -14,8 +14,6 @@ import {
   watchUnhandledRejections,
 } from './testSupport';
 
-// The voice facility is not needed here; stand in for it until the device layer provides it.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
 jest.mock('../app/navigationRef', () => ({ getNavigate: jest.fn() }));
 
 const navigate = jest.fn();

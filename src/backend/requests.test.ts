@@ -7,9 +7,6 @@ import {
   voiceAccessTokenRequest,
 } from './requests';
 
-// The voice facility is not needed here; stand in for it until the device layer provides it.
-jest.mock('../platform/voice', () => ({ voice: {} }), { virtual: true });
-
 describe('voice access-token request', () => {
   it('POSTs to the token path of the user on the backend, with no headers or body', () => {
     expect(voiceAccessTokenRequest(12)).toEqual({ url: '/api/token/generate/12', method: 'POST' });
