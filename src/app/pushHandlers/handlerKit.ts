@@ -1,0 +1,145 @@
+import type { ProfileHandlerBinding } from '../../account/pushHandlerInstallation';
+import { auth } from '../../backend';
+import {
+  findCallInviteByCallSid,
+  makeLocalCallInvite,
+  receiveCallInvite,
+  receiveQueueCallInvite,
+  removeCallInvite,
+  ringtone,
+  setConfId,
+  type CallInviteRecord,
+  type LocalCallInvite,
+} from '../../calling';
+import { log } from '../../platform/log';
+import { push } from '../../platform/push';
+import { appDispatch, getAppState } from '../../store/appStore';
+import { setCallReceipt } from '../../store/appUserSlice';
+import type { ConversationRecord } from '../../store/chatListSlice';
+import { showToast } from '../../store/toastSlice';
+import { appTimer, showAlert } from '../../store/utils';
+import { getNavigate, type Navigate } from '../navigationRef';
+import {
+  callReceiptOf,
+  isFresh,
+  kindWord,
+  readNotification,
+  type ReadNotification,
+} from './notification';
+
+/** What an installation binds: the user record as the installer read it, the Vantor number. */
+export type PushHandlerBinding = ProfileHandlerBinding;
+
+export const CALL_ENDED_MESSAGE = 'Call ended';
+export const PULLBACK_TOAST = 'The call has been picked up from Panel';
+export const TEXT_MESSAGE = 'TEXT_MESSAGE';
+export const INCOMING_CALL_ROUTE = 'Incoming Call';
+export const CHAT_ROUTE = 'ChatSupport';
+/** Delay of the start-up variant's navigation after a foreground offer. */
+export const FOREGROUND_NAVIGATION_DELAY_MS = 100;
+/** Delay of the steps that follow a tapped notification. */
+export const OPENED_DELAY_MS = 5000;
+
+/** One notification being handled: what was read, its kind word and the locally made offer. */
+export interface NotificationWork {
+  notification: ReadNotification;
+  kind: string;
+  offer: LocalCallInvite;
+  binding: PushHandlerBinding;
+}
+
+export function startWork(raw: unknown, binding: PushHandlerBinding): NotificationWork {
+  const notification = readNotification(raw);
+  return {
+    notification,
+    kind: kindWord(notification.body),
+    offer: makeLocalCallInvite({
+      confId: notification.confId,
+      customerNumber: notification.customerNumber,
+      vantorNumber: binding.vantorPhoneNumber,
+    }),
+    binding,
+  };
+}
+
+/**
+ * Whether the handlers act for an operator now: someone is signed in, and it is the operator the
+ * handlers were bound to. After a sign-out (or before the next operator's own installation) a
+ * notification is dropped, so a phone nobody is signed in to neither rings nor takes offers.
+ */
+export function actsForBoundOperator(binding: PushHandlerBinding): boolean {
+  const user = getAppState().user;
+  return user.status === 'fulfilled' && user.userId === binding.user.userId;
+}
+
+export const offerIsFresh = (work: NotificationWork): boolean =>
+  isFresh(work.notification.timestamp);
+
+/** The held offer whose call sid is the local offer's, walking the offers in order. */
+export const findHeldOffer = (work: NotificationWork): CallInviteRecord | undefined =>
+  findCallInviteByCallSid(getAppState(), work.offer.getCallSid());
+
+export const setConferenceId = (confId: string | undefined) => appDispatch(setConfId(confId));
+
+/** Receives the offer and resolves once it is stored; the operation itself never fails. */
+export const receiveOffer = (work: NotificationWork) => appDispatch(receiveCallInvite(work.offer));
+
+export const receiveQueueOffer = (work: NotificationWork) =>
+  appDispatch(receiveQueueCallInvite(work.offer));
+
+export const removeHeldOffer = (record: CallInviteRecord) =>
+  appDispatch(removeCallInvite(record.id));
+
+export const storeCallReceipt = (work: NotificationWork) =>
+  appDispatch(setCallReceipt(callReceiptOf(work.notification)));
+
+export const showCallEnded = () => showAlert({ title: '', message: CALL_ENDED_MESSAGE });
+
+export const showPulledBack = () =>
+  appDispatch(showToast({ message: PULLBACK_TOAST, visible: true }));
+
+export const startRingtone = () => ringtone.play();
+export const stopRingtone = () => ringtone.stop();
+
+/** Refreshes the chat list for the bound operator, without waiting; failures are the client's. */
+export function refreshChats(work: NotificationWork): void {
+  const userId = work.binding.user.userId;
+  if (userId === undefined || userId === null) return;
+  auth.getChat(userId).catch((failure: unknown) => log.warn('Chat refresh failed:', failure));
+}
+
+export function navigate(run: (go: Navigate) => void): void {
+  const go = getNavigate();
+  if (go) run(go);
+}
+
+export const openIncomingCall = () => navigate((go) => go(INCOMING_CALL_ROUTE));
+
+/** Opens the conversation of a text-message notification; without a conversation, nothing. */
+export function openConversation(work: NotificationWork): void {
+  const chat = work.notification.chat;
+  if (!chat) return;
+  navigate((go) => go(CHAT_ROUTE, { data: chat as unknown as ConversationRecord }));
+}
+
+/** Removes the Android notification the profile variant has taken over. */
+export function removeShownNotification(work: NotificationWork): void {
+  const id = work.notification.androidNotificationId;
+  if (id === undefined) return;
+  push.removeNotification(id);
+}
+
+/**
+ * Runs `step` after `ms`. A delayed step runs only while the bound operator is still signed in,
+ * and its failure is logged, never thrown out of the timer.
+ */
+export function later(work: NotificationWork, ms: number, step: () => void): void {
+  appTimer.after(ms, () => {
+    if (!actsForBoundOperator(work.binding)) return;
+    try {
+      step();
+    } catch (failure) {
+      log.error('Push notification step failed:', failure);
+    }
+  });
+}

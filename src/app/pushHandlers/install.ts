@@ -1,0 +1,87 @@
+import { setProfilePushHandlersInstaller } from '../../account/pushHandlerInstallation';
+import { log } from '../../platform/log';
+import { push } from '../../platform/push';
+import type { ForegroundNotificationEvent, PushNotification } from '../../platform/push/types';
+import {
+  actsForBoundOperator,
+  startWork,
+  type NotificationWork,
+  type PushHandlerBinding,
+} from './handlerKit';
+import { profileForeground, profileOpened } from './profileVariant';
+import { startupForeground, startupOpened } from './startupVariant';
+
+/** The two variants of the handler pair: installed at start-up, and by the profile. */
+export type PushHandlerVariant = 'startup' | 'profile';
+
+interface HandlerPair {
+  foreground(work: NotificationWork): Promise<boolean>;
+  opened(work: NotificationWork): Promise<void>;
+}
+
+const variants: Record<PushHandlerVariant, HandlerPair> = {
+  startup: { foreground: startupForeground, opened: startupOpened },
+  profile: { foreground: profileForeground, opened: profileOpened },
+};
+
+/**
+ * The foreground handler of a variant, bound to `binding`. It never throws or rejects: a failure
+ * is logged, and the notification is then still handed back (the operator at least sees it).
+ * While the bound operator is not signed in the notification is dropped and not shown.
+ */
+export function makeForegroundHandler(variant: PushHandlerVariant, binding: PushHandlerBinding) {
+  return async (event: ForegroundNotificationEvent): Promise<void> => {
+    let display = false;
+    try {
+      if (!actsForBoundOperator(binding)) {
+        log.info('Push notification dropped: no operator signed in');
+        return;
+      }
+      display = true;
+      display = await variants[variant].foreground(startWork(event?.notification, binding));
+    } catch (failure) {
+      log.error('Push notification handling failed:', failure);
+    }
+    if (!display) return;
+    try {
+      event.display();
+    } catch (failure) {
+      log.error('Push notification display failed:', failure);
+    }
+  };
+}
+
+/** The opened handler of a variant, bound to `binding`; never throws or rejects. */
+export function makeOpenedHandler(variant: PushHandlerVariant, binding: PushHandlerBinding) {
+  return async (notification: PushNotification): Promise<void> => {
+    try {
+      if (!actsForBoundOperator(binding)) {
+        log.info('Opened push notification dropped: no operator signed in');
+        return;
+      }
+      await variants[variant].opened(startWork(notification, binding));
+    } catch (failure) {
+      log.error('Opened push notification handling failed:', failure);
+    }
+  };
+}
+
+/** Installs a variant's foreground and opened handlers; they replace whatever was installed. */
+export function installPushHandlers(
+  variant: PushHandlerVariant,
+  binding: PushHandlerBinding,
+): void {
+  push.setForegroundHandler(makeForegroundHandler(variant, binding));
+  push.setOpenedHandler(makeOpenedHandler(variant, binding));
+}
+
+/** The start-up variant, installed at the end of start-up. */
+export const installStartupPushHandlers = (binding: PushHandlerBinding) =>
+  installPushHandlers('startup', binding);
+
+/** The profile variant, installed by each profile fetch. */
+export const installProfileVariantPushHandlers = (binding: PushHandlerBinding) =>
+  installPushHandlers('profile', binding);
+
+// The profile fetch installs its variant through the account's installation point.
+setProfilePushHandlersInstaller(installProfileVariantPushHandlers);

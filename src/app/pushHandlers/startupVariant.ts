@@ -1,0 +1,92 @@
+import {
+  findHeldOffer,
+  FOREGROUND_NAVIGATION_DELAY_MS,
+  later,
+  offerIsFresh,
+  openConversation,
+  openIncomingCall,
+  OPENED_DELAY_MS,
+  receiveOffer,
+  receiveQueueOffer,
+  refreshChats,
+  removeHeldOffer,
+  setConferenceId,
+  showCallEnded,
+  showPulledBack,
+  stopRingtone,
+  storeCallReceipt,
+  TEXT_MESSAGE,
+  type NotificationWork,
+} from './handlerKit';
+
+/**
+ * The start-up variant's foreground handler: a notification without data is ignored (and not
+ * shown); otherwise only the first matching branch runs, the kind word first. Resolves with
+ * whether the notification is handed back for display.
+ */
+export async function startupForeground(work: NotificationWork): Promise<boolean> {
+  const { notification, kind } = work;
+  if (!notification.additionalData) return false;
+
+  if (kind === 'incoming') {
+    setConferenceId(notification.confId);
+    if (offerIsFresh(work)) {
+      await receiveOffer(work);
+      storeCallReceipt(work);
+      later(work, FOREGROUND_NAVIGATION_DELAY_MS, openIncomingCall);
+    } else {
+      showCallEnded();
+    }
+  } else if (notification.name === TEXT_MESSAGE) {
+    refreshChats(work);
+  } else if (notification.type === 'queue') {
+    setConferenceId(notification.confId);
+    void receiveQueueOffer(work);
+  } else if (notification.type === 'pullback') {
+    const held = findHeldOffer(work);
+    if (!held) return false;
+    removeHeldOffer(held);
+    stopRingtone();
+    showPulledBack();
+  } else {
+    stopRingtone();
+  }
+  return true;
+}
+
+/** The start-up variant's opened handler: only the first matching branch runs. */
+export async function startupOpened(work: NotificationWork): Promise<void> {
+  const { notification, kind } = work;
+
+  if (kind === 'incoming') {
+    setConferenceId(notification.confId);
+    if (offerIsFresh(work)) {
+      await receiveOffer(work);
+      storeCallReceipt(work);
+      later(work, OPENED_DELAY_MS, () => {
+        openIncomingCall();
+        stopRingtone();
+      });
+    } else {
+      const held = findHeldOffer(work);
+      if (!held) return;
+      removeHeldOffer(held);
+      showCallEnded();
+    }
+  } else if (notification.name === TEXT_MESSAGE) {
+    later(work, OPENED_DELAY_MS, () => {
+      refreshChats(work);
+      openConversation(work);
+      stopRingtone();
+    });
+  } else if (notification.type === 'queue') {
+    setConferenceId(notification.confId);
+    void receiveQueueOffer(work);
+  } else if (notification.type === 'pullback') {
+    const held = findHeldOffer(work);
+    if (!held) return;
+    removeHeldOffer(held);
+    stopRingtone();
+    showPulledBack();
+  }
+}
