@@ -122,7 +122,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const voice = new VoiceService(db, {
     tokenKey:
       options.tokenKey ?? process.env.VANTOR_SIM_TOKEN_KEY ?? randomBytes(32).toString('hex'),
-    missedAfterMs: options.missedAfterMs ?? envNumber(process.env.VANTOR_SIM_MISSED_AFTER_MS) ?? 30000,
+    missedAfterMs:
+      options.missedAfterMs ?? envNumber(process.env.VANTOR_SIM_MISSED_AFTER_MS) ?? 30000,
     ringingAfterMs: options.ringingAfterMs ?? 300,
     answerAfterMs: options.answerAfterMs ?? 700,
   });
