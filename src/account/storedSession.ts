@@ -56,13 +56,3 @@ export function markSignOut(): void {
 
 /** Whether no sign-out started since `epoch` was taken. */
 export const isCurrentSession = (epoch: number): boolean => epoch === signOuts;
-
-/**
- * For code that writes "oneSignalId" after a wait (the player-id request's reply): taken when the
- * work starts, the returned check tells at write time whether the write still belongs to the
- * session it started in.
- */
-export function playerIdWriteGuard(): () => boolean {
-  const epoch = sessionEpoch();
-  return () => isCurrentSession(epoch);
-}

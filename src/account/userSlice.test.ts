@@ -247,10 +247,7 @@ describe('session', () => {
       expect(store.getState().voice.accessToken).toBe(before);
     });
 
-    // The reply's write happens inside the backend client's player-id request, which has no way
-    // yet to ask the session whether a sign-out came in between (see storedSession's
-    // playerIdWriteGuard). Turn this into a plain `it` once the client consults it.
-    it.failing('a late player-id reply does not write "oneSignalId" back', async () => {
+    it('a late player-id reply does not write "oneSignalId" back', async () => {
       const store = await signedIn();
       let answer: (reply: { status: number }) => void = () => undefined;
       httpRequests.length = 0;

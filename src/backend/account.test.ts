@@ -310,6 +310,7 @@ describe('verifyPlayerId', () => {
 
   it('POSTs the user id and the device player id with a JSON content type and no body', async () => {
     const { auth } = setUp();
+    storeSignIn();
     onRequest('POST', '/phone/player', { status: 200 });
     await auth.verifyPlayerId('ignored-player', 'u 1&x=2');
     await flush();
@@ -321,6 +322,19 @@ describe('verifyPlayerId', () => {
       },
     ]);
     expect(keyValueStore.data.get('oneSignalId')).toBe('player-fake-0001');
+  });
+
+  it('does not write "oneSignalId" when the sign-in is gone by the time the reply arrives', async () => {
+    const { auth } = setUp();
+    storeSignIn();
+    let answer: (reply: { status: number }) => void = () => undefined;
+    onRequest('POST', '/phone/player', () => new Promise((resolve) => (answer = resolve)));
+    await auth.verifyPlayerId('', null);
+    await flush();
+    keyValueStore.data.delete('loggedInUser');
+    answer({ status: 200 });
+    await flush();
+    expect(keyValueStore.data.has('oneSignalId')).toBe(false);
   });
 
   it('takes the stored user id when given none', async () => {

@@ -160,7 +160,11 @@ export function accountOperations(context: ClientContext): AccountOperations {
         ['playerId', playerId],
       ]);
       const reply = await http.request({ url, method: 'POST', headers: JSON_HEADERS });
-      if (reply.status === 200) await keyValueStore.setItem(ONE_SIGNAL_ID_KEY, playerId);
+      // A reply that arrives after a sign-out must not bring the key back: write only while a
+      // sign-in is still stored.
+      if (reply.status === 200 && (await readSignInRecord())) {
+        await keyValueStore.setItem(ONE_SIGNAL_ID_KEY, playerId);
+      }
     } catch (failure) {
       await report(`PLAYER_ID ${failureAsJson(failure)}`);
       log.error('Store player Id Error: ', failure);
