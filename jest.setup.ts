@@ -18,6 +18,7 @@ jest.mock('./src/platform/http', () => require('./src/platform/testing/http'));
 jest.mock('./src/platform/storage', () => require('./src/platform/testing/storage'));
 jest.mock('./src/platform/push', () => require('./src/platform/testing/push'));
 jest.mock('./src/platform/voice', () => require('./src/platform/testing/voice'));
+jest.mock('./src/platform/clipboard', () => require('./src/platform/testing/clipboard'));
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

@@ -1,5 +1,6 @@
 /* The in-memory device facilities that Jest installs in place of the real ones (see jest.setup.ts). */
 import { resetAlerts } from './alert';
+import { resetClipboard } from './clipboard';
 import { resetConnectivity } from './connectivity';
 import { resetHttp } from './http';
 import { log } from './log';
@@ -9,6 +10,7 @@ import { keyValueStore, protectedStore } from './storage';
 import { resetVoice } from './voice';
 
 export * from './alert';
+export * from './clipboard';
 export * from './connectivity';
 export * from './http';
 export * from './log';
@@ -19,6 +21,7 @@ export * from './voice';
 
 const resets: (() => void)[] = [
   resetAlerts,
+  resetClipboard,
   resetConnectivity,
   resetHttp,
   () => log.reset(),

@@ -402,7 +402,7 @@ export class FakeCallInvite extends Emitter<CallInviteListeners> implements Voic
 export class FakeAudioDevice implements VoiceAudioDevice {
   constructor(
     public uuid: string,
-    public type: AudioDeviceType,
+    public type: string,
     public name: string = type,
   ) {}
   select(): Promise<void> {
@@ -528,7 +528,7 @@ export function offerCallInvite(fields: FakeCallInviteFields = {}) {
 
 /** Sets the audio-device list and the device in use, and reports the change. */
 export function setAudioDevices(
-  devices: { uuid: string; type: AudioDeviceType; name?: string }[],
+  devices: { uuid: string; type: AudioDeviceType | Capitalize<AudioDeviceType>; name?: string }[],
   selectedUuid?: string,
 ) {
   voiceState.audioDevices = devices.map((d) => new FakeAudioDevice(d.uuid, d.type, d.name));

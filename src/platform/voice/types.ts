@@ -110,7 +110,8 @@ export interface VoiceCallInvite extends EventSource<CallInviteListeners> {
 /** A route for the call's sound. */
 export interface VoiceAudioDevice {
   uuid: string;
-  type: AudioDeviceType;
+  /** One of the `AudioDeviceType` names, in the case the platform reports (it may capitalise). */
+  type: string;
   name: string;
   /** Sends the sound to this device. */
   select(): Promise<void>;
