@@ -1,0 +1,7 @@
+/* The five start-up operations, dispatched in order by the start-up sequence. */
+export { bootstrapUser, bootstrapUserActionTypes, LOGGED_IN } from './bootstrapUser';
+export { bootstrapCalls, bootstrapCallsActionTypes } from './bootstrapCalls';
+export { bootstrapCallInvites, bootstrapCallInvitesActionTypes } from './bootstrapCallInvites';
+export { bootstrapNavigation, bootstrapNavigationActionTypes } from './bootstrapNavigation';
+export { bootstrapOneSignal, bootstarapOneSignalType } from './bootstrapOneSignal';
+export { watchOfferOutcome } from './offerReports';
