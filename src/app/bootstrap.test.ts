@@ -26,6 +26,9 @@ import {
   runBootstrapSequence,
 } from './bootstrap';
 import { navigationRef } from './navigationRef';
+import { useFirstAppearance } from './useFirstAppearance';
+import { renderHook } from '@testing-library/react-native';
+import { showloader } from '../store/loaderSlice';
 
 jest.mock('../calling/ringtone', () => ({
   ...jest.requireActual('../calling/ringtone'),
@@ -174,6 +177,23 @@ describe('the start-up sequence', () => {
     expect(types().filter((t) => t.startsWith('bootstrap/'))).toEqual([]);
     expect(loaderSteps()).toEqual([]);
     expect(store.getState().user.status).toBe('idle');
+  });
+
+  it('without network the root takes the loader down 4000 ms after its first appearance', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      onRequestFirst('GET', '/webhooks/', { networkError: true });
+      await storeSignIn();
+      store.dispatch(showloader(true));
+      renderHook(() => useFirstAppearance());
+      await jest.advanceTimersByTimeAsync(3999);
+      expect(types().filter((t) => t.startsWith('bootstrap/'))).toEqual([]);
+      expect(store.getState().loader.isLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(store.getState().loader.isLoading).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a 502 from the error channel ends the sequence too', async () => {
