@@ -1,6 +1,13 @@
 /* Records and store set-ups shared by the call screens' tests. */
-import type { ActiveCallRecord } from '../../calling/activeCallSlice';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import { getProfile } from '../../account/profileSlice';
+import { login } from '../../account/userSlice';
+import * as navigationModule from '../../app/navigationRef';
+import type { Navigate } from '../../app/navigationRef';
+import { handleCall, type ActiveCallRecord } from '../../calling/activeCallSlice';
 import type { CallInfo, CallState } from '../../calling/registry';
+import type { FakeCall } from '../../platform/testing';
+import { createStore, type AppStore } from '../../store';
 
 const idle = { status: 'idle' } as const;
 
@@ -47,4 +54,65 @@ export function activeCallSliceOf(records: ActiveCallRecord[], confId?: string) 
     entities: Object.fromEntries(records.map((record) => [record.id, record])),
     ...(confId === undefined ? {} : { confId }),
   };
+}
+
+/** A store that records every action it is given, for order checks. */
+export function recordingStore() {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (typeof action === 'object' && action !== null && 'type' in action) {
+      actions.push(action as UnknownAction);
+    }
+    return next(action);
+  };
+  const store = createStore(recorder);
+  return { store, actions, types: () => actions.map((action) => action.type) };
+}
+
+/** A signed-in operator (a worker unless told otherwise) with a fetched profile. */
+export function signIn(
+  store: AppStore,
+  { worker = true, profile = true }: { worker?: unknown; profile?: boolean } = {},
+) {
+  store.dispatch(
+    login.fulfilled(
+      { status: 'success', userId: 42, agentId: 'agent-5', name: 'Ada Lovelace', worker },
+      'login',
+      { username: 'ada@example.com', password: 'unused' },
+    ),
+  );
+  if (profile) {
+    store.dispatch(
+      getProfile.fulfilled(
+        { clientId: 'client-7', phone: '15550009999', image: '', playerId: 'p-1' },
+        'profile',
+        undefined,
+      ),
+    );
+  }
+}
+
+/** Adopts `call` as the voice SDK's held call (watched, recorded as incoming); gives its id. */
+export async function adoptCall(store: AppStore, call: FakeCall): Promise<string> {
+  const adopted = await store.dispatch(handleCall({ call }));
+  return adopted.meta.requestId;
+}
+
+/**
+ * Spies on the app-wide navigation: `navigate` records every navigation by route and
+ * parameters; `goBack` every step back (with `canGoBack` as given).
+ */
+export function spyOnNavigation({ canGoBack = true } = {}) {
+  const navigate = jest.fn();
+  jest.spyOn(navigationModule, 'getNavigate').mockReturnValue(navigate as Navigate);
+  jest.spyOn(navigationModule.navigationRef, 'isReady').mockReturnValue(true);
+  jest.spyOn(navigationModule.navigationRef, 'canGoBack').mockReturnValue(canGoBack);
+  const goBack = jest.spyOn(navigationModule.navigationRef, 'goBack').mockImplementation(() => {});
+  return { navigate, goBack };
+}
+
+/** The asset file an image element shows (jest-expo resolves image requires to their path). */
+export function imageFile(source: unknown): string {
+  const uri = (source as { testUri?: string } | undefined)?.testUri ?? '';
+  return uri.split('/').pop() ?? '';
 }

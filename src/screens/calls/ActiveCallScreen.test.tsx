@@ -1,0 +1,387 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { Profiler } from 'react';
+import { auth } from '../../backend/auth';
+import { makeOutgoingCall } from '../../calling/makeOutgoingCall';
+import { getCallInfo } from '../../calling/registry';
+import { setActiveCallInfo, setConfId } from '../../calling/activeCallSlice';
+import {
+  FakeAudioDevice,
+  FakeCall,
+  log,
+  refuseVoice,
+  voiceError,
+  voiceState,
+} from '../../platform/testing';
+import { setCallHold, setCallReceipt } from '../../store/appUserSlice';
+import { renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { ActiveCallScreen } from './ActiveCallScreen';
+import { adoptCall, imageFile, recordingStore, signIn, spyOnNavigation } from './callTestKit';
+
+jest.mock('./tick', () => ({ tickSound: { prepare: jest.fn(), play: jest.fn() } }));
+
+// Pass-through wrappers that count how often the screen and its clock line are drawn.
+const renders = { screen: 0, clock: 0 };
+jest.mock('./activeCallScreenModel', () => {
+  const actual = jest.requireActual('./activeCallScreenModel');
+  return {
+    ...actual,
+    useActiveCallScreenModel: (callSid?: string) => {
+      renders.screen += 1;
+      return actual.useActiveCallScreenModel(callSid);
+    },
+  };
+});
+jest.mock('./callStatus', () => {
+  const actual = jest.requireActual('./callStatus');
+  return {
+    ...actual,
+    useCallStatusText: (record: unknown) => {
+      renders.clock += 1;
+      return actual.useCallStatusText(record);
+    },
+  };
+});
+
+const start = new Date('2030-01-01T10:00:00Z').getTime();
+
+function setUp() {
+  const recording = recordingStore();
+  signIn(recording.store);
+  const navigation = spyOnNavigation();
+  return { ...recording, ...navigation };
+}
+
+async function renderCall(call = new FakeCall({ sid: 'CA100', from: '+15550002222' })) {
+  const context = setUp();
+  const id = await adoptCall(context.store, call);
+  renderWithProviders(<ActiveCallScreen />, { store: context.store });
+  await act(async () => undefined);
+  return { ...context, call, id };
+}
+
+const status = () => screen.getByTestId('call_status').props.children;
+const title = () => screen.getByTestId('remote_participant_title').props.children;
+const isDisabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const byLabel = (label: string) => screen.getByLabelText(label);
+const labelDisabled = (label: string) => byLabel(label).props.accessibilityState?.disabled === true;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: start });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('what the screen shows', () => {
+  it('a call being placed: the dialled number, no subtitle, hang-up and tone pad disabled', async () => {
+    const { store } = setUp();
+    renderWithProviders(<ActiveCallScreen />, { store });
+    act(() => {
+      store.dispatch(
+        makeOutgoingCall.pending('out-1', { to: '5551234567', recipientType: 'number' }),
+      );
+    });
+    expect(title()).toBe('5551234567');
+    expect(status()).toBe('');
+    expect(isDisabled('end_call_button')).toBe(true);
+    expect(labelDisabled('show dialpad')).toBe(true);
+
+    const call = new FakeCall({ sid: 'CA1', state: 'ringing' });
+    act(() => {
+      store.dispatch(
+        makeOutgoingCall.fulfilled(
+          {
+            sid: 'CA1',
+            state: 'ringing',
+            to: '+15551234567',
+            from: '+1',
+            isMuted: false,
+            isOnHold: false,
+          },
+          'out-1',
+          { to: '5551234567', recipientType: 'number' },
+        ),
+      );
+    });
+    expect(call.getState()).toBe('ringing');
+    expect(status()).toBe('ringing');
+    expect(isDisabled('end_call_button')).toBe(false);
+    expect(labelDisabled('show dialpad')).toBe(true);
+  });
+
+  it('a connected call: "connected", then the running time', async () => {
+    const { call } = await renderCall();
+    expect(status()).toBe('connecting');
+    act(() => void call.answer());
+    expect(status()).toBe('connected');
+    act(() => void jest.advanceTimersByTime(20));
+    expect(status()).toBe('00:00');
+    act(() => void jest.advanceTimersByTime(1000));
+    expect(status()).toBe('00:01');
+    act(() => void jest.advanceTimersByTime(75 * 60_000 + 500));
+    expect(status()).toBe('75:01');
+    expect(labelDisabled('show dialpad')).toBe(false);
+  });
+
+  it.each([
+    [
+      'the caller of an answered call',
+      '+15550002222',
+      { phoneNumber: '15557778888' },
+      '+15550002222',
+    ],
+    [
+      'the stored receipt when the caller is empty',
+      '',
+      { phoneNumber: '15557778888' },
+      '15557778888',
+    ],
+    ['nothing with neither', '', {}, ''],
+  ])('title: %s', async (_what, from, receipt, expected) => {
+    const { store } = setUp();
+    store.dispatch(setCallReceipt(receipt));
+    await adoptCall(store, new FakeCall({ from, state: 'connected' }));
+    renderWithProviders(<ActiveCallScreen />, { store });
+    await act(async () => undefined);
+    expect(title()).toBe(expected);
+  });
+
+  it('fetches the audio devices once when created, and logs a refusal', async () => {
+    refuseVoice('getAudioDevices', voiceError('no audio'));
+    await renderCall();
+    const lists = voiceState.commands.filter((c) => c.kind === 'getAudioDevices');
+    expect(lists).toHaveLength(1);
+    expect(log.text()).toContain('NATIVE_MODULE_REJECTED');
+  });
+
+  it('the controls carry their images, sizes, identifiers and labels', async () => {
+    await renderCall();
+    expect(screen.getByTestId('mute_button').props.accessibilityLabel).toBe('mute');
+    expect(imageFile(byLabel('mute_passive').props.source)).toBe('mute.png');
+    expect(screen.getByTestId('end_call_button').props.accessibilityLabel).toBe('end call');
+    expect(screen.getByTestId('bluetooth_button')).toBeTruthy();
+    expect(screen.getByTestId('hold_glyph_pause-outline')).toBeTruthy();
+    for (const label of ['mute', 'show dialpad', 'speaker', 'hold call', 'end call']) {
+      expect(byLabel(label)).toHaveStyle({ width: 96, height: 96 });
+    }
+  });
+});
+
+describe('mute', () => {
+  const tint = () => byLabel('mute_passive').props.style;
+
+  it('asks the call to toggle its mute state and shows the answer', async () => {
+    const { call } = await renderCall();
+    await act(async () => void fireEvent.press(screen.getByTestId('mute_button')));
+    expect(call.muted).toBe(true);
+    expect(tint()).toEqual(expect.arrayContaining([{ tintColor: 'blue' }]));
+    await act(async () => void fireEvent.press(screen.getByTestId('mute_button')));
+    expect(call.muted).toBe(false);
+    expect(tint()).toEqual(expect.arrayContaining([{ tintColor: 'black' }]));
+  });
+
+  it('keeps the indicator when the voice SDK refuses', async () => {
+    const { call } = await renderCall();
+    await act(async () => void fireEvent.press(screen.getByTestId('mute_button')));
+    call.refuse.mute = voiceError('mute refused');
+    await act(async () => void fireEvent.press(screen.getByTestId('mute_button')));
+    expect(tint()).toEqual(expect.arrayContaining([{ tintColor: 'blue' }]));
+  });
+});
+
+describe('audio route', () => {
+  const speakerImage = () =>
+    imageFile(
+      screen.getByLabelText('speaker').findByType(require('react-native').Image).props.source,
+    );
+
+  it('starts at route index 1: with two devices the first press picks the first', async () => {
+    voiceState.audioDevices = [
+      new FakeAudioDevice('ear', 'earpiece'),
+      new FakeAudioDevice('spk', 'speaker'),
+    ];
+    await renderCall();
+    expect(speakerImage()).toBe('speaker.png');
+    await act(async () => void fireEvent.press(byLabel('speaker')));
+    expect(voiceState.selectedAudioDevices).toEqual(['ear']);
+    expect(speakerImage()).toBe('speaker.png');
+    await act(async () => void fireEvent.press(byLabel('speaker')));
+    expect(voiceState.selectedAudioDevices).toEqual(['ear', 'spk']);
+    expect(speakerImage()).toBe('speaker-active.png');
+  });
+
+  it('logs an empty list and a refused selection', async () => {
+    await renderCall();
+    await act(async () => void fireEvent.press(byLabel('speaker')));
+    expect(log.text()).toContain('No available audio devices.');
+    voiceState.audioDevices = [new FakeAudioDevice('SPK', 'Speaker' as 'speaker')];
+    refuseVoice('selectAudioDevice', voiceError('busy'));
+    await act(async () => void fireEvent.press(byLabel('speaker')));
+    expect(log.text()).toContain('Error selecting audio device:');
+    expect(speakerImage()).toBe('speaker-active.png');
+  });
+});
+
+describe('hold', () => {
+  it('asks the backend to hold with customer, client, conference and call sid, in that order', async () => {
+    const hold = jest.spyOn(auth, 'doHoldCall').mockResolvedValue(undefined);
+    const unhold = jest.spyOn(auth, 'doUnhold').mockResolvedValue(undefined);
+    const { store } = await renderCall();
+    act(() => void store.dispatch(setConfId('conf-9')));
+    fireEvent.press(screen.getByTestId('bluetooth_button'));
+    expect(hold).toHaveBeenCalledWith(
+      'customer=15550009999&clientId=client-7&confId=conf-9&callSid=CA100',
+    );
+    // The glyph follows the backend's acceptance only.
+    expect(screen.getByTestId('hold_glyph_pause-outline')).toBeTruthy();
+    act(() => void store.dispatch(setCallHold(true)));
+    expect(screen.getByTestId('hold_glyph_play')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bluetooth_button'));
+    expect(unhold).toHaveBeenCalledWith('customer=15550009999&clientId=client-7&confId=conf-9');
+  });
+
+  it('a refused request leaves the glyph as it was', async () => {
+    jest.spyOn(auth, 'doHoldCall').mockRejectedValue(new Error('502 Bad Gateway Error'));
+    await renderCall();
+    await act(async () => void fireEvent.press(screen.getByTestId('bluetooth_button')));
+    expect(screen.getByTestId('hold_glyph_pause-outline')).toBeTruthy();
+  });
+});
+
+describe('tone pad', () => {
+  it('opens on a connected call; each key adds to the digits line and sends its tone', async () => {
+    jest
+      .spyOn(auth, 'getProfile')
+      .mockResolvedValue({ phone: '1', clientId: 2, playerId: 'p', image: '' });
+    const { call, store } = await renderCall();
+    act(() => void call.answer());
+    fireEvent.press(byLabel('show dialpad'));
+    expect(screen.getByTestId('dialpad_digits').props.children).toBe('');
+    await act(async () => void fireEvent.press(screen.getByTestId('dialpad_button_5')));
+    await act(async () => void fireEvent.press(screen.getByTestId('dialpad_button_#')));
+    expect(screen.getByTestId('dialpad_digits').props.children).toBe('5#');
+    expect(call.digits).toEqual(['5', '#']);
+    expect(store.getState().appUser.digits).toBe('5#');
+    fireEvent.press(byLabel('hide dialpad'));
+    expect(screen.queryByTestId('dialpad_digits')).toBeNull();
+  });
+});
+
+describe('end call', () => {
+  it('resets the route to the first device, hangs up, clears conference and hold, resets the controls', async () => {
+    jest.spyOn(auth, 'endCall').mockResolvedValue(undefined);
+    voiceState.audioDevices = [
+      new FakeAudioDevice('spk', 'speaker'),
+      new FakeAudioDevice('ear', 'earpiece'),
+    ];
+    const { call, store, types, navigate } = await renderCall();
+    act(() => {
+      call.answer();
+      store.dispatch(setConfId('conf-9'));
+      store.dispatch(setCallHold(true));
+    });
+    await act(async () => void fireEvent.press(screen.getByTestId('mute_button')));
+    fireEvent.press(byLabel('show dialpad'));
+    const before = types().length;
+
+    await act(async () => void fireEvent.press(screen.getByTestId('end_call_button')));
+
+    expect(voiceState.selectedAudioDevices).toEqual(['spk']);
+    const after = types().slice(before);
+    expect(after.filter((t) => !t.startsWith('profile/'))).toEqual(
+      expect.arrayContaining(['activeCall/disconnect/pending', 'activeCall/setConfId']),
+    );
+    expect(after.indexOf('activeCall/disconnect/pending')).toBeLessThan(
+      after.indexOf('activeCall/setConfId'),
+    );
+    expect(after.indexOf('activeCall/setConfId')).toBeLessThan(
+      after.indexOf('appUser/setCallHold'),
+    );
+    // The record's id is never sent as tones.
+    expect(after).not.toContain('activeCall/sendDigits/pending');
+    expect(call.digits).toEqual([]);
+    expect(store.getState().voice.call.activeCall.confId).toBe('');
+    expect(store.getState().appUser.isHold).toBe(false);
+    expect(call.disconnects).toBe(1);
+    expect(screen.queryByTestId('dialpad_digits')).toBeNull();
+    expect(byLabel('mute_passive').props.style).toEqual(
+      expect.arrayContaining([{ tintColor: 'black' }]),
+    );
+    expect(navigate).toHaveBeenCalledWith('App');
+  });
+
+  it.each([
+    ['an empty device list', () => undefined],
+    ['a refused device list', () => refuseVoice('getAudioDevices', voiceError('x'), 2)],
+  ])('hangs up all the same with %s', async (_what, arrange) => {
+    jest.spyOn(auth, 'endCall').mockResolvedValue(undefined);
+    const { call } = await renderCall();
+    arrange();
+    await act(async () => void fireEvent.press(screen.getByTestId('end_call_button')));
+    expect(call.disconnects).toBe(1);
+  });
+});
+
+describe('when the call ends', () => {
+  it('the other party hangs up: "disconnected", controls off, home area a second later', async () => {
+    const { call, navigate } = await renderCall();
+    act(() => void call.answer());
+    act(() => void call.drop());
+    expect(status()).toBe('disconnected');
+    expect(isDisabled('end_call_button')).toBe(true);
+    expect(labelDisabled('show dialpad')).toBe(true);
+    act(() => void jest.advanceTimersByTime(999));
+    expect(navigate).not.toHaveBeenCalled();
+    act(() => void jest.advanceTimersByTime(1));
+    expect(navigate).toHaveBeenCalledWith('App');
+  });
+
+  it('a record change restarts the second; leaving the screen cancels it', async () => {
+    const { call, navigate, store, id } = await renderCall();
+    act(() => void call.drop());
+    act(() => void jest.advanceTimersByTime(600));
+    act(() => {
+      store.dispatch(
+        setActiveCallInfo({
+          id,
+          info: { ...getCallInfo(call), isMuted: true },
+        }),
+      );
+    });
+    act(() => void jest.advanceTimersByTime(600));
+    expect(navigate).not.toHaveBeenCalled();
+    screen.unmount();
+    act(() => void jest.advanceTimersByTime(5000));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('redrawing', () => {
+  it('each refresh of the running time commits the clock line only, not the screen', async () => {
+    const { store } = setUp();
+    const call = new FakeCall({ sid: 'CA7' });
+    await adoptCall(store, call);
+    let commits = 0;
+    renderWithProviders(
+      <Profiler id="call" onRender={() => (commits += 1)}>
+        <ActiveCallScreen />
+      </Profiler>,
+      { store },
+    );
+    await act(async () => undefined);
+    act(() => void call.answer());
+    act(() => void jest.advanceTimersByTime(100));
+    const before = { commits, ...renders };
+
+    // One act per quarter second, so that each refresh is committed on its own.
+    for (let i = 0; i < 40; i += 1) act(() => void jest.advanceTimersByTime(250));
+
+    expect(status()).toBe('00:10');
+    const ticks = commits - before.commits;
+    expect(ticks).toBeGreaterThanOrEqual(30);
+    expect(renders.clock - before.clock).toBe(ticks);
+    expect(renders.screen - before.screen).toBe(0);
+  });
+});

@@ -1,0 +1,225 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import * as requests from '../../backend/requests';
+import { makeOutgoingCall } from '../../calling/makeOutgoingCall';
+import {
+  clipboardState,
+  FakeAudioDevice,
+  FakeCall,
+  fillClipboard,
+  log,
+  onVoiceConnect,
+  response,
+  shownAlerts,
+  voiceState,
+} from '../../platform/testing';
+import { renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { imageFile, recordingStore, signIn, spyOnNavigation } from './callTestKit';
+import { DialerScreen } from './DialerScreen';
+import { tickSound } from './tick';
+
+jest.mock('./tick', () => ({ tickSound: { prepare: jest.fn(), play: jest.fn() } }));
+
+const arg = { to: '5551234567', recipientType: 'number' };
+
+function setUp({ worker = true as unknown } = {}) {
+  const recording = recordingStore();
+  signIn(recording.store, { worker });
+  const navigation = spyOnNavigation();
+  const token = jest
+    .spyOn(requests, 'requestVoiceAccessToken')
+    .mockResolvedValue(response({ status: 200, body: 'voice-token' }));
+  const announce = jest
+    .spyOn(requests, 'requestOutgoingCall')
+    .mockResolvedValue(response({ status: 200 }));
+  renderWithProviders(<DialerScreen />, { store: recording.store });
+  return { ...recording, ...navigation, token, announce };
+}
+
+const shown = () => screen.getByTestId('formatted_number').props.children;
+const type = (keys: string) => {
+  for (const key of keys) fireEvent.press(screen.getByTestId(`dialpad_button_${key}`));
+};
+const disabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const connects = () => voiceState.commands.filter((c) => c.kind === 'connect');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('typing', () => {
+  it('each key ticks and appends; the number shows with "+1" unless it begins with "+"', () => {
+    setUp();
+    expect(screen.getByTestId('dialer')).toBeTruthy();
+    expect(shown()).toBe('');
+    expect(disabled('call_button')).toBe(true);
+    expect(screen.queryByTestId('back_space_button')).toBeNull();
+    type('55#');
+    expect(tickSound.play).toHaveBeenCalledTimes(3);
+    expect(shown()).toBe('+155#');
+    fireEvent.press(screen.getByTestId('back_space_button'));
+    expect(shown()).toBe('+155');
+    fireEvent(screen.getByTestId('back_space_button'), 'longPress');
+    expect(shown()).toBe('');
+    type('+44');
+    expect(shown()).toBe('+44');
+  });
+
+  it('has the twelve keys of the table, 96 points each', () => {
+    setUp();
+    for (const key of '123456789+0#') {
+      expect(screen.getByTestId(`dialpad_button_${key}`)).toHaveStyle({ width: 96, height: 96 });
+    }
+    expect(screen.queryByTestId('dialpad_button_*')).toBeNull();
+    expect(screen.getByTestId('call_button').props.accessibilityLabel).toBe('make call');
+    type('1');
+    expect(screen.getByTestId('back_space_button').props.accessibilityLabel).toBe('backspace');
+  });
+
+  it('the call button shows make-call.png and the backspace backspace.png', () => {
+    setUp();
+    type('1');
+    const { Image } = require('react-native');
+    expect(imageFile(screen.getByTestId('call_button').findByType(Image).props.source)).toBe(
+      'make-call.png',
+    );
+    expect(imageFile(screen.getByTestId('back_space_button').findByType(Image).props.source)).toBe(
+      'backspace.png',
+    );
+  });
+});
+
+describe('paste and copy', () => {
+  it.each([
+    ['(555) 123-4567', '+15551234567'],
+    ['+1 555 123 4567', '+15551234567'],
+    ['555.123.4567', '+1555.123.4567'],
+    ['', ''],
+  ])('pasting %j shows %j', async (text, expected) => {
+    setUp();
+    type('9');
+    fillClipboard(text);
+    await act(async () => void fireEvent.press(screen.getByTestId('paste_button')));
+    expect(shown()).toBe(expected);
+  });
+
+  it('a text with letters gives the alert and leaves the number', async () => {
+    setUp();
+    type('12');
+    fillClipboard('call 555-0100');
+    await act(async () => void fireEvent.press(screen.getByTestId('paste_button')));
+    expect(shownAlerts.map((a) => a.message)).toEqual([
+      'Invalid input. Please enter a valid number.',
+    ]);
+    expect(shown()).toBe('+112');
+  });
+
+  it('a long press on the number copies it without "+1"; elsewhere in the area it pastes', async () => {
+    setUp();
+    type('5551234567');
+    await act(async () => void fireEvent(screen.getByTestId('formatted_number'), 'longPress'));
+    expect(clipboardState.writes).toEqual(['5551234567']);
+    fillClipboard('0100');
+    await act(
+      async () =>
+        void fireEvent(screen.getByLabelText('number area, long press to paste'), 'longPress'),
+    );
+    expect(shown()).toBe('+10100');
+  });
+});
+
+describe('placing a call', () => {
+  it('fetches a token, places the call as typed, routes the sound, clears and opens "Call"', async () => {
+    voiceState.audioDevices = [
+      new FakeAudioDevice('ear', 'earpiece'),
+      new FakeAudioDevice('spk', 'speaker'),
+    ];
+    const { types, navigate, announce } = setUp();
+    type('5551234567');
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+
+    const order = types().filter((t) => /getAccessToken|makeOutgoing/.test(t));
+    expect(order).toEqual([
+      'voice/getAccessToken/pending',
+      'voice/getAccessToken/fulfilled',
+      'call/makeOutgoing/pending',
+      'call/makeOutgoing/fulfilled',
+    ]);
+    expect(announce.mock.calls[0][0]).toMatchObject({ to: '5551234567' });
+    expect(connects()).toHaveLength(1);
+    expect(voiceState.selectedAudioDevices).toEqual(['ear']);
+    expect(shown()).toBe('');
+    expect(navigate).toHaveBeenCalledWith('Call', {});
+  });
+
+  it('a number of nine characters gives the toast and nothing else', async () => {
+    const { store, token } = setUp();
+    type('555123456');
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(store.getState().toast.toast).toMatchObject({
+      message: 'Please enter valid number',
+      visible: true,
+    });
+    expect(token).not.toHaveBeenCalled();
+  });
+
+  it('without worker the button is dimmed and a press does nothing', async () => {
+    const { token } = setUp({ worker: null });
+    type('5551234567');
+    expect(disabled('call_button')).toBe(true);
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(token).not.toHaveBeenCalled();
+  });
+
+  it('two presses within a second start one call', async () => {
+    onVoiceConnect(() => new FakeCall({ state: 'connecting' }));
+    const { token } = setUp();
+    type('5551234567');
+    token.mockImplementation(() => new Promise(() => undefined));
+    fireEvent.press(screen.getByTestId('call_button'));
+    fireEvent.press(screen.getByTestId('call_button'));
+    expect(disabled('call_button')).toBe(true);
+    expect(token).toHaveBeenCalledTimes(1);
+    act(() => void jest.advanceTimersByTime(1000));
+    expect(disabled('call_button')).toBe(false);
+  });
+
+  it('a refused token is logged and the number kept', async () => {
+    const { token, navigate } = setUp();
+    token.mockResolvedValue(response({ status: 500, body: 'nope' }));
+    type('5551234567');
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(log.text()).toContain('TOKEN_RESPONSE_NOT_OK');
+    expect(connects()).toHaveLength(0);
+    expect(shown()).toBe('+15551234567');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('without an audio device the call goes on, the dialer keeps the number', async () => {
+    const { navigate } = setUp();
+    type('5551234567');
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(connects()).toHaveLength(1);
+    expect(log.text()).toContain('No available audio devices.');
+    expect(shown()).toBe('+15551234567');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('while a call is in progress', () => {
+  it('keys and call button are dimmed and backspace hidden until the call ends or fails', () => {
+    const { store } = setUp();
+    type('12');
+    act(() => void store.dispatch(makeOutgoingCall.pending('o-1', arg)));
+    expect(disabled('dialpad_button_5')).toBe(true);
+    expect(disabled('call_button')).toBe(true);
+    expect(screen.queryByTestId('back_space_button')).toBeNull();
+    act(() => void store.dispatch(makeOutgoingCall.rejected(null, 'o-1', arg)));
+    expect(disabled('dialpad_button_5')).toBe(false);
+    expect(disabled('call_button')).toBe(false);
+    expect(screen.getByTestId('back_space_button')).toBeTruthy();
+  });
+});

@@ -1,0 +1,60 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../../ui/AppText';
+import { IconButton } from '../../ui/IconButton';
+import { AppColor, AppFontFamily } from '../../ui/theme';
+import { BackspaceButton } from './BackspaceButton';
+import { useDialerViewModel, useLockedCallPress } from './dialerViewModel';
+import { Dialpad } from './Dialpad';
+import { CALL_BUTTON_SIZE } from './DialpadKey';
+import { MakeCallButton } from './MakeCallButton';
+import { NumberDisplay } from './NumberDisplay';
+
+/** Tab "Dialer": type or paste a number and place a call. */
+export function DialerScreen() {
+  const { outgoing, dialpad, makeCall, paste, copy } = useDialerViewModel();
+  const { press, locked, isWorker } = useLockedCallPress(makeCall.handle);
+  const number = outgoing.number;
+  return (
+    <View style={styles.screen} testID="dialer">
+      <View style={styles.flex} />
+      <View style={styles.numberArea}>
+        <NumberDisplay number={number.value} onCopy={copy} onPaste={paste} />
+        <View style={styles.paste}>
+          <IconButton size={60} onPress={paste} accessibilityLabel="paste" testID="paste_button">
+            <AppText fontSize={12} style={styles.pasteText}>
+              Paste
+            </AppText>
+          </IconButton>
+        </View>
+      </View>
+      <Dialpad disabled={dialpad.input.isDisabled} onPress={dialpad.input.handle} />
+      <View style={styles.row}>
+        <MakeCallButton disabled={locked || makeCall.isDisabled || !isWorker} onPress={press} />
+        {dialpad.backspace.isDisabled ? (
+          <View style={styles.gap} />
+        ) : (
+          <BackspaceButton
+            onPress={dialpad.backspace.handle}
+            onLongPress={() => number.setValue('')}
+          />
+        )}
+      </View>
+      <View style={styles.flex} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColor.white, alignItems: 'center' },
+  flex: { flex: 1 },
+  numberArea: { alignSelf: 'stretch', justifyContent: 'center' },
+  paste: { position: 'absolute', top: 0, right: 0 },
+  pasteText: {
+    textTransform: 'uppercase',
+    fontFamily: AppFontFamily.JOSEFIN_BOLD,
+    color: AppColor.textSecondary,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: CALL_BUTTON_SIZE, height: CALL_BUTTON_SIZE },
+});

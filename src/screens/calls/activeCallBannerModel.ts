@@ -1,0 +1,33 @@
+import { useCallback } from 'react';
+import { getNavigate } from '../../app/navigationRef';
+import type { ActiveCallRecord } from '../../calling/activeCallSlice';
+import { remoteParticipantOf } from './callStatus';
+import { useActiveCall } from './findActiveCall';
+
+export interface ActiveCallBannerModel {
+  /** No call, or the latest call has ended. */
+  hidden: boolean;
+  participant: string;
+  /** The record whose running time the banner shows (see `useCallStatusText`). */
+  activeCall: ActiveCallRecord | undefined;
+  onPress: () => void;
+}
+
+/**
+ * The banner's view model. Visible while the latest call has not ended, also while a call is being
+ * placed and after one failed to start. Its duration text is kept by the banner's clock line, so
+ * that each refresh redraws that line alone.
+ */
+export function useActiveCallBannerModel(): ActiveCallBannerModel {
+  const activeCall = useActiveCall();
+  const onPress = useCallback(() => getNavigate()?.('Call', {}), []);
+  return {
+    hidden: !activeCall || activeCall.info?.state === 'disconnected',
+    participant: remoteParticipantOf(activeCall),
+    activeCall,
+    onPress,
+  };
+}
+
+/** The same view model under its design name. */
+export const activeCallBannerModel = useActiveCallBannerModel;

@@ -1,0 +1,15 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The images of the call screens. */
+export const callImages = {
+  endCall: require('../../../assets/icons/end-call.png') as ImageSourcePropType,
+  makeCall: require('../../../assets/icons/make-call.png') as ImageSourcePropType,
+  mute: require('../../../assets/icons/mute.png') as ImageSourcePropType,
+  speaker: require('../../../assets/icons/speaker.png') as ImageSourcePropType,
+  speakerActive: require('../../../assets/icons/speaker-active.png') as ImageSourcePropType,
+  dialpad: require('../../../assets/icons/dialpad-dark.png') as ImageSourcePropType,
+  hideDialpad: require('../../../assets/icons/hide-dialpad.png') as ImageSourcePropType,
+  backspace: require('../../../assets/icons/backspace.png') as ImageSourcePropType,
+  activeCall: require('../../../assets/icons/active-call.png') as ImageSourcePropType,
+  vantorLogo: require('../../../assets/icons/vantor_logo.png') as ImageSourcePropType,
+};

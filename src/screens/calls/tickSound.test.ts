@@ -1,0 +1,44 @@
+import { loadedSound, log, logLines, sound, soundState } from '../../platform/testing';
+import { createTickSound, TICK_SOUND_FILE } from './tickSound';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+it('prepares once: playback category mixed with others, then the tick file', async () => {
+  const category = jest.spyOn(sound, 'usePlaybackMixedWithOthers');
+  const load = jest.spyOn(sound, 'loadBundled');
+  const tick = createTickSound(sound);
+  tick.prepare();
+  tick.prepare();
+  await flush();
+  expect(category).toHaveBeenCalledTimes(1);
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(load).toHaveBeenCalledWith(TICK_SOUND_FILE);
+  expect(category.mock.invocationCallOrder[0]).toBeLessThan(load.mock.invocationCallOrder[0]);
+  jest.restoreAllMocks();
+});
+
+it('plays from the start on each press and logs each completed and each failed play', async () => {
+  const tick = createTickSound(sound);
+  tick.prepare();
+  await flush();
+  tick.play();
+  await flush();
+  loadedSound(TICK_SOUND_FILE)?.finish();
+  await flush();
+  soundState.failPlays = 1;
+  tick.play();
+  await flush();
+  expect(soundState.played).toEqual([TICK_SOUND_FILE, TICK_SOUND_FILE]);
+  expect(loadedSound(TICK_SOUND_FILE)?.stops).toBe(2);
+  expect(logLines).toEqual(['Sound played successfully', 'Error playing sound']);
+});
+
+it('stays silent after a failed load and logs the failure', async () => {
+  soundState.failLoads.add(TICK_SOUND_FILE);
+  const tick = createTickSound(sound);
+  tick.play();
+  await flush();
+  expect(() => tick.play()).not.toThrow();
+  expect(soundState.played).toEqual([]);
+  expect(log.text()).toContain('Error loading sound:');
+});
