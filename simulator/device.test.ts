@@ -305,6 +305,17 @@ describe('offered calls', () => {
   });
 });
 
+describe('reset', () => {
+  it('keeps a connected device bound to its operator', async () => {
+    const client = await boundDevice();
+    await control.reset();
+    const { confId } = await control.offer('13105550111');
+    const push = await client.waitFor(isPush('incoming'));
+    assert.ok(push.type === 'push.notification');
+    assert.equal((push.additionalData as { confId: string }).confId, confId);
+  });
+});
+
 describe('outgoing calls and voice-SDK offers', () => {
   it('connects an announced outgoing call and records it as outgoing_call', async () => {
     const client = await boundDevice();

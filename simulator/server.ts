@@ -143,8 +143,21 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     requests: [],
     faults: [],
     reseed() {
-      voice.reset();
+      // Devices stay bound to their operators across a reset, as a phone stays signed in.
+      const players = db.prepare('SELECT * FROM players').all() as {
+        player_id: string;
+        user_id: number | null;
+        permitted: number;
+        bound_at: string | null;
+      }[];
       seedDatabase(db);
+      const keep = db.prepare(
+        `INSERT OR IGNORE INTO players (player_id, user_id, permitted, bound_at)
+         SELECT ?, CASE WHEN EXISTS (SELECT 1 FROM accounts WHERE id = ?) THEN ? END, 1, ?`,
+      );
+      for (const player of players)
+        keep.run(player.player_id, player.user_id, player.user_id, player.bound_at);
+      voice.reset();
       control.requests.length = 0;
       control.faults.length = 0;
     },
@@ -233,17 +246,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     return false;
   }
 
-  function serveStatic(req: IncomingMessage, res: ServerResponse, path: string): number {
+  function serveStatic(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(res, 405, { error: 'Method not allowed' });
-      return 405;
+      return;
     }
     let decoded: string;
     try {
       decoded = decodeURIComponent(path);
     } catch {
       sendJson(res, 400, { error: 'Bad path' });
-      return 400;
+      return;
     }
     const file = resolve(distDir, `.${decoded}`);
     const inside = file === distDir || file.startsWith(distDir + sep);
@@ -257,7 +270,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         '<!doctype html><title>Vantor emulator</title><p>The web export is not built yet: run <code>npm run build:web</code>.' +
           ' The control panel is at <a href="/__sim/panel">/__sim/panel</a>.</p>',
       );
-      return 200;
+      return;
     }
     const data = readFileSync(target);
     res.writeHead(200, {
@@ -266,7 +279,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       'Cache-Control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
     });
     res.end(req.method === 'HEAD' ? undefined : data);
-    return 200;
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -294,10 +306,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       if (!backendPrefix) {
         const fault = takeFault(method, path);
         if (fault && (await applyFault(fault, req, res))) return;
-        const status = underPrefix(path, '/__device')
-          ? (sendJson(res, 426, { error: 'Upgrade to WebSocket' }), 426)
-          : serveStatic(req, res, path);
-        return void status;
+        if (underPrefix(path, '/__device')) sendJson(res, 426, { error: 'Upgrade to WebSocket' });
+        else serveStatic(req, res, path);
+        return;
       }
       const body = await readBody(req);
       const fields = record(req, path, rawQuery, body);

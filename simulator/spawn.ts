@@ -35,6 +35,7 @@ export function spawnSimulator(options: SpawnOptions = {}): Promise<SpawnedSimul
       fail(new Error(`The emulator did not start within 30 s:\n${output}`));
     }, 30000);
     const onData = (chunk: Buffer) => {
+      if (settled) return;
       output += chunk.toString();
       const match = LISTENING.exec(output);
       if (match && !settled) {
@@ -56,7 +57,7 @@ export function spawnSimulator(options: SpawnOptions = {}): Promise<SpawnedSimul
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
+      if (!settled) output += chunk.toString();
     });
     child.once('exit', (code) => {
       if (settled) return;
