@@ -5,6 +5,7 @@ import { resetConnectivity } from './connectivity';
 import { resetHttp } from './http';
 import { log } from './log';
 import { resetPush } from './push';
+import { resetSound } from './sound';
 import { resetSplash } from './splash';
 import { keyValueStore, protectedStore } from './storage';
 import { resetVoice } from './voice';
@@ -15,6 +16,7 @@ export * from './connectivity';
 export * from './http';
 export * from './log';
 export * from './push';
+export * from './sound';
 export * from './splash';
 export * from './storage';
 export * from './voice';
@@ -26,6 +28,7 @@ const resets: (() => void)[] = [
   resetHttp,
   () => log.reset(),
   resetPush,
+  resetSound,
   resetSplash,
   () => keyValueStore.reset(),
   () => protectedStore.reset(),

@@ -1,0 +1,2 @@
+export { expoSound as sound } from './expoSound';
+export type * from './types';

@@ -1,0 +1,34 @@
+/** The sounds shipped with the app. */
+export type BundledSound = 'ringg.wav' | 'effecttick.mp3';
+
+/** A loaded sound. Times are in seconds. */
+export interface LoadedSound {
+  /**
+   * Plays once from the current position; settles when playback ends: resolves when it played
+   * to the end or was stopped, rejects when playback failed.
+   */
+  play(): Promise<void>;
+  pause(): void;
+  /** Stops playback and goes back to the start. Harmless when not playing. */
+  stop(): void;
+  /** Frees the sound; it cannot be played afterwards. */
+  release(): void;
+  /** The length, or 0 while it is not known. */
+  getDuration(): number;
+  /** The playback position. */
+  getCurrentTime(): Promise<number>;
+  isPlaying(): boolean;
+}
+
+/** The sound player. */
+export interface SoundFacility {
+  /** Sets the audio category to playback, mixed with other apps' audio. */
+  usePlaybackMixedWithOthers(): Promise<void>;
+  /** Loads a sound shipped with the app; rejects when it cannot be loaded. */
+  loadBundled(file: BundledSound): Promise<LoadedSound>;
+  /**
+   * Loads a sound from a network address; resolves once it can play, rejects on a failure the
+   * player reports (some failures only leave it loading).
+   */
+  loadAddress(uri: string): Promise<LoadedSound>;
+}
