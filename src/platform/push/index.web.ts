@@ -1,19 +1,16 @@
-import type { PushFacility } from './types';
+import { getDeviceChannel } from '../device/browser';
+import { log } from '../log';
+import { globalTimers } from '../timers/globalTimers';
+import { createBannerShelf } from './bannerShelf';
+import { createDevicePush } from './devicePush';
 
-// Interim web push: the device-channel implementation replaces it.
-let applicationId: string | undefined;
+const devicePush = createDevicePush({
+  channel: getDeviceChannel(),
+  shelf: createBannerShelf(),
+  wait: (ms) => new Promise((resolve) => globalTimers.setTimeout(resolve, ms)),
+  onFailure: (kind, failure) => log.error(`Push ${kind} failed:`, failure),
+});
 
-export const push: PushFacility = {
-  setAppId: (appId) => {
-    applicationId = appId;
-  },
-  getDeviceState: async () => null,
-  addTrigger: () => undefined,
-  promptForPermission: async () => false,
-  subscribeExtensionEvents: () => () => undefined,
-  setForegroundHandler: () => undefined,
-  setOpenedHandler: () => undefined,
-  removeNotification: () => undefined,
-};
-export const pushAppId = () => applicationId;
+export const push = devicePush;
+export const pushAppId = () => devicePush.appId();
 export type * from './types';
