@@ -1,96 +1,96 @@
-import { logLines } from '../platform/testing';
-import { createRingtonePlayer, type RingtoneAudio, type RingtoneSound } from './ringtone';
-
-function fakeAudio(options: { loadFailure?: Error; playFailure?: Error } = {}) {
-  const sound = {
-    play: jest.fn(() =>
-      options.playFailure ? Promise.reject(options.playFailure) : Promise.resolve(),
-    ),
-    stop: jest.fn(),
-  } satisfies RingtoneSound;
-  let finishLoad!: () => void;
-  const audio = {
-    usePlaybackMixedWithOthers: jest.fn(),
-    loadBundled: jest.fn(
-      (_file: string) =>
-        new Promise<RingtoneSound>((resolve, reject) => {
-          finishLoad = () => (options.loadFailure ? reject(options.loadFailure) : resolve(sound));
-        }),
-    ),
-  } satisfies RingtoneAudio;
-  return { audio, sound, finishLoad: () => finishLoad() };
-}
+import { loadedSound, logLines, resetSound, sound, soundState } from '../platform/testing';
+import { createRingtonePlayer, ringtone } from './ringtone';
 
 const settle = () => new Promise(setImmediate);
 
+// The app's own player loads its sound when this module loads; start each test from nothing.
+beforeEach(() => resetSound());
+
+/** A new player over the fake sound facility, with its sound loaded. */
+async function loadedPlayer() {
+  const player = createRingtonePlayer(sound);
+  await settle();
+  const ringing = loadedSound('ringg.wav');
+  if (!ringing) throw new Error('ringg.wav was not loaded');
+  return { player, ringing };
+}
+
 describe('the ringtone', () => {
   it('sets the audio category, loads "ringg.wav" once and plays it once per play', async () => {
-    const { audio, sound, finishLoad } = fakeAudio();
-    const player = createRingtonePlayer(audio);
-    expect(audio.usePlaybackMixedWithOthers).toHaveBeenCalledTimes(1);
-    expect(audio.loadBundled.mock.calls).toEqual([['ringg.wav']]);
-    finishLoad();
-    await settle();
-    player.play();
+    const { player, ringing } = await loadedPlayer();
+    expect(soundState.categoryCalls).toBe(1);
+    expect(soundState.loaded.map((s) => s.source)).toEqual(['ringg.wav']);
     player.play();
     await settle();
-    expect(sound.play).toHaveBeenCalledTimes(2);
-    expect(audio.loadBundled).toHaveBeenCalledTimes(1);
-    expect(logLines.filter((line) => line === 'Sound played successfully')).toHaveLength(2);
+    ringing.finish();
+    await settle();
+    expect(logLines).toContain('Sound played successfully');
+    player.play();
+    await settle();
+    expect(ringing.plays).toBe(2);
+    expect(soundState.played).toEqual(['ringg.wav', 'ringg.wav']);
+    expect(soundState.loaded).toHaveLength(1);
+    ringing.finish();
+    await settle();
+    // Once played to its end, it does not start again by itself.
+    expect(ringing.plays).toBe(2);
+    expect(ringing.isPlaying()).toBe(false);
+  });
+
+  it('plays from the start', async () => {
+    const { player, ringing } = await loadedPlayer();
+    ringing.position = 0.5;
+    player.play();
+    await settle();
+    expect(ringing.position).toBe(0);
+    expect(ringing.isPlaying()).toBe(true);
   });
 
   it('a play asked for while loading starts once loaded, unless stopped in between', async () => {
-    const first = fakeAudio();
-    const player = createRingtonePlayer(first.audio);
-    player.play();
-    first.finishLoad();
+    const waiting = createRingtonePlayer(sound);
+    waiting.play();
     await settle();
-    expect(first.sound.play).toHaveBeenCalledTimes(1);
+    expect(loadedSound('ringg.wav')?.plays).toBe(1);
 
-    const second = fakeAudio();
-    const stopped = createRingtonePlayer(second.audio);
+    const stopped = createRingtonePlayer(sound);
     stopped.play();
     stopped.stop();
-    second.finishLoad();
     await settle();
-    expect(second.sound.play).not.toHaveBeenCalled();
+    expect(soundState.loaded[1].plays).toBe(0);
   });
 
   it('a failed load leaves it silent; stop then only writes its line', async () => {
-    const { audio, finishLoad } = fakeAudio({ loadFailure: new Error('missing file') });
-    const player = createRingtonePlayer(audio);
-    finishLoad();
+    soundState.failLoads.add('ringg.wav');
+    const player = createRingtonePlayer(sound);
     await settle();
-    expect(
-      logLines.some(
-        (line) => line.startsWith('Error loading sound:') && line.includes('missing file'),
-      ),
-    ).toBe(true);
+    expect(logLines.some((line) => line.startsWith('Error loading sound:'))).toBe(true);
     const start = logLines.length;
     player.play();
     player.stop();
     await settle();
     expect(logLines.slice(start)).toEqual(['Sound stopped']);
+    expect(soundState.played).toEqual([]);
   });
 
   it('a failed playback is logged as an error', async () => {
-    const { audio, finishLoad } = fakeAudio({ playFailure: new Error('decoder') });
-    const player = createRingtonePlayer(audio);
-    finishLoad();
-    await settle();
+    const { player } = await loadedPlayer();
+    soundState.failPlays = 1;
     player.play();
     await settle();
     expect(logLines).toContain('Error playing sound');
   });
 
   it('stop stops the sound and says so', async () => {
-    const { audio, sound, finishLoad } = fakeAudio();
-    const player = createRingtonePlayer(audio);
-    finishLoad();
-    await settle();
+    const { player, ringing } = await loadedPlayer();
     player.play();
+    await settle();
     player.stop();
-    expect(sound.stop).toHaveBeenCalledTimes(1);
+    expect(ringing.isPlaying()).toBe(false);
     expect(logLines).toContain('Sound stopped');
+  });
+
+  it('the app has one player, made when the code loads', () => {
+    expect(typeof ringtone.play).toBe('function');
+    expect(typeof ringtone.stop).toBe('function');
   });
 });

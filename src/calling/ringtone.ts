@@ -1,59 +1,47 @@
 import { log } from '../platform/log';
+import { sound, type LoadedSound, type SoundFacility } from '../platform/sound';
 
 /** The ringtone file, shipped with the app (also the iOS call screen's ringtone). */
 export const RINGTONE_FILE = 'ringg.wav';
 
-/** A loaded sound as the ringtone uses it. */
-export interface RingtoneSound {
-  /** Plays once from the start; settles when playback ends (fails when it failed). */
-  play(): Promise<unknown>;
-  stop(): unknown;
-}
-
 /** What the ringtone needs of the sound facility. */
-export interface RingtoneAudio {
-  /** Sets the audio category to playback, mixed with other audio. */
-  usePlaybackMixedWithOthers(): unknown;
-  /** Loads a sound file from the app's own resources. */
-  loadBundled(file: string): Promise<RingtoneSound>;
-}
+export type RingtoneAudio = Pick<SoundFacility, 'usePlaybackMixedWithOthers' | 'loadBundled'>;
 
 export interface RingtonePlayer {
+  /** Plays the ringtone once from the start (it does not loop). */
   play(): void;
+  /** Stops it; harmless when it is not playing. */
   stop(): void;
 }
 
+/** Runs `work`, turning a failure thrown at once into a failed promise. */
+const started = <T>(work: () => Promise<T>): Promise<T> =>
+  new Promise<T>((resolve) => resolve(work()));
+
 /**
- * The ringtone player: loads its sound once, when made. `play` plays it once (no loop); a load
- * failure leaves the player silent. A `play` asked for while the sound still loads starts when it
- * has loaded, unless `stop` came in between.
+ * The ringtone player: loads its sound once, when made. A load failure leaves it silent. A `play`
+ * asked for while the sound still loads starts when it has loaded, unless `stop` came in between.
  */
 export function createRingtonePlayer(audio: RingtoneAudio): RingtonePlayer {
-  let sound: RingtoneSound | undefined;
+  let loadedSound: LoadedSound | undefined;
   let stops = 0;
-  let loaded: Promise<RingtoneSound | undefined>;
-  try {
-    audio.usePlaybackMixedWithOthers();
-    loaded = audio.loadBundled(RINGTONE_FILE);
-  } catch (failure) {
-    loaded = Promise.reject(failure);
-  }
-  loaded = loaded.then(
-    (value) => (sound = value),
+
+  started(() => audio.usePlaybackMixedWithOthers()).catch((failure: unknown) =>
+    log.warn('Error setting the audio category:', failure),
+  );
+  const loading = started(() => audio.loadBundled(RINGTONE_FILE)).then(
+    (value) => (loadedSound = value),
     (failure: unknown) => {
       log.error('Error loading sound:', failure);
       return undefined;
     },
   );
 
-  const playOnce = (loadedSound: RingtoneSound) => {
-    let playing: Promise<unknown>;
-    try {
-      playing = loadedSound.play();
-    } catch (failure) {
-      playing = Promise.reject(failure);
-    }
-    playing.then(
+  const playOnce = (ready: LoadedSound) => {
+    started(async () => {
+      ready.stop();
+      await ready.play();
+    }).then(
       () => log.info('Sound played successfully'),
       () => log.error('Error playing sound'),
     );
@@ -61,19 +49,19 @@ export function createRingtonePlayer(audio: RingtoneAudio): RingtonePlayer {
 
   return {
     play() {
-      if (sound) {
-        playOnce(sound);
+      if (loadedSound) {
+        playOnce(loadedSound);
         return;
       }
       const stopsAtRequest = stops;
-      void loaded.then((value) => {
-        if (value && stops === stopsAtRequest) playOnce(value);
+      void loading.then((ready) => {
+        if (ready && stops === stopsAtRequest) playOnce(ready);
       });
     },
     stop() {
       stops += 1;
       try {
-        sound?.stop();
+        loadedSound?.stop();
       } catch (failure) {
         log.error('Error stopping sound', failure);
       }
@@ -81,3 +69,6 @@ export function createRingtonePlayer(audio: RingtoneAudio): RingtonePlayer {
     },
   };
 }
+
+/** The app's one ringtone player, made when the code loads. */
+export const ringtone = createRingtonePlayer(sound);

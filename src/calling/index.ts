@@ -1,0 +1,17 @@
+/* The calling core: voice registry, call offers and ringtone, active calls, outgoing calls, audio. */
+import { installRejectedOfferHandlers } from './rejectedOffer';
+
+export * from './registry';
+export * from './callInviteSlice';
+export * from './activeCallSlice';
+export * from './makeOutgoingCall';
+export * from './audioDevicesSlice';
+export * from './localCallInvite';
+export { ringtone, createRingtonePlayer, RINGTONE_FILE } from './ringtone';
+export type { RingtonePlayer } from './ringtone';
+export { installCallWatch } from './callWatch';
+export type { LiveAudioDevice, LiveCall, LiveCallInvite } from './liveObjects';
+export { clearRejectedOffer, installRejectedOfferHandlers } from './rejectedOffer';
+
+// The backend's confirmation of a rejected offer stops the ringtone and clears the offer.
+installRejectedOfferHandlers();
