@@ -1,2 +1,6 @@
-export { netInfoConnectivity as connectivity } from './netInfo';
+import { getDeviceChannel } from '../device/browser';
+import { combineWithChannel } from './deviceConnectivity';
+import { netInfoConnectivity } from './netInfo';
+
+export const connectivity = combineWithChannel(netInfoConnectivity, getDeviceChannel());
 export type { ConnectivityFacility, ConnectivityReport } from './types';
