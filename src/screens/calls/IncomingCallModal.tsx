@@ -1,0 +1,57 @@
+import React from 'react';
+import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText } from '../../ui/AppText';
+import { AppColor } from '../../ui/theme';
+import { callImages } from './callImages';
+import { useCallInviteViewModel } from './callInviteViewModel';
+import { OfferButtons, offerTitle } from './IncomingCallScreen';
+import { RemoteParticipant } from './RemoteParticipant';
+import { useAppSelector } from '../../store/hooks';
+
+export const QUEUE_DIALOG_TEXT = 'Do you want Accept? if you Accept active call will be disconnect';
+
+/**
+ * The queue dialog, held by the app's root for its whole life: shown over the current screen
+ * while a queued offer is waiting (`queueDialog`) and an offer is held.
+ */
+export function IncomingCallModal() {
+  const { callInviteEntity, handleAccept, handleReject } = useCallInviteViewModel();
+  const queueDialog = useAppSelector((state) => state.appUser.queueDialog);
+  const { height } = useWindowDimensions();
+  const visible = queueDialog && callInviteEntity !== undefined;
+  return (
+    <Modal visible={visible} transparent animationType="fade">
+      {visible ? (
+        <View style={styles.backdrop}>
+          <View style={[styles.dialog, { height: height / 2.2 }]} testID="queue_dialog">
+            <Image source={callImages.vantorLogo} style={styles.logo} resizeMode="contain" />
+            <RemoteParticipant
+              title={offerTitle(callInviteEntity.info?.from)}
+              subtitle="Incoming Call"
+            />
+            <AppText fontSize={12} style={styles.warning}>
+              {QUEUE_DIALOG_TEXT}
+            </AppText>
+            <OfferButtons
+              onAccept={() => void handleAccept()}
+              onReject={() => void handleReject()}
+            />
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dialog: {
+    backgroundColor: AppColor.white,
+    marginHorizontal: 16,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  logo: { width: '40%', height: 60, alignSelf: 'center' },
+  warning: { textAlign: 'center', color: 'black', paddingHorizontal: 12 },
+});

@@ -1,0 +1,53 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { AppColor } from '../../ui/theme';
+import { callImages } from './callImages';
+import { EndCallButton } from './callControls';
+import { useCallInviteViewModel } from './callInviteViewModel';
+import { MakeCallButton } from './MakeCallButton';
+import { RemoteParticipant } from './RemoteParticipant';
+
+/** The caller's number as shown: "+" in front of the offer's `from`, exactly as held. */
+export const offerTitle = (from: string | undefined) => `+${from ?? ''}`;
+
+/** Accept (green) and reject (red) side by side. */
+export function OfferButtons({
+  onAccept,
+  onReject,
+}: {
+  onAccept: () => void;
+  onReject: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <MakeCallButton onPress={onAccept} />
+      <EndCallButton onPress={onReject} />
+    </View>
+  );
+}
+
+/** Route "Incoming Call": the oldest offer with accept and reject; blank without an offer. */
+export function IncomingCallScreen() {
+  const { callInviteEntity, handleAccept, handleReject } = useCallInviteViewModel();
+  if (!callInviteEntity) return <View style={styles.blank} testID="call_invite" />;
+  return (
+    <View style={styles.screen} testID="call_invite">
+      <Image source={callImages.vantorLogo} style={styles.logo} resizeMode="contain" />
+      <RemoteParticipant title={offerTitle(callInviteEntity.info?.from)} subtitle="Incoming Call" />
+      <View />
+      <OfferButtons onAccept={() => void handleAccept()} onReject={() => void handleReject()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: AppColor.white },
+  screen: {
+    flex: 1,
+    backgroundColor: AppColor.white,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  logo: { maxWidth: '40%', width: '40%', height: 80 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+});
