@@ -20,6 +20,7 @@ jest.mock('./src/platform/push', () => require('./src/platform/testing/push'));
 jest.mock('./src/platform/voice', () => require('./src/platform/testing/voice'));
 jest.mock('./src/platform/clipboard', () => require('./src/platform/testing/clipboard'));
 jest.mock('./src/platform/sound', () => require('./src/platform/testing/sound'));
+jest.mock('./src/platform/contacts', () => require('./src/platform/testing/contacts'));
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

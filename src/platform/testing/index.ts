@@ -2,6 +2,7 @@
 import { resetAlerts } from './alert';
 import { resetClipboard } from './clipboard';
 import { resetConnectivity } from './connectivity';
+import { resetContacts } from './contacts';
 import { resetHttp } from './http';
 import { log } from './log';
 import { resetPush } from './push';
@@ -13,6 +14,7 @@ import { resetVoice } from './voice';
 export * from './alert';
 export * from './clipboard';
 export * from './connectivity';
+export * from './contacts';
 export * from './http';
 export * from './log';
 export * from './push';
@@ -25,6 +27,7 @@ const resets: (() => void)[] = [
   resetAlerts,
   resetClipboard,
   resetConnectivity,
+  resetContacts,
   resetHttp,
   () => log.reset(),
   resetPush,

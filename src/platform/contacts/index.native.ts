@@ -1,0 +1,2 @@
+export { expoContacts as contacts } from './expoContacts';
+export type * from './types';
