@@ -174,7 +174,8 @@ describe('accepting an offer', () => {
     expect(activeCalls().entities[id as string]?.info?.state).toBe('connecting');
 
     call.report('ringing');
-    expect(logLines).toContain('ringing');
+    // The watch refreshes the record first; the accept's own ringing line comes after.
+    expect(logLines.slice(-2)).toEqual(['activeCall/setActiveCallInfo', 'ringing']);
     expect(activeCalls().entities[id as string]?.info?.state).toBe('ringing');
   });
 

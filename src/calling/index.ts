@@ -1,6 +1,4 @@
 /* The calling core: voice registry, call offers and ringtone, active calls, outgoing calls, audio. */
-import { installRejectedOfferHandlers } from './rejectedOffer';
-
 export * from './registry';
 export * from './callInviteSlice';
 export * from './activeCallSlice';
@@ -12,6 +10,3 @@ export type { RingtonePlayer } from './ringtone';
 export { installCallWatch } from './callWatch';
 export type { LiveAudioDevice, LiveCall, LiveCallInvite } from './liveObjects';
 export { clearRejectedOffer, installRejectedOfferHandlers } from './rejectedOffer';
-
-// The backend's confirmation of a rejected offer stops the ringtone and clears the offer.
-installRejectedOfferHandlers();
