@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/alert';
+import { IncomingCallModal } from '../screens/calls/IncomingCallModal';
 import { defaultStore, type AppStore } from '../store';
 import { useAppFonts } from '../ui/fonts';
 import { Loader } from '../ui/Loader';
@@ -28,6 +29,7 @@ export function AppRoot({ store = defaultStore }: { store?: AppStore }) {
                 {fontsReady ? <RootNavigator /> : null}
                 <Toast />
                 <Loader />
+                <IncomingCallModal />
               </NavigationContainer>
               <AlertHost />
             </UiProvider>

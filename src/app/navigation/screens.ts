@@ -3,15 +3,15 @@ export { SignInScreen } from '../../account/SignInScreen';
 export { SignUpScreen } from '../../account/SignUpScreen';
 export { HomeScreen } from '../../screens/calls/HomeScreen';
 export { AboutScreen } from '../../screens/calls/AboutScreen';
+export { ActiveCallBanner } from '../../screens/calls/ActiveCallBanner';
+export { ActiveCallScreen } from '../../screens/calls/ActiveCallScreen';
+export { DialerScreen } from '../../screens/calls/DialerScreen';
+export { IncomingCallScreen } from '../../screens/calls/IncomingCallScreen';
 export {
-  ActiveCallBanner,
-  ActiveCallScreen,
   CallDetailsScreen,
   CallHistoryScreen,
   ConversationHeader,
   ConversationScreen,
   CrmDetailsHeader,
-  DialerScreen,
-  IncomingCallScreen,
   MessagesScreen,
 } from './placeholders';
