@@ -20,7 +20,7 @@ import { navigateToCallInviteScreen } from '../store/utils';
 import { auth } from '../backend';
 import { installCallWatch } from './callWatch';
 import { installRejectedOfferHandlers } from './rejectedOffer';
-import { attempt, errorText } from './errorText';
+import { attempt, errorText, text } from './errorText';
 import type { LiveCallInvite } from './liveObjects';
 import {
   callInviteMap,
@@ -51,9 +51,6 @@ export const receiveActionTypes = generateThunkActionTypes('callInvite/receive')
 export const receiveQueueActionTypes = generateThunkActionTypes('callInvite/receive');
 export const acceptActionTypes = generateThunkActionTypes('callInvite/accept');
 export const rejectActionTypes = generateThunkActionTypes('callInvite/reject');
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 /** Records a new offer and keeps its live object; the record's id is the operation's requestId. */
 function storeOffer(

@@ -15,3 +15,7 @@ export function errorText(failure: unknown): string {
 export function attempt<T>(work: () => Promise<T> | T): Promise<SettledResult<T>> {
   return settlePromise(new Promise<T>((resolve) => resolve(work())));
 }
+
+/** A value as text for the voice SDK's parameters; an absent value is the empty text. */
+export const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);

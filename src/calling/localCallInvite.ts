@@ -1,3 +1,4 @@
+import { text } from './errorText';
 import type { LiveCallInvite } from './liveObjects';
 import { voice } from './registry';
 
@@ -10,9 +11,6 @@ export interface LocalCallInviteFields {
   /** The operator's business number, bound when the push handlers were installed. */
   vantorNumber?: string | null;
 }
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 /**
  * A call offer that the app makes itself from a push notification; the voice SDK has never seen

@@ -11,7 +11,7 @@ import { setConfId } from './activeCallActions';
 import { auth, requestOutgoingCall } from '../backend';
 import { installCallWatch, type CallErrorEvent } from './callWatch';
 import { makeConferenceId } from './conferenceId';
-import { attempt, errorText } from './errorText';
+import { attempt, errorText, text } from './errorText';
 import { callMap, getCallInfo, voice, type CallInfo } from './registry';
 
 export interface OutgoingCallArg {
@@ -22,9 +22,6 @@ export interface OutgoingCallArg {
 }
 
 export const makeOutgoingCallActionTypes = generateThunkActionTypes('call/makeOutgoing');
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 const reportLabels: Record<CallErrorEvent, string> = {
   connectFailure: 'OUTGOING_CALL CONNECTFAILURE ',
