@@ -21,6 +21,9 @@ jest.mock('./src/platform/voice', () => require('./src/platform/testing/voice'))
 jest.mock('./src/platform/clipboard', () => require('./src/platform/testing/clipboard'));
 jest.mock('./src/platform/sound', () => require('./src/platform/testing/sound'));
 jest.mock('./src/platform/contacts', () => require('./src/platform/testing/contacts'));
+jest.mock('./src/platform/pickers', () => require('./src/platform/testing/pickers'));
+jest.mock('./src/platform/opener', () => require('./src/platform/testing/opener'));
+jest.mock('./src/platform/downloader', () => require('./src/platform/testing/downloader'));
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

@@ -3,8 +3,11 @@ import { resetAlerts } from './alert';
 import { resetClipboard } from './clipboard';
 import { resetConnectivity } from './connectivity';
 import { resetContacts } from './contacts';
+import { resetDownloader } from './downloader';
 import { resetHttp } from './http';
 import { log } from './log';
+import { resetOpener } from './opener';
+import { resetPickers } from './pickers';
 import { resetPush } from './push';
 import { resetSound } from './sound';
 import { resetSplash } from './splash';
@@ -15,8 +18,11 @@ export * from './alert';
 export * from './clipboard';
 export * from './connectivity';
 export * from './contacts';
+export * from './downloader';
 export * from './http';
 export * from './log';
+export * from './opener';
+export * from './pickers';
 export * from './push';
 export * from './sound';
 export * from './splash';
@@ -28,8 +34,11 @@ const resets: (() => void)[] = [
   resetClipboard,
   resetConnectivity,
   resetContacts,
+  resetDownloader,
   resetHttp,
   () => log.reset(),
+  resetOpener,
+  resetPickers,
   resetPush,
   resetSound,
   resetSplash,

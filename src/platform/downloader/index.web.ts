@@ -1,0 +1,4 @@
+import { createBrowserDownloader } from './browserDownload';
+
+export const downloader = createBrowserDownloader();
+export type * from './types';

@@ -1,0 +1,2 @@
+export { expoPickers as pickers } from './expoPickers';
+export type * from './types';

@@ -1,0 +1,31 @@
+import type { DownloaderFacility, DownloadResult } from '../downloader/types';
+
+export const downloaderState: {
+  downloads: { url: string; fileName: string }[];
+  /** The next download fails with this. */
+  failNext?: Error;
+  /** Downloads never finish. */
+  hang: boolean;
+} = { downloads: [], hang: false };
+
+export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
+
+export const downloader: DownloaderFacility = {
+  downloadFolder: () => DOWNLOAD_FOLDER,
+  download: (url, fileName) => {
+    downloaderState.downloads.push({ url, fileName });
+    if (downloaderState.hang) return new Promise<DownloadResult>(() => undefined);
+    const failure = downloaderState.failNext;
+    if (failure) {
+      delete downloaderState.failNext;
+      return Promise.reject(failure);
+    }
+    return Promise.resolve({ path: `${DOWNLOAD_FOLDER}/${fileName}` });
+  },
+};
+
+export function resetDownloader() {
+  downloaderState.downloads = [];
+  downloaderState.hang = false;
+  delete downloaderState.failNext;
+}
