@@ -1,8 +1,10 @@
+/**
+ * @jest-environment ./src/platform/testing/nodeFetchEnvironment.js
+ */
 /*
  * Sign-in, sign-up and sign-out through the store against the local emulator of the backend, with
  * the HTTP facility replaced by the real fetch-based one (addresses are made absolute with the
- * emulator's origin). Skipped until the emulator's spawner (simulator/spawn.ts, with
- * DEMO_OPERATOR in simulator/server.ts) is in place: remove `.skip` then.
+ * emulator's origin).
  */
 import type { HttpFacility } from '../platform/http';
 import { keyValueStore, protectedStore } from '../platform/testing';
@@ -36,11 +38,15 @@ jest.mock('../platform/http', () => {
 });
 // Registration with the voice service goes to the voice facility's fake, not the emulator.
 
-describe.skip('account against the emulator', () => {
+jest.setTimeout(30_000);
+
+describe('account against the emulator', () => {
   let close: () => Promise<void> | void = () => undefined;
   let operator: ServerModule['DEMO_OPERATOR'];
 
   beforeAll(async () => {
+    const g = globalThis as unknown as { fetch: typeof fetch; nodeFetch: typeof fetch };
+    g.fetch = g.nodeFetch;
     const { spawnSimulator } = jest.requireActual<SimulatorModule>('../../simulator/spawn');
     ({ DEMO_OPERATOR: operator } = jest.requireActual<ServerModule>('../../simulator/server'));
     const emulator = await spawnSimulator();

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/backend/nodeFetchEnvironment.js
+ * @jest-environment ./src/platform/testing/nodeFetchEnvironment.js
  */
 /*
  * The backend client against the real emulator, started on a free loopback port with an
