@@ -24,6 +24,7 @@ jest.mock('./src/platform/contacts', () => require('./src/platform/testing/conta
 jest.mock('./src/platform/pickers', () => require('./src/platform/testing/pickers'));
 jest.mock('./src/platform/opener', () => require('./src/platform/testing/opener'));
 jest.mock('./src/platform/downloader', () => require('./src/platform/testing/downloader'));
+jest.mock('./src/platform/emoji', () => require('./src/platform/testing/emoji'));
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

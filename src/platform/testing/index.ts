@@ -4,6 +4,7 @@ import { resetClipboard } from './clipboard';
 import { resetConnectivity } from './connectivity';
 import { resetContacts } from './contacts';
 import { resetDownloader } from './downloader';
+import { resetEmoji } from './emoji';
 import { resetHttp } from './http';
 import { log } from './log';
 import { resetOpener } from './opener';
@@ -19,6 +20,7 @@ export * from './clipboard';
 export * from './connectivity';
 export * from './contacts';
 export * from './downloader';
+export * from './emoji';
 export * from './http';
 export * from './log';
 export * from './opener';
@@ -35,6 +37,7 @@ const resets: (() => void)[] = [
   resetConnectivity,
   resetContacts,
   resetDownloader,
+  resetEmoji,
   resetHttp,
   () => log.reset(),
   resetOpener,

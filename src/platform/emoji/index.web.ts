@@ -1,0 +1,2 @@
+export { EmojiPanel } from './EmojiPanel';
+export type * from './types';
