@@ -34,14 +34,19 @@ const reduxHooksBan = {
 };
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'simulator/.data/', '.expo/', 'expo-env.d.ts'] },
+  {
+    ignores: ['node_modules/', 'dist/', 'simulator/.data/', '.expo/', 'expo-env.d.ts', '**/*.json'],
+  },
   ...expoConfig,
   ...tseslint.configs.strict,
   prettier,
   {
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'import/no-unresolved': 'off',
     },
   },
@@ -49,7 +54,10 @@ module.exports = tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { ...nativeBan, paths: [...nativeBan.paths, reduxHooksBan] }],
+      'no-restricted-imports': [
+        'error',
+        { ...nativeBan, paths: [...nativeBan.paths, reduxHooksBan] },
+      ],
     },
   },
   {

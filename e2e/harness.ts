@@ -20,7 +20,9 @@ export function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 // Without these, chromium keeps reaching for hosts this closed network refuses.
@@ -72,7 +74,9 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   const simulator = await spawnSimulator({ distDir: 'dist', missedAfterMs: options.missedAfterMs });
   const sim = simControl(simulator.url);
   await options.beforeOpen?.(sim);
-  const context = await (await launchBrowser()).newContext({ viewport: { width: 420, height: 860 } });
+  const context = await (
+    await launchBrowser()
+  ).newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

@@ -4,7 +4,8 @@ describe('build-time configuration', () => {
   // Edit keys in place: the build's env object is captured when the module loads.
   const saved = { ...process.env };
   afterEach(() => {
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    for (const key of Object.keys(process.env))
+      if (!(key in saved)) Reflect.deleteProperty(process.env, key);
     Object.assign(process.env, saved);
   });
 

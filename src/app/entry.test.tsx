@@ -22,9 +22,12 @@ describe('loading the app', () => {
   });
 
   it('loads the root when the configuration is complete', () => {
-    const Root = loadRootComponent(() => function Loaded() {
-      return null;
-    });
+    const Root = loadRootComponent(
+      () =>
+        function Loaded() {
+          return null;
+        },
+    );
     expect(Root.name).toBe('Loaded');
   });
 });

@@ -15,7 +15,9 @@ export const SUPPRESSED_WARNING = 'Error: No such "callInvite" object exists';
  * Loads the app: the store, the backend client and the voice registry are built by loading the
  * root's module. A configuration error while loading yields a screen that shows it.
  */
-export function loadRootComponent(load: () => React.ComponentType = loadAppRoot): React.ComponentType {
+export function loadRootComponent(
+  load: () => React.ComponentType = loadAppRoot,
+): React.ComponentType {
   splash.keepVisible();
   let Root: React.ComponentType;
   try {

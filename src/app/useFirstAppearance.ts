@@ -18,10 +18,7 @@ export function useFirstAppearance(): void {
     push.setAppId(getEnvVariable('ONESIGNAL_APP_ID'));
     const unsubscribe = push.subscribeExtensionEvents();
     void runBootstrapSequence();
-    const fallback = timers.setTimeout(
-      () => appDispatch(showloader(false)),
-      LOADER_FALLBACK_MS,
-    );
+    const fallback = timers.setTimeout(() => appDispatch(showloader(false)), LOADER_FALLBACK_MS);
     return () => {
       timers.clearTimeout(fallback);
       unsubscribe();

@@ -11,9 +11,16 @@ describe('conversation slice', () => {
   ])('page %p replaces (0) or appends the messages', (currentPage, ids) => {
     const loaded = reduce(
       undefined,
-      setPersonChatList({ personChatList: [{ id: 'a' }, { id: 'b' }], currentPage: 0, totalRows: 1 }),
+      setPersonChatList({
+        personChatList: [{ id: 'a' }, { id: 'b' }],
+        currentPage: 0,
+        totalRows: 1,
+      }),
     );
-    const next = reduce(loaded, setPersonChatList({ personChatList: [{ id: 'c' }], currentPage, totalRows: 5 }));
+    const next = reduce(
+      loaded,
+      setPersonChatList({ personChatList: [{ id: 'c' }], currentPage, totalRows: 5 }),
+    );
     expect(next.personChatData.personChatList.map((m) => m.id)).toEqual(ids);
     expect(next.personChatData.currentPage).toBe(currentPage);
     expect(next.personChatData.totalRows).toBe(4);
@@ -35,7 +42,10 @@ describe('call history slice', () => {
     let state = callHistorySlice.reducer(undefined, setCallHistory([{ id: 1 }]));
     state = callHistorySlice.reducer(state, setCallHistory([]));
     expect(state.callHistory).toEqual([]);
-    state = callHistorySlice.reducer(state, setPhoneNumber({ vantorPhoneNumber: '15550001111', x: 1 }));
+    state = callHistorySlice.reducer(
+      state,
+      setPhoneNumber({ vantorPhoneNumber: '15550001111', x: 1 }),
+    );
     state = callHistorySlice.reducer(state, setPhoneNumber({ vantorPhoneNumber: '15550002222' }));
     expect(state.phoneNumber).toEqual({ vantorPhoneNumber: '15550002222' });
   });

@@ -2,7 +2,9 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { log } from '../platform/log';
 
 /** The log line for one action: the type, or for a rejected type the type and its error as JSON. */
-export function actionLogLine(action: UnknownAction & { error?: unknown; payload?: unknown }): string {
+export function actionLogLine(
+  action: UnknownAction & { error?: unknown; payload?: unknown },
+): string {
   const type = String(action.type);
   if (!type.endsWith('/rejected')) return type;
   const detail = action.error !== undefined ? action.error : action.payload;

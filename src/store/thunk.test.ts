@@ -1,4 +1,9 @@
-import { createStore, generateThunkActionTypes, settlePromise, createTypedAsyncThunk } from './index';
+import {
+  createStore,
+  generateThunkActionTypes,
+  settlePromise,
+  createTypedAsyncThunk,
+} from './index';
 import { logActionType } from './logActionType';
 import { logLines } from '../platform/testing';
 
@@ -16,23 +21,35 @@ describe('operations', () => {
 
   it('logs a decided rejection with the generic error record, a thrown one with the failure', async () => {
     const store = createStore(logActionType);
-    const decided = createTypedAsyncThunk<void>('area/decided', (_arg, { rejectWithValue }) =>
+    const decided = createTypedAsyncThunk<undefined>('area/decided', (_arg, { rejectWithValue }) =>
       rejectWithValue({ reason: 'PROFILE_ERROR' }),
     );
-    const thrown = createTypedAsyncThunk<void>('area/thrown', () => {
+    const thrown = createTypedAsyncThunk<undefined>('area/thrown', () => {
       throw new Error('User Not Exist');
     });
     await store.dispatch(decided());
     await store.dispatch(thrown());
     expect(logLines[0]).toBe('area/decided/pending');
-    expect(logLines[1]).toBe(`area/decided/rejected ${JSON.stringify({ message: 'Rejected' }, null, 2)}`);
+    expect(logLines[1]).toBe(
+      `area/decided/rejected ${JSON.stringify({ message: 'Rejected' }, null, 2)}`,
+    );
     const thrownLine = logLines[3];
-    expect(thrownLine.startsWith('area/thrown/rejected {\n  "name": "Error",\n  "message": "User Not Exist"')).toBe(true);
+    expect(
+      thrownLine.startsWith(
+        'area/thrown/rejected {\n  "name": "Error",\n  "message": "User Not Exist"',
+      ),
+    ).toBe(true);
   });
 
   it('settles a failure with the failure value unchanged', async () => {
     const failure = new Error('boom');
-    await expect(settlePromise(Promise.reject(failure))).resolves.toEqual({ status: 'rejected', reason: failure });
-    await expect(settlePromise(Promise.resolve(3))).resolves.toEqual({ status: 'fulfilled', value: 3 });
+    await expect(settlePromise(Promise.reject(failure))).resolves.toEqual({
+      status: 'rejected',
+      reason: failure,
+    });
+    await expect(settlePromise(Promise.resolve(3))).resolves.toEqual({
+      status: 'fulfilled',
+      value: 3,
+    });
   });
 });

@@ -57,8 +57,7 @@ export function createTypedAsyncThunk<Returned, Arg = void, State = unknown>(
 }
 
 export type SettledResult<T> =
-  | { status: 'fulfilled'; value: T }
-  | { status: 'rejected'; reason: unknown };
+  { status: 'fulfilled'; value: T } | { status: 'rejected'; reason: unknown };
 
 /** Waits for `pending` and tells how it ended; never fails itself. */
 export async function settlePromise<T>(pending: Promise<T> | T): Promise<SettledResult<T>> {

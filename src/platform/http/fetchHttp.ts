@@ -15,13 +15,9 @@ function formData(fields: FormField[]): FormData {
 
 /** Headers to send: a bare multipart Content-Type is dropped so fetch can add its boundary. */
 function headersFor(request: HttpRequest): Record<string, string> {
-  const headers = { ...(request.headers ?? {}) };
-  if (request.body?.kind === 'form') {
-    for (const name of Object.keys(headers)) {
-      if (name.toLowerCase() === 'content-type') delete headers[name];
-    }
-  }
-  return headers;
+  const headers = Object.entries(request.headers ?? {});
+  if (request.body?.kind !== 'form') return Object.fromEntries(headers);
+  return Object.fromEntries(headers.filter(([name]) => name.toLowerCase() !== 'content-type'));
 }
 
 export function createFetchHttp(

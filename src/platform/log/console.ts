@@ -2,7 +2,9 @@ import type { LogFacility } from './types';
 import { SecretFilter } from './redact';
 
 /** Console-backed log used on phones and on the web alike. */
-export function createConsoleLog(sink: Pick<Console, 'log' | 'warn' | 'error'> = console): LogFacility {
+export function createConsoleLog(
+  sink: Pick<Console, 'log' | 'warn' | 'error'> = console,
+): LogFacility {
   const filter = new SecretFilter();
   const ignored: string[] = [];
   const ignoredLine = (line: string) => ignored.some((prefix) => line.startsWith(prefix));

@@ -32,7 +32,11 @@ function matches(route: Route, request: HttpRequest): boolean {
 export function response(reply: FakeReply): HttpResponse {
   const status = reply.status ?? 200;
   const text =
-    typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : JSON.stringify(reply.body);
+    typeof reply.body === 'string'
+      ? reply.body
+      : reply.body === undefined
+        ? ''
+        : JSON.stringify(reply.body);
   return {
     status,
     text: async () => text,
