@@ -1,0 +1,250 @@
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_OPERATOR } from '../simulator/server';
+import type { SimCall, SimConference } from '../simulator/spawn';
+import { closeBrowser, startApp, type AppSession } from './harness';
+
+const CUSTOMER = '14155550123';
+const SECOND_CUSTOMER = '14155550199';
+const DIALLED = '4155550142';
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const inScreen = (page: Page, screen: string, id: string): Locator =>
+  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
+const byLabel = (page: Page, screen: string, label: string) =>
+  page.locator(`[data-testid="${screen}"] [aria-label="${label}"]`);
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls `probe` until it gives a truthy value. */
+async function eventually<T>(probe: () => Promise<T>, what: string, timeoutMs = 10000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > until) assert.fail(`timed out waiting for ${what}`);
+    await pause(100);
+  }
+}
+
+async function signIn(app: AppSession) {
+  const { page } = app;
+  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+  await inScreen(page, 'sign_in_screen', 'email_input').fill(DEMO_OPERATOR.email);
+  await inScreen(page, 'sign_in_screen', 'password_input').fill(DEMO_OPERATOR.password);
+  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
+  await expectHome(page);
+  // Offers reach the page once its player id is bound, which the profile fetch (needed to place
+  // calls and to hold) does last; its push handlers are then in force.
+  await eventually(async () => {
+    const requests = await app.sim.requests();
+    return (
+      requests.some((r) => r.path.includes('/site/phone/player')) &&
+      requests.some((r) => r.path.includes('/platform/clientPhone/'))
+    );
+  }, 'the profile fetch and the player-id binding');
+  await pause(500);
+}
+
+async function expectHome(page: Page, timeout = 15000) {
+  await byTestId(page, 'home_greeting').waitFor({ state: 'visible', timeout });
+}
+
+/** Every text the call screen's subtitle shows, sampled from the page every 20 ms. */
+async function recordStatuses(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __statuses: string[] }).__statuses = seen;
+    setInterval(() => {
+      const node = document.querySelector(
+        '[data-testid="active_call"] [data-testid="call_status"]',
+      );
+      const text = node?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }, 20);
+  });
+}
+const statuses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __statuses?: string[] }).__statuses ?? []);
+
+const callStatus = (page: Page) => inScreen(page, 'active_call', 'call_status').innerText();
+
+async function waitForClock(page: Page) {
+  await eventually(async () => /^\d{2,}:\d{2}$/.test(await callStatus(page)), 'the running time');
+}
+
+async function liveCalls(app: AppSession): Promise<SimCall[]> {
+  return (await app.sim.calls()).calls.filter((c) => c.state !== 'disconnected');
+}
+
+async function conference(app: AppSession, confId: string): Promise<SimConference | undefined> {
+  return (await app.sim.calls()).conferences.find((c) => c.confId === confId);
+}
+
+async function dial(page: Page, number: string) {
+  await byTestId(page, 'dialer_button').click();
+  await byTestId(page, 'dialer').waitFor({ state: 'visible' });
+  for (const key of number) await inScreen(page, 'dialer', `dialpad_button_${key}`).click();
+  assert.equal(await inScreen(page, 'dialer', 'formatted_number').innerText(), `+1${number}`);
+  await inScreen(page, 'dialer', 'call_button').click();
+  await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+/** Offers a call and answers it from the incoming-call screen; gives its conference id. */
+async function answerOffer(app: AppSession, customer: string) {
+  const { page } = app;
+  const { confId } = await app.sim.offer(customer, 'incoming');
+  await byTestId(page, 'call_invite').locator('[data-testid="call_button"]').waitFor({
+    state: 'visible',
+    timeout: 10000,
+  });
+  assert.equal(
+    await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
+    `+${customer}`,
+  );
+  await inScreen(page, 'call_invite', 'call_button').click();
+  await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+  await waitForClock(page);
+  return confId;
+}
+
+describe('call journeys in the browser', () => {
+  let app: AppSession;
+
+  beforeEach(async () => {
+    app = await startApp();
+    await signIn(app);
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+  after(async () => {
+    await closeBrowser();
+  });
+
+  it('a dialled call connects, its controls work, and hanging up returns home', async () => {
+    const { page, sim } = app;
+    await page.evaluate(() => undefined);
+    await recordStatuses(page);
+    await dial(page, DIALLED);
+    assert.equal(
+      await inScreen(page, 'active_call', 'remote_participant_title').innerText(),
+      DIALLED,
+    );
+    await waitForClock(page);
+    const first = await callStatus(page);
+    await eventually(async () => (await callStatus(page)) !== first, 'the clock to move', 4000);
+    const seen = await statuses(page);
+    assert.ok(seen.includes('ringing'), `ringing was shown (${seen.join(', ')})`);
+    assert.ok(seen.includes('connected') || seen.some((s) => s === '00:00'), 'connected was shown');
+
+    const [call] = await liveCalls(app);
+    assert.ok(call, 'the emulator holds the call');
+    assert.equal(call.params.To, `+${DIALLED}`);
+
+    // Mute.
+    await inScreen(page, 'active_call', 'mute_button').click();
+    await eventually(async () => (await liveCalls(app))[0]?.isMuted, 'the call to be muted');
+
+    // Tone pad: the digits line and the tones.
+    await byLabel(page, 'active_call', 'show dialpad').click();
+    await inScreen(page, 'active_call', 'dialpad_button_1').click();
+    await inScreen(page, 'active_call', 'dialpad_button_#').click();
+    await eventually(
+      async () => (await inScreen(page, 'active_call', 'dialpad_digits').innerText()) === '1#',
+      'the digits line',
+    );
+    await eventually(async () => (await liveCalls(app))[0]?.digits === '1#', 'the tones');
+    await byLabel(page, 'active_call', 'hide dialpad').click();
+
+    // Audio route over Earpiece, Speaker, Bluetooth: the route index starts at 1, so the presses
+    // pick Bluetooth, Earpiece, then Speaker.
+    const speakerImage = () =>
+      byLabel(page, 'active_call', 'speaker').locator('img').first().getAttribute('src');
+    for (const expected of [false, false, true]) {
+      await byLabel(page, 'active_call', 'speaker').click();
+      await pause(300);
+      assert.equal(/speaker-active/.test((await speakerImage()) ?? ''), expected);
+    }
+
+    // Hold and resume through the backend.
+    const confId = call.confId as string;
+    await inScreen(page, 'active_call', 'bluetooth_button').click();
+    await eventually(async () => (await conference(app, confId))?.onHold, 'the hold');
+    await byLabel(page, 'active_call', 'resume call').waitFor({ state: 'visible' });
+    await inScreen(page, 'active_call', 'bluetooth_button').click();
+    await eventually(async () => (await conference(app, confId))?.onHold === false, 'the resume');
+    await byLabel(page, 'active_call', 'hold call').waitFor({ state: 'visible' });
+
+    // Hang up.
+    await inScreen(page, 'active_call', 'end_call_button').click();
+    await expectHome(page);
+    await eventually(async () => (await liveCalls(app)).length === 0, 'the call to end');
+    const requests = await sim.requests();
+    assert.ok(requests.some((r) => r.path.includes('/site/platform/twilio/outgoing')));
+  });
+
+  it('the customer hangs up: "disconnected", then home a second later', async () => {
+    const { page, sim } = app;
+    const confId = await answerOffer(app, CUSTOMER);
+    await sim.hangup(confId);
+    await eventually(async () => (await callStatus(page)) === 'disconnected', 'disconnected');
+    await expectHome(page, 5000);
+    assert.equal(await byTestId(page, 'active_call_banner').count(), 0);
+  });
+
+  it('an offered call is answered, joins its conference and shows its running time', async () => {
+    const { page } = app;
+    const confId = await answerOffer(app, CUSTOMER);
+    const [call] = await liveCalls(app);
+    assert.equal(call.params.accept, 'true');
+    assert.equal(call.params.uuId, confId);
+    assert.equal(
+      await inScreen(page, 'active_call', 'remote_participant_title').innerText(),
+      `+${CUSTOMER}`,
+    );
+  });
+
+  it('an offered call is rejected: the reject request, back home, a "reject_incoming_call" record', async () => {
+    const { page, sim } = app;
+    const { confId } = await sim.offer(CUSTOMER, 'incoming');
+    await inScreen(page, 'call_invite', 'end_call_button').waitFor({ state: 'visible' });
+    await inScreen(page, 'call_invite', 'end_call_button').click();
+    await expectHome(page);
+    const requests = await sim.requests();
+    assert.ok(requests.some((r) => r.path.includes('/platform/twilio/rejectCall')));
+    await eventually(
+      async () => (await conference(app, confId))?.callType === 'reject_incoming_call',
+      'the reject record',
+    );
+  });
+
+  it(
+    'a queued offer during a call shows the dialog; accepting it ends the first call',
+    {
+      // The queued offer's push sets the slice's conference id, so the hang-up of the first call
+      // reports the end of the queued conference and the accept then finds it gone (31480).
+      todo: 'end-of-call report carries the queued offer’s conference id',
+    },
+    async () => {
+      const { page, sim } = app;
+      const firstConf = await answerOffer(app, CUSTOMER);
+      const { confId: secondConf } = await sim.offer(SECOND_CUSTOMER);
+      const dialog = byTestId(page, 'queue_dialog');
+      await dialog.waitFor({ state: 'visible', timeout: 10000 });
+      assert.equal(
+        await dialog.locator('[data-testid="remote_participant_title"]').innerText(),
+        `+${SECOND_CUSTOMER}`,
+      );
+      await dialog.locator('[data-testid="call_button"]').click();
+      await dialog.waitFor({ state: 'hidden', timeout: 10000 });
+      await eventually(async () => {
+        const live = await liveCalls(app);
+        return live.length === 1 && live[0].confId === secondConf;
+      }, 'only the queued call to be up');
+      const first = await conference(app, firstConf);
+      assert.notEqual(first?.state, 'live');
+    },
+  );
+});

@@ -1,0 +1,41 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { makeOutgoingCall } from '../../calling/makeOutgoingCall';
+import { FakeCall } from '../../platform/testing';
+import { renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { ActiveCallBanner } from './ActiveCallBanner';
+import { adoptCall, recordingStore, signIn, spyOnNavigation } from './callTestKit';
+
+const arg = { to: '5551234567', recipientType: 'number' };
+const duration = () => screen.getByTestId('active_call_banner_duration').props.children;
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('is hidden without a call, shown while one is placed or up, gone when it ends', async () => {
+  jest.useFakeTimers();
+  const { store } = recordingStore();
+  signIn(store);
+  const { navigate } = spyOnNavigation();
+  renderWithProviders(<ActiveCallBanner />, { store });
+  expect(screen.queryByTestId('active_call_banner')).toBeNull();
+
+  act(() => void store.dispatch(makeOutgoingCall.pending('o-1', arg)));
+  expect(screen.getByTestId('active_call_banner_participant').props.children).toBe('5551234567');
+  act(() => void store.dispatch(makeOutgoingCall.rejected(null, 'o-1', arg)));
+  expect(screen.getByTestId('active_call_banner')).toBeTruthy();
+  expect(duration()).toBe('');
+
+  const call = new FakeCall({ from: '+15550002222' });
+  await act(async () => void (await adoptCall(store, call)));
+  act(() => void call.answer());
+  for (let i = 0; i < 9; i += 1) act(() => void jest.advanceTimersByTime(250));
+  expect(duration()).toBe('00:02');
+  fireEvent.press(screen.getByTestId('active_call_banner'));
+  expect(navigate).toHaveBeenCalledWith('Call', {});
+
+  act(() => void call.drop());
+  expect(screen.queryByTestId('active_call_banner')).toBeNull();
+});
