@@ -1,0 +1,119 @@
+import { auth, type Id } from '../backend';
+import { log } from '../platform/log';
+import { push } from '../platform/push';
+import { keyValueStore } from '../platform/storage';
+import { rejection, settlePromise, type RejectionRecord } from '../store/thunk';
+import type { ProfileHandlerBinding } from './pushHandlerInstallation';
+import { isCurrentSession, readStoredPlayerId, sessionEpoch, storageKeys } from './storedSession';
+import type { UserRecord } from './userSlice';
+
+/** Where the two preparations of push delivery (start-up and profile) part ways. */
+export interface OperatorPushSetupOptions {
+  /**
+   * Add the in-app trigger "showPrompt" when the device state is missing or says notifications
+   * are not permitted (the start-up preparation does; the profile leaves it to the backend client).
+   */
+  addPromptTrigger: boolean;
+  /**
+   * How a key-value store that cannot be read or written is taken: "tolerate" counts an unreadable
+   * "oneSignalId" as none and logs a failed write; "fail" lets the failure end the operation.
+   */
+  storeFailures: 'tolerate' | 'fail';
+  /** Installs the variant of the foreground and opened notification handlers in force from now. */
+  installHandlers: (binding: ProfileHandlerBinding) => void;
+}
+
+/** What a successful preparation learnt about the operator. */
+export interface OperatorPushFacts {
+  clientId: unknown;
+  image: unknown;
+  /** The operator's Vantor number, digits without a leading plus. */
+  vantorPhoneNumber: string;
+  /** The stored "oneSignalId", or the player id just read from the push service (if any). */
+  playerId?: string;
+}
+
+export type OperatorPushSetupOutcome =
+  ({ status: 'ready' } & OperatorPushFacts) | { status: 'refused'; rejection: RejectionRecord };
+
+/** The reply's `vantorPhoneNumber` as text, or undefined when it carries none. */
+export const vantorNumberOf = (reply: unknown): string | undefined => {
+  if (typeof reply !== 'object' || reply === null) return undefined;
+  const value = (reply as { vantorPhoneNumber?: unknown }).vantorPhoneNumber;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+};
+
+const refused = (reason: unknown): OperatorPushSetupOutcome => ({
+  status: 'refused',
+  rejection: rejection('PROFILE_ERROR', reason),
+});
+
+async function readPlayerId(storeFailures: OperatorPushSetupOptions['storeFailures']) {
+  if (storeFailures === 'fail') return readStoredPlayerId();
+  const stored = await settlePromise(readStoredPlayerId());
+  return stored.status === 'fulfilled' ? stored.value : '';
+}
+
+async function writePlayerId(
+  playerId: string,
+  storeFailures: OperatorPushSetupOptions['storeFailures'],
+) {
+  if (storeFailures === 'fail') {
+    await keyValueStore.setItem(storageKeys.oneSignalId, playerId);
+    return;
+  }
+  const written = await settlePromise(keyValueStore.setItem(storageKeys.oneSignalId, playerId));
+  if (written.status === 'rejected') log.warn('Store player Id Error:', written.reason);
+}
+
+/**
+ * Prepares push delivery for the signed-in operator: fetches the profile and the Vantor number,
+ * makes sure the backend knows this device's player id (once, remembered under "oneSignalId"),
+ * asks for notification permission and installs the given handler variant, bound to the operator
+ * and their Vantor number. A missing operator, a failed profile or phone request, or a reply
+ * without a Vantor number is refused with "PROFILE_ERROR"; a profile request that yields no
+ * profile (the client has signed the operator out) throws.
+ */
+export async function setUpOperatorPush(
+  user: UserRecord,
+  options: OperatorPushSetupOptions,
+): Promise<OperatorPushSetupOutcome> {
+  if (user.status !== 'fulfilled') return refused('User Not Exist');
+  const epoch = sessionEpoch();
+
+  const profile = await settlePromise(auth.getProfile(user.userId));
+  if (profile.status === 'rejected') return refused(profile.reason);
+  if (!profile.value) {
+    // The client has already signed the operator out; there is nobody to prepare for.
+    throw new TypeError('No profile for the signed-in operator');
+  }
+  const { clientId, image } = profile.value;
+
+  const phoneReply = await settlePromise(auth.getPhone(clientId as Id));
+  if (phoneReply.status === 'rejected') return refused(phoneReply.reason);
+  const vantorPhoneNumber = vantorNumberOf(phoneReply.value);
+  if (vantorPhoneNumber === undefined) {
+    // Without the business number no call could be placed or accepted; go no further.
+    return refused('No Vantor number for this client');
+  }
+
+  let playerId: string | undefined = await readPlayerId(options.storeFailures);
+  if (playerId === '') {
+    const read = await settlePromise(push.getDeviceState());
+    const device = read.status === 'fulfilled' ? read.value : null;
+    if (options.addPromptTrigger && (!device || !device.hasNotificationPermission)) {
+      push.addTrigger('showPrompt', 'true');
+    }
+    playerId = device?.userId ?? undefined;
+    await settlePromise(auth.verifyPlayerId(playerId, user.userId));
+    if (isCurrentSession(epoch)) await writePlayerId(playerId ?? '', options.storeFailures);
+  }
+
+  await settlePromise(push.promptForPermission());
+  options.installHandlers({ user, vantorPhoneNumber });
+
+  const facts: OperatorPushFacts = { clientId, image, vantorPhoneNumber };
+  if (playerId !== undefined) facts.playerId = playerId;
+  return { status: 'ready', ...facts };
+}
