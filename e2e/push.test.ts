@@ -40,14 +40,19 @@ async function expectHome(page: Page) {
   assert.equal(await greeting.innerText(), `Welcome ${DEMO_OPERATOR.name}`);
 }
 
-/** Waits until the profile fetch has installed the handlers (its player-id work is done). */
+/**
+ * Waits until the profile fetch has ended, which is when its push handlers are in force. Sign-in
+ * itself asks for the Vantor number too, so a phone request alone comes too early: the profile's
+ * own requests (the client record, then the phone) are followed by the permission prompt and the
+ * handler installation, and only its fulfilled action (logged by the store) marks the end.
+ */
 async function waitForProfile(app: AppSession) {
-  for (let i = 0; i < 50; i += 1) {
-    const requests = await app.sim.requests();
-    if (requests.some((r) => r.path.includes('/platform/clientPhone/'))) return;
+  for (let i = 0; i < 75; i += 1) {
+    if (app.consoleLines.some((line) => line.startsWith('profile/getProfile/fulfilled'))) return;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  assert.fail('the profile was never fetched');
+  const requests = await app.sim.requests();
+  assert.fail(`the profile fetch never ended (${requests.map((r) => r.path).join(', ')})`);
 }
 
 async function incomingCallShown(page: Page) {
@@ -90,6 +95,10 @@ describe('push notifications in the browser', () => {
     const { page, sim } = app;
     await sim.offer(CUSTOMER);
     await incomingCallShown(page);
+    assert.equal(
+      await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
+      `+${CUSTOMER}`,
+    );
     await page.waitForFunction(
       () => ((window as unknown as { __played?: string[] }).__played ?? []).length > 0,
       null,
@@ -118,9 +127,17 @@ describe('push notifications in the browser', () => {
     const toast = byTestId(page, 'toast');
     await toast.waitFor({ state: 'visible', timeout: 10000 });
     assert.match(await toast.innerText(), /The call has been picked up from Panel/);
-    await page.waitForFunction((number) => !document.body.innerText.includes(number), CUSTOMER, {
-      timeout: 10000,
-    });
+    // The offer's screen closes (the notifications on the banner still name the caller).
+    await page.waitForFunction(
+      (number) =>
+        ![...document.querySelectorAll('[data-testid="call_invite"]')].some((screen) =>
+          (screen as HTMLElement).innerText.includes(number),
+        ),
+      CUSTOMER,
+      { timeout: 10000 },
+    );
+    await expectHome(page);
+    assert.equal(await page.locator('[data-testid="call_invite"] *').count(), 0);
   });
 
   it('a text message refreshes the conversation list', async () => {
