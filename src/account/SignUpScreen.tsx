@@ -1,14 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, View } from 'react-native';
-import { images } from '../app/navigation/images';
+import { View } from 'react-native';
 import { AppButton } from '../ui/AppButton';
-import { AppText } from '../ui/AppText';
 import { KeyboardAwareContainer } from '../ui/KeyboardAwareContainer';
 import { LabeledInput } from '../ui/LabeledInput';
 import { AppColor } from '../ui/theme';
-import { accountStyles as styles, examplePlaceholderEmail } from './accountStyles';
+import { AccountFooter, AccountHeading, EmailField, PasswordField } from './accountFormParts';
+import { accountStyles as styles } from './accountStyles';
 import { useSignUpViewModel } from './useSignUpViewModel';
 
 /** "SignUp": a new operator account, then the sign-up orchestration. */
@@ -18,10 +16,7 @@ export function SignUpScreen() {
     <View style={styles.screen} testID="sign_up_screen">
       <KeyboardAwareContainer scrollable>
         <View style={styles.content}>
-          <Image source={images.logo} style={styles.logo} resizeMode="contain" accessible={false} />
-          <AppText fontSize={26} style={styles.heading} accessibilityRole="header">
-            Create Account
-          </AppText>
+          <AccountHeading title="Create Account" />
           <LabeledInput
             label="Enter Name"
             accessibilityLabel="Enter Name"
@@ -41,20 +36,7 @@ export function SignUpScreen() {
             }
             containerStyle={styles.field}
           />
-          <LabeledInput
-            label="Email Address"
-            accessibilityLabel="Email Address"
-            testID="email_input"
-            value={model.email}
-            onChangeText={model.setEmail}
-            placeholder={examplePlaceholderEmail}
-            placeholderTextColor={AppColor.textSecondary}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            leftIcon={<Ionicons name="at" size={20} color={AppColor.primary} style={styles.icon} />}
-            containerStyle={styles.field}
-          />
+          <EmailField value={model.email} onChangeText={model.setEmail} />
           <LabeledInput
             label="Phone number"
             accessibilityLabel="Phone number"
@@ -69,43 +51,11 @@ export function SignUpScreen() {
             }
             containerStyle={styles.field}
           />
-          <LabeledInput
-            label="Password"
-            accessibilityLabel="Password"
-            testID="password_input"
+          <PasswordField
             value={model.password}
             onChangeText={model.setPassword}
-            placeholder="Password"
-            placeholderTextColor={AppColor.textSecondary}
+            visibility={model}
             keyboardType="default"
-            secureTextEntry={!model.passwordVisible}
-            autoCapitalize="none"
-            autoCorrect={false}
-            leftIcon={
-              <Ionicons
-                name="lock-closed-outline"
-                size={20}
-                color={AppColor.primary}
-                style={styles.icon}
-              />
-            }
-            rightIcon={
-              <Pressable
-                onPress={model.togglePasswordVisible}
-                accessibilityRole="button"
-                accessibilityLabel={model.passwordVisible ? 'Hide password' : 'Show password'}
-                testID="password_visibility_toggle"
-                hitSlop={8}
-              >
-                <Ionicons
-                  name={model.passwordIcon}
-                  size={20}
-                  color={AppColor.primary}
-                  testID={`password_icon_${model.passwordIcon}`}
-                />
-              </Pressable>
-            }
-            containerStyle={styles.field}
           />
           <LabeledInput
             label="Reffered By"
@@ -126,19 +76,12 @@ export function SignUpScreen() {
             testID="sign_up_button"
             buttonStyle={styles.button}
           />
-          <View style={styles.footer}>
-            <AppText fontSize={14}>Already have a account ? </AppText>
-            <AppText
-              fontSize={14}
-              style={styles.link}
-              onPress={model.openSignIn}
-              accessibilityRole="link"
-              accessibilityLabel="Sign In"
-              testID="sign_in_link"
-            >
-              Sign In
-            </AppText>
-          </View>
+          <AccountFooter
+            prompt="Already have a account ? "
+            linkLabel="Sign In"
+            linkTestID="sign_in_link"
+            onPress={model.openSignIn}
+          />
         </View>
       </KeyboardAwareContainer>
     </View>

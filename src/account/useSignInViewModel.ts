@@ -6,6 +6,7 @@ import { log } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 import { showToast } from '../store/toastSlice';
 import { loginAndRegister } from './loginAndRegisterSlice';
+import { usePasswordVisibility } from './usePasswordVisibility';
 import { signInProblem } from './signInChecks';
 
 /**
@@ -17,9 +18,7 @@ export function useSignInViewModel() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedOutParamList>>();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-
-  const togglePasswordVisible = useCallback(() => setPasswordVisible((shown) => !shown), []);
+  const visibility = usePasswordVisibility();
 
   const signIn = useCallback(() => {
     const problem = signInProblem({ email, password });
@@ -38,9 +37,7 @@ export function useSignInViewModel() {
     setEmail,
     password,
     setPassword,
-    passwordVisible,
-    togglePasswordVisible,
-    passwordIcon: passwordVisible ? ('eye-sharp' as const) : ('eye-off-sharp' as const),
+    ...visibility,
     signIn,
     openSignUp,
   };

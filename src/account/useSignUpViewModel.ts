@@ -6,6 +6,7 @@ import { log } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 import { showToast } from '../store/toastSlice';
 import { signupAndRegister } from './loginAndRegisterSlice';
+import { usePasswordVisibility } from './usePasswordVisibility';
 import { signUpProblem } from './signInChecks';
 
 /**
@@ -20,9 +21,7 @@ export function useSignUpViewModel() {
   const [phoneNumber, setPhoneNumber] = useState('');
   const [password, setPassword] = useState('');
   const [referredBy, setReferredBy] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-
-  const togglePasswordVisible = useCallback(() => setPasswordVisible((shown) => !shown), []);
+  const visibility = usePasswordVisibility();
 
   const signUp = useCallback(async () => {
     const problem = signUpProblem({ name, email, phoneNumber, password, referredBy });
@@ -52,9 +51,7 @@ export function useSignUpViewModel() {
     setPassword,
     referredBy,
     setReferredBy,
-    passwordVisible,
-    togglePasswordVisible,
-    passwordIcon: passwordVisible ? ('eye-sharp' as const) : ('eye-off-sharp' as const),
+    ...visibility,
     signUp,
     openSignIn,
   };
