@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Pressable, View } from 'react-native';
-import { images } from '../app/navigation/images';
+import { images } from '../ui/images';
 import { AppText } from '../ui/AppText';
 import { LabeledInput, type LabeledInputProps } from '../ui/LabeledInput';
 import { AppColor } from '../ui/theme';

@@ -10,7 +10,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily } from '../../ui/theme';
 import { drawerItems } from './drawerItems';
-import { images } from './images';
+import { images } from '../../ui/images';
 import { useDrawerPanelViewModel } from './useDrawerPanelViewModel';
 
 /** The drawer's own panel: logo, operator, items, logout and version. */

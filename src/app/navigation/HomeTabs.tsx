@@ -5,7 +5,7 @@ import { log } from '../../platform/log';
 import { AppFontFamily } from '../../ui/theme';
 import { ConfigurationErrorScreen } from '../ConfigurationErrorScreen';
 import { isAboutPageEnabled } from '../config';
-import { images } from './images';
+import { images } from '../../ui/images';
 import { AboutScreen, ActiveCallBanner, DialerScreen, HomeScreen } from './screens';
 import type { TabParamList } from './types';
 

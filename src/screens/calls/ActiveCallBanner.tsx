@@ -4,7 +4,7 @@ import type { ActiveCallRecord } from '../../calling/activeCallSlice';
 import { AppText } from '../../ui/AppText';
 import { AppFontFamily } from '../../ui/theme';
 import { useActiveCallBannerModel } from './activeCallBannerModel';
-import { callImages } from './callImages';
+import { images } from '../../ui/images';
 import { useCallStatusText } from './callStatus';
 
 /** The banner's running time; redraws alone on each refresh. */
@@ -29,7 +29,7 @@ export function ActiveCallBanner() {
       accessibilityLabel="return to call"
     >
       <View style={styles.left}>
-        <Image source={callImages.activeCall} style={styles.icon} resizeMode="contain" />
+        <Image source={images.activeCall} style={styles.icon} resizeMode="contain" />
         <AppText fontSize={16} style={styles.participant} testID="active_call_banner_participant">
           {participant}
         </AppText>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { IconButton } from '../../ui/IconButton';
 import { ButtonImage } from './ButtonImage';
-import { callImages } from './callImages';
+import { images } from '../../ui/images';
 import { CALL_BUTTON_SIZE } from './DialpadKey';
 
 /** Removes the last character; a long press clears the number. */
@@ -23,7 +23,7 @@ export function BackspaceButton({
       accessibilityLabel="backspace"
       testID="back_space_button"
     >
-      <ButtonImage source={callImages.backspace} size={CALL_BUTTON_SIZE} share={0.5} />
+      <ButtonImage source={images.backspace} size={CALL_BUTTON_SIZE} share={0.5} />
     </IconButton>
   );
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { images } from '../../app/navigation/images';
+import { images } from '../../ui/images';
 import { AppText } from '../../ui/AppText';
 import { AppColor } from '../../ui/theme';
 import { useHomeViewModel } from './useHomeViewModel';

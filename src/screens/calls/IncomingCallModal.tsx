@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { AppColor } from '../../ui/theme';
-import { callImages } from './callImages';
+import { images } from '../../ui/images';
 import { useCallInviteViewModel } from './callInviteViewModel';
 import { OfferButtons, offerTitle } from './IncomingCallScreen';
 import { RemoteParticipant } from './RemoteParticipant';
@@ -24,7 +24,7 @@ export function IncomingCallModal() {
       {visible ? (
         <View style={styles.backdrop}>
           <View style={[styles.dialog, { height: height / 2.2 }]} testID="queue_dialog">
-            <Image source={callImages.vantorLogo} style={styles.logo} resizeMode="contain" />
+            <Image source={images.vantorLogo} style={styles.logo} resizeMode="contain" />
             <RemoteParticipant
               title={offerTitle(callInviteEntity.info?.from)}
               subtitle="Incoming Call"

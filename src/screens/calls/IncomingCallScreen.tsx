@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { AppColor } from '../../ui/theme';
-import { callImages } from './callImages';
+import { images } from '../../ui/images';
 import { EndCallButton } from './callControls';
 import { useCallInviteViewModel } from './callInviteViewModel';
 import { MakeCallButton } from './MakeCallButton';
@@ -32,7 +32,7 @@ export function IncomingCallScreen() {
   if (!callInviteEntity) return <View style={styles.blank} testID="call_invite" />;
   return (
     <View style={styles.screen} testID="call_invite">
-      <Image source={callImages.vantorLogo} style={styles.logo} resizeMode="contain" />
+      <Image source={images.vantorLogo} style={styles.logo} resizeMode="contain" />
       <RemoteParticipant title={offerTitle(callInviteEntity.info?.from)} subtitle="Incoming Call" />
       <View />
       <OfferButtons onAccept={() => void handleAccept()} onReject={() => void handleReject()} />

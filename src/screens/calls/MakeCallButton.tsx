@@ -1,7 +1,7 @@
 import React from 'react';
 import { IconButton } from '../../ui/IconButton';
 import { ButtonImage } from './ButtonImage';
-import { callImages } from './callImages';
+import { images } from '../../ui/images';
 import { CALL_BUTTON_SIZE } from './DialpadKey';
 
 /** The green call button (also the accept control of a call offer). */
@@ -20,7 +20,7 @@ export function MakeCallButton({
       accessibilityLabel="make call"
       testID="call_button"
     >
-      <ButtonImage source={callImages.makeCall} size={CALL_BUTTON_SIZE} share={0.75} />
+      <ButtonImage source={images.makeCall} size={CALL_BUTTON_SIZE} share={0.75} />
     </IconButton>
   );
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { IconButton } from '../../ui/IconButton';
 import { ButtonImage } from './ButtonImage';
-import { callImages } from './callImages';
+import { images } from '../../ui/images';
 import { CALL_BUTTON_SIZE } from './DialpadKey';
 
 /*
@@ -21,7 +21,7 @@ export function MuteButton({ isMuted, onPress }: ControlProps & { isMuted: boole
   return (
     <IconButton size={size} onPress={onPress} testID="mute_button" accessibilityLabel="mute">
       <ButtonImage
-        source={callImages.mute}
+        source={images.mute}
         size={size}
         share={0.5}
         tintColor={isMuted ? 'blue' : 'black'}
@@ -35,7 +35,7 @@ export function MuteButton({ isMuted, onPress }: ControlProps & { isMuted: boole
 export function ShowDialpadButton({ disabled, onPress }: ControlProps) {
   return (
     <IconButton size={size} disabled={disabled} onPress={onPress} accessibilityLabel="show dialpad">
-      <ButtonImage source={callImages.dialpad} size={size} share={0.5} />
+      <ButtonImage source={images.dialpad} size={size} share={0.5} />
     </IconButton>
   );
 }
@@ -45,7 +45,7 @@ export function SpeakerButton({ isSpeakerOn, onPress }: ControlProps & { isSpeak
   return (
     <IconButton size={size} onPress={onPress} accessibilityLabel="speaker">
       <ButtonImage
-        source={isSpeakerOn ? callImages.speakerActive : callImages.speaker}
+        source={isSpeakerOn ? images.speakerActive : images.speaker}
         size={size}
         share={0.5}
       />
@@ -76,7 +76,7 @@ export function HoldButton({ isHold, onPress }: ControlProps & { isHold: boolean
 export function HideDialpadButton({ onPress }: ControlProps) {
   return (
     <IconButton size={size} onPress={onPress} accessibilityLabel="hide dialpad">
-      <ButtonImage source={callImages.hideDialpad} size={size} share={0.5} />
+      <ButtonImage source={images.hideDialpad} size={size} share={0.5} />
     </IconButton>
   );
 }
@@ -91,7 +91,7 @@ export function EndCallButton({ disabled, onPress }: ControlProps) {
       testID="end_call_button"
       accessibilityLabel="end call"
     >
-      <ButtonImage source={callImages.endCall} size={size} share={0.75} />
+      <ButtonImage source={images.endCall} size={size} share={0.75} />
     </IconButton>
   );
 }
