@@ -220,31 +220,50 @@ describe('call journeys in the browser', () => {
     );
   });
 
-  it(
-    'a queued offer during a call shows the dialog; accepting it ends the first call',
-    {
-      // The queued offer's push sets the slice's conference id, so the hang-up of the first call
-      // reports the end of the queued conference and the accept then finds it gone (31480).
-      todo: 'end-of-call report carries the queued offer’s conference id',
-    },
-    async () => {
-      const { page, sim } = app;
-      const firstConf = await answerOffer(app, CUSTOMER);
-      const { confId: secondConf } = await sim.offer(SECOND_CUSTOMER);
-      const dialog = byTestId(page, 'queue_dialog');
-      await dialog.waitFor({ state: 'visible', timeout: 10000 });
-      assert.equal(
-        await dialog.locator('[data-testid="remote_participant_title"]').innerText(),
-        `+${SECOND_CUSTOMER}`,
-      );
-      await dialog.locator('[data-testid="call_button"]').click();
-      await dialog.waitFor({ state: 'hidden', timeout: 10000 });
-      await eventually(async () => {
-        const live = await liveCalls(app);
-        return live.length === 1 && live[0].confId === secondConf;
-      }, 'only the queued call to be up');
-      const first = await conference(app, firstConf);
-      assert.notEqual(first?.state, 'live');
-    },
-  );
+  it('a queued offer during a call shows the dialog; accepting it ends the first call', async () => {
+    const { page, sim } = app;
+    const firstConf = await answerOffer(app, CUSTOMER);
+    const { confId: secondConf } = await sim.offer(SECOND_CUSTOMER);
+    const dialog = byTestId(page, 'queue_dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 10000 });
+    assert.equal(
+      await dialog.locator('[data-testid="remote_participant_title"]').innerText(),
+      `+${SECOND_CUSTOMER}`,
+    );
+    await dialog.locator('[data-testid="call_button"]').click();
+    await dialog.waitFor({ state: 'hidden', timeout: 10000 });
+    await eventually(async () => {
+      const live = await liveCalls(app);
+      return live.length === 1 && live[0].confId === secondConf;
+    }, 'only the queued call to be up');
+    const first = await conference(app, firstConf);
+    assert.notEqual(first?.state, 'live');
+    assert.equal(first?.state, 'ended');
+    assert.equal(first?.callType, 'incoming_call');
+    // The end-of-call report named the first call's conference, not the queued one.
+    const reports = (await sim.requests()).filter((r) =>
+      r.path.includes('/platform/endcall/update'),
+    );
+    assert.equal(reports.length, 1);
+    assert.equal(new URLSearchParams(reports[0].query).get('confId'), firstConf);
+    assert.equal((await conference(app, secondConf))?.state, 'active');
+    // The first call's hang-up opens "App" when it completes; when that comes after the accept
+    // opened "Call", the home area shows, with the banner leading to the new call.
+    const callScreen = page.locator(
+      '[data-testid="active_call"]:visible [data-testid="remote_participant_title"]',
+    );
+    const banner = page.locator('[data-testid="active_call_banner"]:visible');
+    const shown = await eventually(async () => {
+      if ((await callScreen.count()) > 0) return 'call screen';
+      if ((await banner.count()) > 0) return 'banner';
+      return undefined;
+    }, 'the queued call on its screen or on the banner');
+    if (shown === 'banner') {
+      const dismiss = byTestId(page, 'push_banner_dismiss');
+      while ((await dismiss.count()) > 0) await dismiss.first().click();
+      await banner.click();
+    }
+    await callScreen.waitFor({ state: 'visible', timeout: 10000 });
+    assert.equal(await callScreen.innerText(), `+${SECOND_CUSTOMER}`);
+  });
 });

@@ -1,7 +1,9 @@
+import { getAccessToken } from '../account/accessTokenSlice';
+import { getProfile } from '../account/profileSlice';
 import { login } from '../account/userSlice';
 import { auth } from '../backend';
 import { navigationRef } from '../app/navigationRef';
-import { logLines } from '../platform/testing';
+import { logLines, onRequest } from '../platform/testing';
 import { bindAppStore, createStore, type AppStore } from '../store';
 import {
   connectEvent,
@@ -13,9 +15,10 @@ import {
   setActiveCallInfo,
   setConfId,
 } from './activeCallSlice';
-import { acceptCallInvite } from './callInviteSlice';
-import { callMap, getCallInfo } from './registry';
-import { newCall } from './testSupport';
+import { acceptCallInvite, receiveCallInvite } from './callInviteSlice';
+import { makeOutgoingCall } from './makeOutgoingCall';
+import { callConferenceIds, callMap, getCallInfo, voice } from './registry';
+import { newCall, newOffer } from './testSupport';
 
 function setUp({ signedIn = true } = {}) {
   const store = createStore();
@@ -204,7 +207,9 @@ describe('in-call operations', () => {
 describe('hanging up', () => {
   it('reports the end with the conference id of the moment of dispatch, then disconnects', async () => {
     const { store, calls } = setUp();
+    // Adopted before any conference id was known: the call has no conference of its own.
     const { id, call } = await adopt(store);
+    expect(callConferenceIds.has(id)).toBe(false);
     const order: string[] = [];
     let finishEndCall!: () => void;
     endCall.mockImplementation(
@@ -231,6 +236,97 @@ describe('hanging up', () => {
     expect(order).toEqual(['endCall', 'disconnect']);
     expect(navigate).toHaveBeenCalledWith('App', undefined);
     expect(calls().entities[id]?.action?.disconnect.status).toBe('fulfilled');
+  });
+
+  describe('a call made with a conference of its own', () => {
+    /** Brings up a call one of the three ways; gives its record id and its conference id. */
+    const ways: [string, (store: AppStore) => Promise<{ id: string; confId: string }>][] = [
+      [
+        'an accepted offer',
+        async (store) => {
+          jest.spyOn(voice, 'connect').mockResolvedValue(newCall('CA-in'));
+          const received = await store.dispatch(receiveCallInvite(newOffer('conf-offered')));
+          const id = received.payload as string;
+          const accepted = await store.dispatch(acceptCallInvite({ id }));
+          expect(acceptCallInvite.fulfilled.match(accepted)).toBe(true);
+          return { id, confId: 'conf-offered' };
+        },
+      ],
+      [
+        'a placed call',
+        async (store) => {
+          store.dispatch(getAccessToken.fulfilled('voice-token', 't', undefined));
+          store.dispatch(
+            getProfile.fulfilled(
+              { clientId: 'c-1', phone: '15550009999', image: '', playerId: 'p' },
+              'p',
+              undefined,
+            ),
+          );
+          onRequest('POST', '/platform/twilio/outgoing', { status: 200 });
+          const connect = jest.spyOn(voice, 'connect').mockResolvedValue(newCall('CA-out'));
+          const placed = await store.dispatch(
+            makeOutgoingCall({ to: '5551234', recipientType: 'number' }),
+          );
+          expect(makeOutgoingCall.fulfilled.match(placed)).toBe(true);
+          const confId = connect.mock.calls[0][1]?.params?.uuId as string;
+          expect(confId).toBeTruthy();
+          return { id: placed.meta.requestId, confId };
+        },
+      ],
+      [
+        'an adopted call while a conference id is held',
+        async (store) => {
+          store.dispatch(setConfId('conf-held'));
+          const { id } = await adopt(store);
+          return { id, confId: 'conf-held' };
+        },
+      ],
+    ];
+
+    it.each(ways)(
+      '%s: a later offer changes the conference id, the hang-up still reports its own',
+      async (_way, bringUp) => {
+        const { store } = setUp();
+        const { id, confId } = await bringUp(store);
+        // A queued offer arrives during the call and its push stores the offer's conference id.
+        store.dispatch(setConfId('conf-queued'));
+        const result = await store.dispatch(disconnectActiveCall({ id }));
+        expect(disconnectActiveCall.fulfilled.match(result)).toBe(true);
+        expect(endCall).toHaveBeenCalledTimes(1);
+        expect(endCall.mock.calls[0][0]).toBe(confId);
+        expect(store.getState().voice.call.activeCall.confId).toBe('conf-queued');
+      },
+    );
+
+    it('each call keeps its own: the first and the accepted queued one report different ids', async () => {
+      const { store } = setUp();
+      jest
+        .spyOn(voice, 'connect')
+        .mockResolvedValueOnce(newCall('CA-1'))
+        .mockResolvedValueOnce(newCall('CA-2'));
+      const first = (await store.dispatch(receiveCallInvite(newOffer('conf-a')))).payload as string;
+      await store.dispatch(acceptCallInvite({ id: first }));
+      store.dispatch(setConfId('conf-b'));
+      const second = (await store.dispatch(receiveCallInvite(newOffer('conf-b', '1999'))))
+        .payload as string;
+      await store.dispatch(disconnectActiveCall({ id: first }));
+      store.dispatch(setConfId(''));
+      await store.dispatch(acceptCallInvite({ id: second }));
+      await store.dispatch(disconnectActiveCall({ id: second }));
+      expect(endCall.mock.calls.map(([confId]) => confId)).toEqual(['conf-a', 'conf-b']);
+    });
+
+    it('an offer without a conference id leaves the call without one: the held id is reported', async () => {
+      const { store } = setUp();
+      jest.spyOn(voice, 'connect').mockResolvedValue(newCall('CA-in'));
+      const id = (await store.dispatch(receiveCallInvite(newOffer('')))).payload as string;
+      await store.dispatch(acceptCallInvite({ id }));
+      expect(callConferenceIds.has(id)).toBe(false);
+      store.dispatch(setConfId('conf-now'));
+      await store.dispatch(disconnectActiveCall({ id }));
+      expect(endCall.mock.calls[0][0]).toBe('conf-now');
+    });
   });
 
   it('a failed end-of-call request does not stop the disconnect', async () => {

@@ -15,7 +15,13 @@ import { installCallWatch } from './callWatch';
 import { attempt } from './errorText';
 import type { LiveCall } from './liveObjects';
 import { makeOutgoingCall } from './makeOutgoingCall';
-import { callMap, getCallInfo, type CallInfo } from './registry';
+import {
+  callConferenceIds,
+  callMap,
+  getCallInfo,
+  rememberCallConference,
+  type CallInfo,
+} from './registry';
 
 export { connectEvent, setActiveCallInfo, setConfId } from './activeCallActions';
 
@@ -65,24 +71,26 @@ const idleActions = (): InCallActions => ({
 /** Adopts a call the voice SDK already holds (start-up): recorded as incoming, watched. */
 export const handleCall = createTypedAsyncThunk<CallInfo, { call: LiveCall }, RootState>(
   handleCallActionType.prefix,
-  ({ call }, { dispatch, requestId }) => {
+  ({ call }, { dispatch, getState, requestId }) => {
     const info = getCallInfo(call);
     callMap.set(requestId, call);
+    rememberCallConference(requestId, getState().voice.call.activeCall.confId);
     installCallWatch(call, requestId, dispatch);
     return info;
   },
 );
 
 /**
- * Hangs up: tells the backend the call ended (with the conference id held when the hang-up was
- * dispatched), then disconnects through the voice SDK and opens "App".
+ * Hangs up: tells the backend the call ended, then disconnects through the voice SDK and opens
+ * "App". The report names the conference the call was made with; for a call without a remembered
+ * conference, the conference id held when the hang-up was dispatched.
  */
 export const disconnectActiveCall = createTypedAsyncThunk<undefined, { id: string }, RootState>(
   disconnectActionType.prefix,
   async ({ id }, { getState, rejectWithValue }) => {
     const call = callMap.get(id);
     if (!call) return rejectWithValue(rejection('CALL_ID_NOT_FOUND'));
-    const confId = getState().voice.call.activeCall.confId;
+    const confId = callConferenceIds.get(id) ?? getState().voice.call.activeCall.confId;
 
     await settlePromise(auth.endCall(confId ?? '', String(call.getFrom())));
 

@@ -27,6 +27,7 @@ import {
   callMap,
   getCallInfo,
   getCallInviteInfo,
+  rememberCallConference,
   voice,
   type CallInfo,
   type CallInviteInfo,
@@ -144,6 +145,7 @@ export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, 
       dispatch(removeCallInvite(id));
       const call = connected.value;
       callMap.set(id, call);
+      rememberCallConference(id, params.uuId);
       const info = getCallInfo(call);
       installCallWatch(call, id, dispatch, { onRinging: () => log.info('ringing') });
       return info;

@@ -12,7 +12,7 @@ import { auth, requestOutgoingCall } from '../backend';
 import { installCallWatch, type CallErrorEvent } from './callWatch';
 import { makeConferenceId } from './conferenceId';
 import { attempt, errorText, text } from './errorText';
-import { callMap, getCallInfo, voice, type CallInfo } from './registry';
+import { callMap, getCallInfo, rememberCallConference, voice, type CallInfo } from './registry';
 
 export interface OutgoingCallArg {
   /** The number or client name, without a leading plus sign. */
@@ -91,6 +91,7 @@ export const makeOutgoingCall = createTypedAsyncThunk<CallInfo, OutgoingCallArg,
 
     const call = connected.value;
     callMap.set(requestId, call);
+    rememberCallConference(requestId, confId);
     const info = getCallInfo(call);
     installCallWatch(call, requestId, dispatch, {
       report: (event, error) => auth.doPostError(`${reportLabels[event]}${errorText(error)}`),

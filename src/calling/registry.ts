@@ -12,6 +12,17 @@ import type { LiveAudioDevice, LiveCall, LiveCallInvite } from './liveObjects';
 export const voice = voiceClient;
 /** Live calls by the id of their record in the `activeCall` slice. */
 export const callMap = new Map<string, LiveCall>();
+/**
+ * The conference id each call was joined, placed or adopted with, by the id of its record in the
+ * `activeCall` slice. The slice's `confId` follows the latest offer (a queued offer's push sets
+ * it while a call is up), so a hang-up reports the end of its own call's conference from here.
+ */
+export const callConferenceIds = new Map<string, string>();
+
+/** Remembers the conference of the call recorded under `id`; an empty id is not remembered. */
+export function rememberCallConference(id: string, confId: string | undefined): void {
+  if (confId) callConferenceIds.set(id, confId);
+}
 /** Live call offers by the id of their record in the `callInvite` slice. */
 export const callInviteMap = new Map<string, LiveCallInvite>();
 /** Live audio devices by uuid; refilled on every device-list refresh. */
