@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { logout } from '../account/userSlice';
+import { setCallInvite } from '../calling/callInviteSlice';
 import {
   holdBackend,
   recordingStore,
@@ -50,21 +51,41 @@ describe('RootNavigator', () => {
     ]);
   });
 
+  /** An offer held in the store, so the incoming-call screen has something to show and stays. */
+  const holdOffer = (store: ReturnType<typeof recordingStore>['store']) =>
+    store.dispatch(
+      setCallInvite({
+        id: 'offer-1',
+        info: {
+          callSid: 'conf-1',
+          customParameters: {},
+          from: '15550002222',
+          to: '15550001111',
+          state: 'pending',
+        },
+        status: 'idle',
+      }),
+    );
+  const nothingHeld = () => undefined;
+
   it.each([
-    ['Call', {}, 'Call'],
-    ['Incoming Call', undefined, 'Incoming Call'],
-    ['Call History', undefined, 'Call History'],
-    ['Messages', undefined, 'Messages'],
-    ['Dialer', undefined, 'Dialer'],
-    ['ChatSupport', { data: { name: 'Grace' } }, 'ChatSupport'],
-    ['CallDetails', { data: { customerNumber: '5551230000' } }, 'CallDetails'],
+    ['Call', {}, 'Call', nothingHeld],
+    ['Incoming Call', undefined, 'Incoming Call', holdOffer],
+    ['Call History', undefined, 'Call History', nothingHeld],
+    ['Messages', undefined, 'Messages', nothingHeld],
+    ['Dialer', undefined, 'Dialer', nothingHeld],
+    ['ChatSupport', { data: { name: 'Grace' } }, 'ChatSupport', nothingHeld],
+    ['CallDetails', { data: { customerNumber: '5551230000' } }, 'CallDetails', nothingHeld],
   ] as const)(
     'a navigation from outside screens to "%s" resolves',
-    async (route, params, shown) => {
+    async (route, params, shown, prepare) => {
       const { store } = recordingStore();
       signIn(store);
       renderNavigator(store);
       await screen.findByText('Welcome Ada Lovelace');
+      act(() => {
+        prepare(store);
+      });
       act(() => (getNavigate() as (name: string, p?: object) => void)(route, params));
       expect(current()).toBe(shown);
       act(() => getNavigate()?.('Drawer', { screen: 'App' }));
