@@ -99,11 +99,3 @@ export const accessTokenSlice = createSlice({
       });
   },
 });
-
-export const selectAccessToken = (state: RootState): AccessTokenRecord => state.voice.accessToken;
-
-/** The token held, or undefined while none is (idle, pending or rejected). */
-export const selectAccessTokenValue = (state: RootState): string | undefined => {
-  const record = state.voice.accessToken;
-  return record.status === 'fulfilled' ? record.value : undefined;
-};

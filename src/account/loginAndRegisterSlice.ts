@@ -107,6 +107,3 @@ export const loginAndRegisterSlice = createSlice({
       });
   },
 });
-
-export const selectAuthAndRegister = (state: RootState): AuthAndRegisterRecord =>
-  state.authAndRegister;

@@ -59,10 +59,3 @@ export const profileSlice = createSlice({
       .addCase(resetProfile, () => ({ status: 'idle' }));
   },
 });
-
-export const selectProfile = (state: RootState): ProfileRecord => state.profile;
-/** The fulfilled profile, or undefined while there is none (outgoing calls are refused then). */
-export const selectFulfilledProfile = (
-  state: RootState,
-): Extract<ProfileRecord, { status: 'fulfilled' }> | undefined =>
-  state.profile.status === 'fulfilled' ? state.profile : undefined;

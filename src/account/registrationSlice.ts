@@ -53,6 +53,3 @@ export const registrationSlice = createSlice({
       });
   },
 });
-
-export const selectRegistration = (state: RootState): RegistrationRecord =>
-  state.voice.registration;

@@ -193,9 +193,3 @@ export const userSlice = createSlice({
       .addCase(logout.rejected, (_s, action) => rejectedRecord('logout', action));
   },
 });
-
-export const selectUser = (state: RootState): UserRecord => state.user;
-export const selectIsSignedIn = (state: RootState): boolean => state.user.status === 'fulfilled';
-/** The signed-in operator's id, or undefined while nobody is signed in. */
-export const selectSignedInUserId = (state: RootState): UserRecord['userId'] =>
-  state.user.status === 'fulfilled' ? state.user.userId : undefined;

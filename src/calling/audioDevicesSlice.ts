@@ -123,6 +123,3 @@ export const audioDevicesSlice = createSlice({
       });
   },
 });
-
-export const selectAudioDevices = (state: RootState): AudioDevicesRecord =>
-  state.voice.audioDevices;

@@ -17,21 +17,6 @@ function Placeholder({ title, testID }: { title: string; testID: string }) {
   );
 }
 
-/** Route "Call". */
-export function ActiveCallScreen() {
-  return <Placeholder title="Call" testID="placeholder_call" />;
-}
-
-/** Route "Incoming Call". */
-export function IncomingCallScreen() {
-  return <Placeholder title="Incoming Call" testID="placeholder_incoming_call" />;
-}
-
-/** Tab "Dialer". */
-export function DialerScreen() {
-  return <Placeholder title="Dialer" testID="placeholder_dialer" />;
-}
-
 /** Route "Call History". */
 export function CallHistoryScreen() {
   return <Placeholder title="Call History" testID="placeholder_call_history" />;
@@ -50,11 +35,6 @@ export function ConversationScreen() {
 /** Route "CallDetails". */
 export function CallDetailsScreen() {
   return <Placeholder title="CRM Details" testID="placeholder_call_details" />;
-}
-
-/** Sits above the tabs; hidden while there is no call. */
-export function ActiveCallBanner() {
-  return null;
 }
 
 function BackHeader({ title, navigation }: { title: string } & NativeStackHeaderProps) {

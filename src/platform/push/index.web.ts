@@ -12,5 +12,4 @@ const devicePush = createDevicePush({
 });
 
 export const push = devicePush;
-export const pushAppId = () => devicePush.appId();
 export type * from './types';
