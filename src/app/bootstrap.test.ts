@@ -1,4 +1,4 @@
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { answerBackend, businessNumber, operator, requestsTo } from '../account/accountTestKit';
 import { createSessionListener } from '../account/sessionListeners';
 import { push } from '../platform/push';
@@ -15,7 +15,8 @@ import {
   refuseVoice,
 } from '../platform/testing';
 import { bindAppStore } from '../store/appStore';
-import { createStore, type AppStore } from '../store/createStore';
+import type { AppStore } from '../store/createStore';
+import { recordingStore } from '../store/testing/recordingStore';
 import { logActionType } from '../store/logActionType';
 import {
   bootstarapOneSignalType,
@@ -25,6 +26,7 @@ import {
   bootstrapUserActionTypes,
   runBootstrapSequence,
 } from './bootstrap';
+import { recordNavigations } from './navigation/testing/recordNavigations';
 import { navigationRef } from './navigationRef';
 import { useFirstAppearance } from './useFirstAppearance';
 import { renderHook } from '@testing-library/react-native';
@@ -50,18 +52,9 @@ async function storeSignIn(record: Record<string, unknown> = operator) {
 }
 
 beforeEach(() => {
-  actions = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as UnknownAction);
-    return next(action);
-  };
-  store = createStore(logActionType, createSessionListener().middleware, recorder);
+  ({ store, actions } = recordingStore(logActionType, createSessionListener().middleware));
   bindAppStore(store);
-  navigations = [];
-  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  jest.spyOn(navigationRef, 'navigate').mockImplementation(((route: string, params?: unknown) => {
-    navigations.push([route, params]);
-  }) as typeof navigationRef.navigate);
+  navigations = recordNavigations();
   answerBackend();
 });
 

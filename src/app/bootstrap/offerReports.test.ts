@@ -2,7 +2,7 @@ import { createAccountStore } from '../../account/sessionListeners';
 import { offerCallInvite, voiceError } from '../../platform/testing';
 import { bindAppStore } from '../../store/appStore';
 import type { AppStore } from '../../store/createStore';
-import { navigationRef } from '../navigationRef';
+import { recordNavigations } from '../navigation/testing/recordNavigations';
 import { bootstrapCallInvites } from './index';
 
 let store: AppStore;
@@ -16,11 +16,7 @@ const offerSids = () => {
 beforeEach(async () => {
   store = createAccountStore();
   bindAppStore(store);
-  navigations = [];
-  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  jest.spyOn(navigationRef, 'navigate').mockImplementation(((route: string, params?: unknown) => {
-    navigations.push([route, params]);
-  }) as typeof navigationRef.navigate);
+  navigations = recordNavigations();
   await store.dispatch(bootstrapCallInvites());
 });
 

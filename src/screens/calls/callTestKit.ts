@@ -1,5 +1,4 @@
 /* Records and store set-ups shared by the call screens' tests. */
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { getProfile } from '../../account/profileSlice';
 import { login } from '../../account/userSlice';
 import * as navigationModule from '../../app/navigationRef';
@@ -7,7 +6,9 @@ import type { Navigate } from '../../app/navigationRef';
 import { handleCall, type ActiveCallRecord } from '../../calling/activeCallSlice';
 import type { CallInfo, CallState } from '../../calling/registry';
 import type { FakeCall } from '../../platform/testing';
-import { createStore, type AppStore } from '../../store';
+import type { AppStore } from '../../store';
+
+export { recordingStore } from '../../store/testing/recordingStore';
 
 const idle = { status: 'idle' } as const;
 
@@ -54,19 +55,6 @@ export function activeCallSliceOf(records: ActiveCallRecord[], confId?: string) 
     entities: Object.fromEntries(records.map((record) => [record.id, record])),
     ...(confId === undefined ? {} : { confId }),
   };
-}
-
-/** A store that records every action it is given, for order checks. */
-export function recordingStore() {
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object' && action !== null && 'type' in action) {
-      actions.push(action as UnknownAction);
-    }
-    return next(action);
-  };
-  const store = createStore(recorder);
-  return { store, actions, types: () => actions.map((action) => action.type) };
 }
 
 /** A signed-in operator (a worker unless told otherwise) with a fetched profile. */

@@ -1,25 +1,13 @@
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { login } from '../../../account/userSlice';
 import { auth, type SignInRecord } from '../../../backend';
-import { createStore, type AppStore } from '../../../store';
+import type { AppStore } from '../../../store';
 import { renderWithProviders } from '../../../ui/testing/renderWithProviders';
 import { navigationRef } from '../../navigationRef';
 import { RootNavigator } from '../../RootNavigator';
 
-/** A store that records every action it is given, plain or announced by an operation. */
-export function recordingStore() {
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object' && action !== null && 'type' in action) {
-      actions.push(action as UnknownAction);
-    }
-    return next(action);
-  };
-  const store = createStore(recorder);
-  return { store, actions, types: () => actions.map((action) => action.type) };
-}
+export { recordingStore } from '../../../store/testing/recordingStore';
 
 /** Puts a signed-in operator into the store, as a fulfilled sign-in does. */
 export function signIn(store: AppStore, record: Partial<SignInRecord> = {}) {
