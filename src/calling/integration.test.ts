@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./src/platform/testing/nodeFetchEnvironment.js
+ */
 /*
  * An outgoing call and an accepted offer through the web build's voice client, against the
  * emulator (spawned on a free port): from "connecting" to "disconnected".
@@ -19,37 +22,15 @@ jest.mock('../platform/voice', () => ({
     },
   ),
 }));
-// Real HTTP to the emulator, over Node's own client (fetch is a stand-in under Jest).
+// Real HTTP to the emulator: the app's fetch-based facility over Node's own fetch (see beforeAll).
 jest.mock('../platform/http', () => {
-  const { request: send } = jest.requireActual<typeof import('node:http')>('node:http');
-  const http: import('../platform/http/types').HttpFacility = {
-    request: ({ url, method, headers, body }) =>
-      new Promise((resolve, reject) => {
-        const payload =
-          body?.kind === 'text'
-            ? body.text
-            : body?.kind === 'json'
-              ? JSON.stringify(body.value)
-              : undefined;
-        const outgoing = send(url, { method: method ?? 'GET', headers }, (reply) => {
-          const chunks: Buffer[] = [];
-          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-          reply.on('error', reject);
-          reply.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            resolve({
-              status: reply.statusCode ?? 0,
-              text: async () => text,
-              json: async () => JSON.parse(text) as unknown,
-            });
-          });
-        });
-        outgoing.on('error', reject);
-        outgoing.end(payload);
-      }),
-  };
-  return { http };
+  const { createFetchHttp } = jest.requireActual<typeof import('../platform/http/fetchHttp')>(
+    '../platform/http/fetchHttp',
+  );
+  return { http: createFetchHttp() };
 });
+const fetchGlobals = globalThis as unknown as { fetch: typeof fetch; nodeFetch: typeof fetch };
+const appFetch = fetchGlobals.fetch;
 
 const OPERATOR = {
   status: 'success',
@@ -62,7 +43,7 @@ const OPERATOR = {
 const BUSINESS_NUMBER = '14155550100';
 
 let sim: SpawnedSimulator;
-/** The emulator's control API, over the same HTTP client (the spawn helpers' own use fetch). */
+/** The emulator's control API, over the same HTTP client. */
 async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const { http } = require('../platform/http') as typeof import('../platform/http');
   const reply = await http.request({
@@ -89,6 +70,7 @@ let modules: {
 jest.setTimeout(60000);
 
 beforeAll(async () => {
+  fetchGlobals.fetch = fetchGlobals.nodeFetch;
   const spawn = jest.requireActual<typeof import('../../simulator/spawn')>('../../simulator/spawn');
   sim = await spawn.spawnSimulator();
   process.env.EXPO_PUBLIC_DEFAULT_URL = `${sim.url}/api`;
@@ -115,6 +97,7 @@ beforeAll(async () => {
 afterAll(async () => {
   modules?.channel.getDeviceChannel().stop();
   await sim?.close();
+  fetchGlobals.fetch = appFetch;
 });
 
 /** A store with the demo operator signed in, a fresh voice token and the profile fetched. */
