@@ -99,10 +99,23 @@ describe('getProfile', () => {
     const store = await signedInStore();
     const deviceState = jest.spyOn(push, 'getDeviceState');
     await store.dispatch(getProfile());
+    await flush();
     expect(store.getState().profile).toStrictEqual(fulfilledProfile);
     expect(keyValueStore.data.get('oneSignalId')).toBe('');
+    // The backend client's own player-id request reads the device state as well; count only
+    // what the second run adds.
+    const callsAfterFirstRun = deviceState.mock.calls.length;
+    const playerRequestsAfterFirstRun = requestsTo('/phone/player').length;
+    pushState.deviceState = { userId: 'player-late-3', hasNotificationPermission: true };
     await store.dispatch(getProfile());
-    expect(deviceState.mock.calls.length).toBeGreaterThanOrEqual(2);
+    await flush();
+    expect(deviceState.mock.calls.length).toBeGreaterThan(callsAfterFirstRun);
+    expect(requestsTo('/phone/player')).toHaveLength(playerRequestsAfterFirstRun + 1);
+    expect(store.getState().profile).toStrictEqual({
+      ...fulfilledProfile,
+      playerId: 'player-late-3',
+    });
+    expect(keyValueStore.data.get('oneSignalId')).toBe('player-late-3');
   });
 
   it.each([
