@@ -1,4 +1,5 @@
 import { keyValueStore, log, onRequestFirst, protectedStore } from '../platform/testing';
+import { http } from '../platform/http';
 import { showloader } from '../store/loaderSlice';
 import { getAccessToken } from './accessTokenSlice';
 import {
@@ -23,6 +24,7 @@ const storedToken = () => JSON.parse(protectedStore.data.get('accessToken') ?? '
 
 describe('getAccessToken', () => {
   afterEach(() => {
+    jest.restoreAllMocks();
     expect(log.text()).not.toContain(voiceToken);
     expect([...keyValueStore.data.values()].join('\n')).not.toContain(voiceToken);
   });
@@ -89,6 +91,30 @@ describe('getAccessToken', () => {
     });
     expect(protectedStore.data.size).toBe(0);
   });
+
+  it.each([
+    [200, { reason: 'FETCH_TEXT_ERROR' }],
+    [503, { reason: 'TOKEN_RESPONSE_NOT_OK', statusCode: 503 }],
+  ])(
+    'a body that cannot be read (HTTP %i) is stored as a refusal and rejects with %j',
+    async (status, expected) => {
+      answerBackend();
+      const store = await signedInStore();
+      jest.spyOn(http, 'request').mockResolvedValueOnce({
+        status,
+        text: () => Promise.reject(new Error('body stream broken')),
+        json: () => Promise.reject(new Error('body stream broken')),
+      });
+      await store.dispatch(getAccessToken());
+      expect(storedToken()).toMatchObject({ status: 'rejected' });
+      expect(store.getState().voice.accessToken).toStrictEqual({
+        status: 'rejected',
+        ...expected,
+        error: expect.objectContaining({ name: 'Error', message: 'body stream broken' }),
+      });
+      expect(store.getState().appUser.appUser.token).toBeUndefined();
+    },
+  );
 
   it('a failing protected-store write is UNEXPECTED_ERROR', async () => {
     answerBackend();
