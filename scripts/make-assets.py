@@ -119,16 +119,17 @@ def rotate(field, cx, cy, degrees):
 
 
 class Canvas:
-    def __init__(self, size):
-        self.size = size
-        self.pixels = [[(0.0, 0.0, 0.0, 0.0)] * size for _ in range(size)]
+    def __init__(self, width, height=None):
+        self.width = width
+        self.height = width if height is None else height
+        self.pixels = [[(0.0, 0.0, 0.0, 0.0)] * self.width for _ in range(self.height)]
 
     def fill(self, field, colour, alpha=1.0):
         """Paints `colour` where `field` is inside, with one pixel of anti-aliasing."""
         r, g, b = (c / 255 for c in colour)
-        for y in range(self.size):
+        for y in range(self.height):
             row = self.pixels[y]
-            for x in range(self.size):
+            for x in range(self.width):
                 d = field(x + 0.5, y + 0.5)
                 cover = max(0.0, min(1.0, 0.5 - d)) * alpha
                 if cover <= 0:
@@ -149,7 +150,7 @@ class Canvas:
             body = kind + data
             return struct.pack(">I", len(data)) + body + struct.pack(">I", zlib.crc32(body))
 
-        header = struct.pack(">IIBBBBB", self.size, self.size, 8, 6, 0, 0, 0)
+        header = struct.pack(">IIBBBBB", self.width, self.height, 8, 6, 0, 0, 0)
         return (
             b"\x89PNG\r\n\x1a\n"
             + chunk(b"IHDR", header)
@@ -264,14 +265,70 @@ def profile(colour):
     return canvas
 
 
-def logo(size, with_ring):
-    """The Vantor mark: a white V on the primary colour."""
-    canvas = Canvas(size)
-    k = size / 96
-    canvas.fill(circle(size / 2, size / 2, 46 * k), PRIMARY)
+def logo_mark(canvas, cx, cy, diameter, with_ring):
+    """The Vantor mark: a disc of the primary colour with the V (and the inner ring) cut out.
+
+    Cut out rather than painted white, so the mark keeps its V on white backgrounds and still
+    reads as the mark when the drawer tints the whole image white.
+    """
+    k = diameter / 92
+    v = [(cx - 20 * k, cy - 20 * k), (cx, cy + 22 * k), (cx + 20 * k, cy - 20 * k)]
+    cut = polyline(v, 11 * k)
     if with_ring:
-        canvas.fill(ring(size / 2, size / 2, 39 * k, 2.5 * k), WHITE, 0.55)
-    canvas.fill(polyline([(28 * k, 28 * k), (48 * k, 70 * k), (68 * k, 28 * k)], 11 * k), WHITE)
+        cut = union(cut, ring(cx, cy, 39 * k, 2.5 * k))
+    canvas.fill(subtract(circle(cx, cy, 46 * k), cut), PRIMARY)
+
+
+def logo(size, with_ring):
+    canvas = Canvas(size)
+    logo_mark(canvas, size / 2, size / 2, size * 92 / 96, with_ring)
+    return canvas
+
+
+def wordmark(width, height):
+    """The wide logo: the mark followed by the name VANTOR in rounded strokes of the primary colour.
+
+    Drawn 5:1 so that it fills the 250 by 50 box of the home screen without being squashed.
+    """
+    canvas = Canvas(width, height)
+    k = height / 100
+    logo_mark(canvas, 50 * k, 50 * k, 92 * k, False)
+    stroke = 11 * k
+    top, bottom, middle = 24 * k, 76 * k, 50 * k
+    letters = []
+    x = 118 * k
+
+    def advance(letter_width):
+        nonlocal x
+        left = x
+        x += letter_width + 15 * k
+        return left
+
+    w = 50 * k
+    left = advance(w)  # V
+    letters.append(polyline([(left, top), (left + w / 2, bottom), (left + w, top)], stroke))
+    left = advance(w)  # A
+    letters.append(polyline([(left, bottom), (left + w / 2, top), (left + w, bottom)], stroke))
+    letters.append(segment(left + w * 0.25, 60 * k, left + w * 0.75, 60 * k, stroke * 0.9))
+    w = 44 * k
+    left = advance(w)  # N
+    letters.append(polyline([(left, bottom), (left, top), (left + w, bottom), (left + w, top)], stroke))
+    w = 48 * k
+    left = advance(w)  # T
+    letters.append(segment(left, top, left + w, top, stroke))
+    letters.append(segment(left + w / 2, top, left + w / 2, bottom, stroke))
+    w = 54 * k
+    left = advance(w)  # O
+    letters.append(ring(left + w / 2, middle, (bottom - top) / 2, stroke))
+    w = 42 * k
+    left = advance(w)  # R
+    bowl = (middle - top) / 2
+    letters.append(segment(left, top, left, bottom, stroke))
+    letters.append(segment(left, top, left + w - bowl, top, stroke))
+    letters.append(segment(left, middle, left + w - bowl, middle, stroke))
+    letters.append(ring(left + w - bowl, top + bowl, bowl, stroke, 270, 90))
+    letters.append(segment(left + w * 0.45, middle, left + w, bottom, stroke))
+    canvas.fill(union(*letters), PRIMARY)
     return canvas
 
 
@@ -291,7 +348,7 @@ ICON_SET = {
     "information.png": lambda: information(GREY),
     "profile.png": lambda: profile(GREY),
     "vantor_logo.png": lambda: logo(256, True),
-    "logo.png": lambda: logo(192, False),
+    "logo.png": lambda: wordmark(500, 100),
 }
 
 
