@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { pushState } from '../platform/testing';
+import { Platform } from 'react-native';
+import { logLines, pushState, refuseVoice, voiceCommands, voiceState } from '../platform/testing';
 import { bindAppStore, createStore } from '../store';
 import { showloader } from '../store/loaderSlice';
 import { AppRoot } from './AppRoot';
@@ -11,7 +12,10 @@ jest.mock('../ui/Loader', () => ({ Loader: () => null }));
 
 describe('AppRoot', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   function renderRoot() {
     const store = createStore();
@@ -37,6 +41,44 @@ describe('AppRoot', () => {
     jest.advanceTimersByTime(5000);
     expect(store.getState().loader.isLoading).toBe(true);
     expect(pushState.extensionSubscriptions).toBe(0);
+  });
+
+  it('on iOS starts the VoIP push registry and configures the system call screen', () => {
+    renderRoot();
+    expect(voiceCommands().map(({ kind }) => kind)).toEqual(
+      expect.arrayContaining(['initializePushRegistry', 'setCallKitConfiguration']),
+    );
+    expect(voiceState.pushRegistryInitialized).toBe(true);
+    expect(voiceCommands('setCallKitConfiguration')).toEqual([
+      {
+        kind: 'setCallKitConfiguration',
+        configuration: {
+          callKitMaximumCallGroups: 2,
+          callKitIconTemplateImageData: '',
+          callKitRingtoneSound: 'ringg.wav',
+          callKitSupportedHandleTypes: [1],
+          callKitIncludesCallsInRecents: true,
+          callKitMaximumCallsPerCallGroup: 0,
+        },
+      },
+    ]);
+  });
+
+  it('a refusal of the call-screen set-up is logged, not thrown', async () => {
+    refuseVoice('initializePushRegistry');
+    refuseVoice('setCallKitConfiguration');
+    renderRoot();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logLines.some((line) => line.startsWith('VoIP push registry not started:'))).toBe(true);
+    expect(logLines.some((line) => line.startsWith('Call screen not configured:'))).toBe(true);
+  });
+
+  it('on Android leaves the voice client alone', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderRoot();
+    expect(voiceCommands('initializePushRegistry')).toEqual([]);
+    expect(voiceCommands('setCallKitConfiguration')).toEqual([]);
   });
 
   it('renders the navigator inside the containers', async () => {
