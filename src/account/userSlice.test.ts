@@ -1,3 +1,4 @@
+import { auth } from '../backend';
 import { navigationRef } from '../app/navigationRef';
 import {
   httpRequests,
@@ -238,6 +239,49 @@ describe('session', () => {
       expect(navigate).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
       expect(navigate).toHaveBeenCalledWith('SignIn', undefined);
+    });
+
+    it('sends the player-id request, removes the keys one after another in order, then clears', async () => {
+      const store = await signedIn();
+      const steps: string[] = [];
+      const verify = auth.verifyPlayerId.bind(auth);
+      jest.spyOn(auth, 'verifyPlayerId').mockImplementation(async (playerId, userId) => {
+        steps.push(`verifyPlayerId ${JSON.stringify(playerId)} ${String(userId)}`);
+        await verify(playerId, userId);
+      });
+      for (const [name, storage] of [
+        ['plain', keyValueStore],
+        ['protected', protectedStore],
+      ] as const) {
+        const remove = storage.removeItem.bind(storage);
+        jest.spyOn(storage, 'removeItem').mockImplementation(async (key: string) => {
+          steps.push(`remove ${name} ${key}`);
+          await remove(key);
+          steps.push(`removed ${key}`);
+        });
+      }
+      store.subscribe(() => {
+        const { appUser, profile } = store.getState();
+        steps.push(`state token=${String(appUser.appUser.token)} profile=${profile.status}`);
+      });
+
+      await store.dispatch(logout());
+
+      const distinct = steps.filter((step, index) => step !== steps[index - 1]);
+      expect(distinct).toEqual([
+        'state token=tok profile=fulfilled', // logout pending
+        'verifyPlayerId "" 42',
+        'remove plain user',
+        'removed user',
+        'remove protected accessToken',
+        'removed accessToken',
+        'remove plain loggedInUser',
+        'removed loggedInUser',
+        'remove plain oneSignalId',
+        'removed oneSignalId',
+        'state token=undefined profile=fulfilled', // setAppUserToken first
+        'state token=undefined profile=idle', // then resetProfile; logout fulfilled changes neither
+      ]);
     });
 
     it('leaves the access-token slice as it was', async () => {
