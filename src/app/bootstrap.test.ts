@@ -1,5 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { answerBackend, businessNumber, operator, requestsTo } from '../account/accountTestKit';
+import {
+  answerBackend,
+  businessNumber,
+  operator,
+  postedReports,
+  requestsTo,
+} from '../account/accountTestKit';
 import { createSessionListener } from '../account/sessionListeners';
 import { push } from '../platform/push';
 import {
@@ -109,6 +115,15 @@ describe('the start-up sequence', () => {
     expect(types().at(-1)).toBe('loader/showloader');
     expect(pushState.installs).toEqual({ foreground: 1, opened: 1 });
     expect(pushState.prompts).toBe(1);
+  });
+
+  it('a start with a stored sign-in posts the sign-in report once', async () => {
+    await storeSignIn();
+    await runBootstrapSequence();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(postedReports().filter((report) => report.startsWith('SIGIN_SUCCESS'))).toEqual([
+      `SIGIN_SUCCESS With ${operator.email} ${operator.name}`,
+    ]);
   });
 
   it('with nothing stored: no login, no token, "LOGGED_IN", and no handlers ("User Not Exist")', async () => {
