@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { logLines, openerState } from '../../platform/testing';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { AboutScreen } from './AboutScreen';
 
@@ -13,16 +13,13 @@ describe('AboutScreen', () => {
     url: process.env.EXPO_PUBLIC_SLACK_URL,
     name: process.env.EXPO_PUBLIC_SLACK_CHANNEL_NAME,
   };
-  let openURL: jest.SpyInstance;
   beforeEach(() => {
     process.env.EXPO_PUBLIC_SLACK_URL = 'https://chat.example.com/archives/C1';
     process.env.EXPO_PUBLIC_SLACK_CHANNEL_NAME = 'vantor-help';
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
   afterEach(() => {
     process.env.EXPO_PUBLIC_SLACK_URL = saved.url;
     process.env.EXPO_PUBLIC_SLACK_CHANNEL_NAME = saved.name;
-    openURL.mockRestore();
   });
 
   it('shows the maintainers, the issue channel as a link, and the version', () => {
@@ -34,8 +31,24 @@ describe('AboutScreen', () => {
       { exact: true },
     );
     fireEvent.press(screen.getByLabelText('#vantor-help'));
-    expect(openURL).toHaveBeenCalledWith('https://chat.example.com/archives/C1');
+    expect(openerState.opened).toEqual(['https://chat.example.com/archives/C1']);
     expect(screen.getByTestId('about_version')).toHaveTextContent('Version 9.8.7', { exact: true });
+  });
+
+  it.each([
+    ['a scheme other than http(s)', 'javascript:alert(1)', () => undefined],
+    [
+      'a failure to open',
+      'https://chat.example.com/archives/C1',
+      () => (openerState.failNext = new Error('no browser')),
+    ],
+  ])('with %s the link opens nothing and the app carries on', async (_case, url, arrange) => {
+    process.env.EXPO_PUBLIC_SLACK_URL = url;
+    arrange();
+    renderWithProviders(<AboutScreen />);
+    fireEvent.press(screen.getByLabelText('#vantor-help'));
+    await waitFor(() => expect(logLines).toContain('Could not open the issue channel'));
+    expect(openerState.opened).toEqual([]);
   });
 
   it('reads the channel once, when it is created', () => {

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 import { useCallback, useState } from 'react';
-import { Linking } from 'react-native';
 import { getEnvVariable } from '../../app/config';
 import { log } from '../../platform/log';
+import { opener } from '../../platform/opener';
 
 export interface SlackChannel {
   /** Address the link opens; absent when the build does not name one. */
@@ -43,9 +43,10 @@ export function useAboutViewModel() {
 
   const openChannel = useCallback(() => {
     if (!url) return;
-    Linking.openURL(url).catch((failure: unknown) =>
-      log.warn('Could not open the issue channel:', String(failure)),
-    );
+    // The opener takes only web addresses and reports, rather than throws, what it cannot open.
+    void opener.open(url).then((opened) => {
+      if (!opened) log.warn('Could not open the issue channel');
+    });
   }, [url]);
 
   return { channelLabel, hasLink, openChannel, version };
