@@ -8,7 +8,16 @@ export function actionLogLine(
   const type = String(action.type);
   if (!type.endsWith('/rejected')) return type;
   const detail = action.error !== undefined ? action.error : action.payload;
-  return `${type} ${JSON.stringify(detail, null, 2)}`;
+  return `${type} ${asJson(detail)}`;
+}
+
+/** JSON indented by two spaces; a value JSON cannot write (a cycle, a bigint) is written as text. */
+function asJson(value: unknown): string {
+  try {
+    return JSON.stringify(value, null, 2) ?? String(value);
+  } catch {
+    return String(value);
+  }
 }
 
 /** Writes one console line per action before the reducers see it; passes the action on unchanged. */

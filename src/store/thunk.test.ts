@@ -3,6 +3,8 @@ import {
   generateThunkActionTypes,
   settlePromise,
   createTypedAsyncThunk,
+  rejection,
+  serializeError,
 } from './index';
 import { logActionType } from './logActionType';
 import { logLines } from '../platform/testing';
@@ -39,6 +41,48 @@ describe('operations', () => {
         'area/thrown/rejected {\n  "name": "Error",\n  "message": "User Not Exist"',
       ),
     ).toBe(true);
+  });
+
+  it('logs and applies a rejected action whose payload JSON cannot write, unchanged', () => {
+    const seen: unknown[] = [];
+    const store = createStore(logActionType, () => (next) => (action) => {
+      seen.push(action);
+      return next(action);
+    });
+    const payload: { reason: string; self?: unknown } = { reason: 'LOOP' };
+    payload.self = payload;
+    const action = { type: 'area/cyclic/rejected', payload };
+    expect(() => store.dispatch(action)).not.toThrow();
+    expect(seen).toEqual([action]);
+    expect(seen[0]).toBe(action);
+    expect(logLines).toEqual(['area/cyclic/rejected [object Object]']);
+  });
+
+  it('logs the type alone for other actions, before the reducers apply them', () => {
+    const probes: { logged: readonly string[]; isLoading: boolean }[] = [];
+    const store = createStore(logActionType, (api) => (next) => (action) => {
+      probes.push({ logged: [...logLines], isLoading: api.getState().loader.isLoading });
+      return next(action);
+    });
+    store.dispatch({ type: 'loader/showloader', payload: true });
+    expect(probes).toEqual([{ logged: ['loader/showloader'], isLoading: false }]);
+    expect(store.getState().loader.isLoading).toBe(true);
+  });
+
+  it('serialises a failure: text fields of a record, anything else as its text', () => {
+    expect(serializeError(new Error('User Not Exist'))).toEqual(
+      expect.objectContaining({ name: 'Error', message: 'User Not Exist' }),
+    );
+    expect(serializeError('User Not Exist')).toEqual({ message: 'User Not Exist' });
+    expect(serializeError({ message: 'x', code: 7, name: 'N', extra: 1 })).toEqual({
+      message: 'x',
+      name: 'N',
+    });
+    expect(serializeError(null)).toEqual({ message: 'null' });
+    expect(rejection('PROFILE_ERROR', 'User Not Exist')).toEqual({
+      reason: 'PROFILE_ERROR',
+      error: { message: 'User Not Exist' },
+    });
   });
 
   it('settles a failure with the failure value unchanged', async () => {
