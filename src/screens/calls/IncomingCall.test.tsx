@@ -8,8 +8,10 @@ import {
 } from '../../calling/callInviteSlice';
 import { ringtone } from '../../calling/ringtone';
 import { FakeCall, FakeCallInvite, refuseVoice, voiceState } from '../../platform/testing';
+import { View } from 'react-native';
 import type { AppStore } from '../../store';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { ActiveCallScreen } from './ActiveCallScreen';
 import { adoptCall, recordingStore, signIn, spyOnNavigation } from './callTestKit';
 import { IncomingCallModal, QUEUE_DIALOG_TEXT } from './IncomingCallModal';
 import { IncomingCallScreen } from './IncomingCallScreen';
@@ -168,6 +170,53 @@ describe('IncomingCallModal', () => {
     expect(store.getState().appUser.queueDialog).toBe(true);
     expect(screen.queryByTestId('queue_dialog')).toBeNull();
   });
+
+  it.each([
+    ['before', ['App', 'Call']],
+    ['after', ['Call', 'App']],
+  ])(
+    'accepting during a call (hang-up done %s the accept): the new call is shown, the old one starts no return to "App"',
+    async (_when, routes) => {
+      jest.useFakeTimers();
+      const { store, navigate } = setUp();
+      const first = new FakeCall({ sid: 'CA-first', state: 'connected', from: '+15550002222' });
+      await adoptCall(store, first);
+      let reported!: () => void;
+      jest.spyOn(auth, 'endCall').mockImplementation(
+        () =>
+          new Promise<never>((resolve) => {
+            reported = () => resolve(undefined as never);
+            if (routes[0] === 'App') reported();
+          }),
+      );
+      renderWithProviders(
+        <View>
+          <ActiveCallScreen />
+          <IncomingCallModal />
+        </View>,
+        { store },
+      );
+      await offer(store, '15557770000', 'conf-7', true);
+
+      const dialog = within(screen.getByTestId('queue_dialog'));
+      await act(async () => void fireEvent.press(dialog.getByTestId('call_button')));
+      await act(async () => {
+        reported();
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(first.state).toBe('disconnected');
+      // The hang-up's own return to "App" comes when it completes; the accept opens "Call".
+      expect(navigate.mock.calls.map(([route]) => route)).toEqual(routes);
+
+      // The earlier call's end is not the latest call's end: no return to "App" a second later.
+      await act(async () => void (await jest.advanceTimersByTimeAsync(1500)));
+      expect(navigate.mock.calls.map(([route]) => route)).toEqual(routes);
+      const shown = within(screen.getByTestId('active_call'));
+      expect(shown.getByTestId('remote_participant_title').props.children).toBe('+15557770000');
+      expect(shown.getByTestId('call_status').props.children).toBe('connecting');
+      jest.useRealTimers();
+    },
+  );
 
   it('its held call model returns to "App" a second after the latest call ends', async () => {
     jest.useFakeTimers();
