@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { splashState } from '../platform/testing';
+import { log, splashState } from '../platform/testing';
 import { getEnvVariable } from './config';
-import { loadRootComponent } from './entry';
+import { loadRootComponent, SUPPRESSED_WARNING } from './entry';
 
 describe('loading the app', () => {
   const saved = process.env.EXPO_PUBLIC_DEFAULT_URL;
@@ -19,6 +19,27 @@ describe('loading the app', () => {
     render(<Root />);
     expect(screen.getByText('Missing DEFAULT_URL in .env')).toBeTruthy();
     expect(splashState.visible).toBe(false);
+  });
+
+  it('a build without DEFAULT_URL fails while its code loads, before the root is built', () => {
+    delete process.env.EXPO_PUBLIC_DEFAULT_URL;
+    jest.isolateModules(() => {
+      expect(() => require('./env')).toThrow('Missing DEFAULT_URL in .env');
+      const { loadRootComponent: load } = require('./entry') as typeof import('./entry');
+      const Root = load();
+      render(<Root />);
+    });
+    expect(screen.getByTestId('configuration_error')).toHaveTextContent(
+      'The app cannot startMissing DEFAULT_URL in .env',
+    );
+  });
+
+  it('tells the development log to hide the warning about missing call offers', () => {
+    const ignoreWarning = jest.spyOn(log, 'ignoreWarning');
+    loadRootComponent(() => () => null);
+    expect(ignoreWarning).toHaveBeenCalledWith('Error: No such "callInvite" object exists');
+    expect(SUPPRESSED_WARNING).toBe('Error: No such "callInvite" object exists');
+    ignoreWarning.mockRestore();
   });
 
   it('loads the root when the configuration is complete', () => {
