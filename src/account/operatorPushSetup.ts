@@ -71,9 +71,9 @@ async function writePlayerId(
  * Prepares push delivery for the signed-in operator: fetches the profile and the Vantor number,
  * makes sure the backend knows this device's player id (once, remembered under "oneSignalId"),
  * asks for notification permission and installs the given handler variant, bound to the operator
- * and their Vantor number. A missing operator, a failed profile or phone request, or a reply
- * without a Vantor number is refused with "PROFILE_ERROR"; a profile request that yields no
- * profile (the client has signed the operator out) throws.
+ * and their Vantor number. A missing operator, a failed profile or phone request, a reply without
+ * a Vantor number, or a sign-out while it runs is refused with "PROFILE_ERROR"; a profile request
+ * that yields no profile (the client has signed the operator out) throws.
  */
 export async function setUpOperatorPush(
   user: UserRecord,
@@ -109,6 +109,10 @@ export async function setUpOperatorPush(
     await settlePromise(auth.verifyPlayerId(playerId, user.userId));
     if (isCurrentSession(epoch)) await writePlayerId(playerId ?? '', options.storeFailures);
   }
+
+  // An operator who signed out meanwhile gets neither the prompt nor handlers bound to them; a
+  // late installation would otherwise replace the handlers of whoever signed in since.
+  if (!isCurrentSession(epoch)) return refused('Signed out during the profile fetch');
 
   await settlePromise(push.promptForPermission());
   options.installHandlers({ user, vantorPhoneNumber });

@@ -14,7 +14,7 @@ import {
   setProfilePushHandlersInstaller,
   type ProfileHandlerBinding,
 } from './pushHandlerInstallation';
-import { login } from './userSlice';
+import { login, logout } from './userSlice';
 
 const installed: ProfileHandlerBinding[] = [];
 beforeEach(() => {
@@ -148,6 +148,24 @@ describe('getProfile', () => {
     expect(keyValueStore.data.has('loggedInUser')).toBe(false);
     expect(store.getState().profile).toStrictEqual({ status: 'idle' });
     expect(installed).toEqual([]);
+  });
+
+  it('a sign-out while the fetch runs leaves the record idle and installs no handlers', async () => {
+    let answerPhone: (reply: { body: unknown }) => void = () => undefined;
+    answerBackend({ phone: () => new Promise((resolve) => (answerPhone = resolve)) });
+    const store = await signedInStore();
+    const running = store.dispatch(getProfile());
+    await flush();
+    await store.dispatch(logout());
+    answerPhone({ body: { vantorPhoneNumber: businessNumber } });
+    const result = await running;
+    await flush();
+
+    expect(result.payload).toMatchObject({ reason: 'PROFILE_ERROR' });
+    expect(store.getState().profile).toStrictEqual({ status: 'idle' });
+    expect(installed).toEqual([]);
+    expect(pushState.prompts).toBe(0);
+    expect(keyValueStore.data.has('oneSignalId')).toBe(false);
   });
 
   it('after a reset a new run shows pending with no earlier fields, then the new fields', async () => {
