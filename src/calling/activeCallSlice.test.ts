@@ -4,7 +4,7 @@ import { login } from '../account/userSlice';
 import { auth } from '../backend';
 import { navigationRef } from '../app/navigationRef';
 import { logLines, onRequest } from '../platform/testing';
-import { bindAppStore, createStore, type AppStore } from '../store';
+import { bindAppStore, createStore, logActionType, type AppStore } from '../store';
 import {
   connectEvent,
   disconnectActiveCall,
@@ -115,6 +115,23 @@ describe('the call watch', () => {
     expect(lines[1]).toMatch(/^Reconnecting: .*network lost/);
     expect(lines[2]).toMatch(/^Disconnected: .*dropped/);
     expect(postError).not.toHaveBeenCalled();
+  });
+
+  it('runs its listeners in order: failure log, info refresh, then the first connection time', async () => {
+    const store = createStore(logActionType);
+    const { call } = await adopt(store);
+    const start = logLines.length;
+    call.report('connectFailure', new Error('busy'));
+    call.report('connected');
+    call.report('connected');
+    const lines = logLines.slice(start).map((line) => line.split(' ')[0]);
+    expect(lines).toEqual([
+      'ConnectFailure:',
+      'activeCall/setActiveCallInfo',
+      'activeCall/setActiveCallInfo',
+      'activeCall/connectEvent',
+      'activeCall/setActiveCallInfo',
+    ]);
   });
 
   it('keeps the time of the first connection through a reconnection', async () => {
