@@ -6,6 +6,7 @@ import {
   renderNavigator,
   signIn,
 } from '../../app/navigation/testing/renderNavigator';
+import { logLines } from '../../platform/testing';
 import { showloader } from '../../store/loaderSlice';
 
 describe('HomeScreen', () => {
@@ -39,6 +40,20 @@ describe('HomeScreen', () => {
     expect(types().filter((type) => type === getProfile.pending.type)).toHaveLength(1);
     act(() => signIn(store, { name: 'Ada King' }));
     expect(types().filter((type) => type === getProfile.pending.type)).toHaveLength(1);
+  });
+
+  it('starts the push binding before the profile load, and survives its failure', async () => {
+    const recording = recordingStore();
+    verifyPlayerId.mockImplementation(() => {
+      expect(recording.types()).not.toContain(getProfile.pending.type);
+      throw new Error('push service gone');
+    });
+    signIn(recording.store);
+    renderNavigator(recording.store);
+    await screen.findByTestId('home_screen');
+    expect(verifyPlayerId).toHaveBeenCalledTimes(1);
+    expect(recording.types()).toContain(getProfile.pending.type);
+    expect(logLines).toContain('Push binding failed: Error: push service gone');
   });
 
   it('takes the loader down when it is shown with the loader up, and whenever it goes up again', async () => {

@@ -27,9 +27,13 @@ export function useHomeViewModel() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    Promise.resolve()
-      .then(() => auth.verifyPlayerId())
-      .catch((failure: unknown) => log.warn('Push binding failed:', String(failure)));
+    const pushBindingFailed = (failure: unknown) =>
+      log.warn('Push binding failed:', String(failure));
+    try {
+      auth.verifyPlayerId().catch(pushBindingFailed);
+    } catch (failure) {
+      pushBindingFailed(failure);
+    }
     void dispatch(getProfile());
   }, [dispatch]);
 
