@@ -352,9 +352,17 @@ describe('when the call ends', () => {
     });
     act(() => void jest.advanceTimersByTime(600));
     expect(navigate).not.toHaveBeenCalled();
+    // The second started again with the change: "App" a full second after it.
+    act(() => void jest.advanceTimersByTime(400));
+    expect(navigate.mock.calls).toEqual([['App']]);
+
+    act(() => {
+      store.dispatch(setActiveCallInfo({ id, info: getCallInfo(call) }));
+    });
+    act(() => void jest.advanceTimersByTime(500));
     screen.unmount();
     act(() => void jest.advanceTimersByTime(5000));
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigate.mock.calls).toEqual([['App']]);
   });
 });
 
