@@ -108,6 +108,11 @@ describe('RootNavigator', () => {
     expect(screen.queryByRole('heading')).toBeNull();
   });
 
+  it('getNavigate gives nothing before the container is ready', () => {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(getNavigate()).toBeUndefined();
+  });
+
   it('a signed-in route does nothing while signed out', async () => {
     const { store } = recordingStore();
     renderNavigator(store);
