@@ -391,6 +391,26 @@ describe('outgoing calls and voice-SDK offers', () => {
       'reject_incoming_call',
     );
   });
+
+  it('joins a voice-SDK offer through the accept parameters and then no longer offers it', async () => {
+    const client = await boundDevice();
+    const { callSid } = await control.voiceInvite('+12065550120');
+    await client.waitFor((event) => event.type === 'invite.new');
+    const call = await client.value<{ sid: string }>('voice.connect', {
+      token: token(),
+      params: acceptParams(callSid, '12065550120'),
+    });
+    await client.waitFor(callEvent(call.sid, 'connected'));
+    const cancelled = await client.waitFor((event) => event.type === 'invite.cancelled');
+    assert.ok(cancelled.type === 'invite.cancelled' && cancelled.invite.callSid === callSid);
+    assert.deepEqual(await client.value('voice.invites'), []);
+    await client.value('call.disconnect', { callSid: call.sid });
+    const records = await callRecords();
+    assert.equal(
+      records.find((record) => record.conferenceId === callSid)?.callType,
+      'incoming_call',
+    );
+  });
 });
 
 describe('text messages', () => {

@@ -498,6 +498,9 @@ export class VoiceService {
       what: accepting ? 'operator joined' : 'operator dialled out',
     });
     call.confId = conference.confId;
+    // A voice-SDK offer answered by joining its conference stops ringing on every device.
+    const invite = conference.kind === 'voice-invite' ? this.invites.get(conference.confId) : null;
+    if (invite && invite.state === 'pending') this.cancelInvite(invite);
     this.later(call, this.settings.ringingAfterMs, () => {
       call.state = 'ringing';
       this.callEvent(call, 'ringing');
