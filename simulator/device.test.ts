@@ -202,6 +202,15 @@ describe('offered calls', () => {
       (await client.value<{ sid: string }[]>('voice.calls')).map((entry) => entry.sid),
       [call.sid],
     );
+    const resume = await fetch(
+      `${sim.url}/api/platform/twilio/resumeCall?customer=${OP.businessNumber}&clientId=${OP.userId}&confId=${confId}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+    );
+    assert.equal(resume.status, 200);
+    assert.equal(
+      (await control.calls()).conferences.find((entry) => entry.confId === confId)?.onHold,
+      false,
+    );
 
     await client.value('call.disconnect', { callSid: call.sid });
     await client.waitFor(callEvent(call.sid, 'disconnected'));

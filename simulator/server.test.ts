@@ -291,6 +291,15 @@ describe('call control and call records', () => {
       `/api/platform/twilio/resumeCall?customer=${OP.businessNumber}&clientId=${OP.userId}&confId=${confId}`,
     );
     assert.equal(resume.status, 404);
+    const offered = await control.offer('13105550112');
+    for (const path of ['holdCall', 'resumeCall']) {
+      const known = await call(
+        'POST',
+        `/api/platform/twilio/${path}?customer=${OP.businessNumber}&clientId=${OP.userId}&confId=${offered.confId}&callSid=CA1`,
+        { headers: { 'Content-Type': 'application/json' } },
+      );
+      assert.equal(known.status, 404, `${path} of an offer that is not answered`);
+    }
   });
 
   it('answers a recording address that serves a WAV file', async () => {
