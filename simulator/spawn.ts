@@ -5,6 +5,8 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { DeviceContact } from '../src/platform/device/protocol';
+import type { Fault, RecordedRequest } from './control';
+import type { VoiceCall } from './voice';
 
 export interface SpawnOptions {
   distDir?: string;
@@ -68,41 +70,25 @@ export function spawnSimulator(options: SpawnOptions = {}): Promise<SpawnedSimul
   });
 }
 
-export interface SimFault {
-  method?: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+/** A fault for `faults()`: the control API's own record. */
+export type SimFault = Fault;
 
-export interface SimRecordedRequest {
-  seq: number;
-  at: string;
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string | null;
-  fields:
-    | { name: string; value?: string; filename?: string; contentType?: string; size?: number }[]
-    | null;
-}
+export type SimRecordedRequest = RecordedRequest;
 
-export interface SimCall {
-  sid: string;
-  state: string;
-  to: string;
-  from: string;
-  isMuted: boolean;
-  isOnHold: boolean;
-  digits: string;
-  params: Record<string, string>;
-  confId: string | null;
-  userId: string;
-}
+/** A call as `GET /__sim/calls` lists it. */
+export type SimCall = Pick<
+  VoiceCall,
+  | 'sid'
+  | 'state'
+  | 'to'
+  | 'from'
+  | 'isMuted'
+  | 'isOnHold'
+  | 'digits'
+  | 'params'
+  | 'confId'
+  | 'userId'
+>;
 
 export interface SimConference {
   confId: string;
