@@ -25,6 +25,8 @@ jest.mock('./src/platform/pickers', () => require('./src/platform/testing/picker
 jest.mock('./src/platform/opener', () => require('./src/platform/testing/opener'));
 jest.mock('./src/platform/downloader', () => require('./src/platform/testing/downloader'));
 jest.mock('./src/platform/emoji', () => require('./src/platform/testing/emoji'));
+jest.mock('./src/platform/appInfo', () => require('./src/platform/testing/appInfo'));
+jest.mock('./src/platform/fonts', () => require('./src/platform/testing/fonts'));
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { onRequest } from '../platform/testing';
 import { recordingStore, renderNavigator } from '../app/navigation/testing/renderNavigator';
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { loginAndRegister } from './loginAndRegisterSlice';
 
 function renderSignIn() {

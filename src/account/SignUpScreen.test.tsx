@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordingStore, renderNavigator } from '../app/navigation/testing/renderNavigator';
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { logLines, onRequest } from '../platform/testing';
 import { signupAndRegister } from './loginAndRegisterSlice';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import type { SignedOutParamList } from '../app/navigation/types';
+import type { SignedOutParamList } from '../navigation/types';
 import { log } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 import { showToast } from '../store/toastSlice';

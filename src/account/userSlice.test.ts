@@ -1,5 +1,5 @@
 import { auth } from '../backend';
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import {
   httpRequests,
   keyValueStore,

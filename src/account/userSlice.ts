@@ -4,7 +4,7 @@ import type { Credentials, SignInRecord, SignUpForm } from '../backend';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
 import { keyValueStore, protectedStore } from '../platform/storage';
-import { getNavigate } from '../app/navigationRef';
+import { getNavigate } from '../navigation/navigationRef';
 import { appDispatch } from '../store/appStore';
 import { setAppUserToken } from '../store/appUserSlice';
 import { showloader } from '../store/loaderSlice';

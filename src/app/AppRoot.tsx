@@ -11,7 +11,7 @@ import { useAppFonts } from '../ui/fonts';
 import { Loader } from '../ui/Loader';
 import { Toast } from '../ui/Toast';
 import { UiProvider } from '../ui/UiProvider';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from './RootNavigator';
 import { useFirstAppearance } from './useFirstAppearance';
 

@@ -7,7 +7,7 @@ import {
   renderNavigator,
   signIn,
 } from './navigation/testing/renderNavigator';
-import { getNavigate, navigationRef } from './navigationRef';
+import { getNavigate, navigationRef } from '../navigation/navigationRef';
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 const focusedDrawerRoute = () => {

@@ -12,7 +12,7 @@ import {
   SignUpScreen,
 } from './navigation/screens';
 import { selectShowsSignedInRoutes } from './navigation/selectors';
-import type { RootStackParamList } from './navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

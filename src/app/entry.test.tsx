@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { log, splashState } from '../platform/testing';
-import { getEnvVariable } from './config';
+import { getEnvVariable } from '../config/config';
 import { loadRootComponent, SUPPRESSED_WARNING } from './entry';
 
 describe('loading the app', () => {
@@ -24,7 +24,7 @@ describe('loading the app', () => {
   it('a build without DEFAULT_URL fails while its code loads, before the root is built', () => {
     delete process.env.EXPO_PUBLIC_DEFAULT_URL;
     jest.isolateModules(() => {
-      expect(() => require('./env')).toThrow('Missing DEFAULT_URL in .env');
+      expect(() => require('../config/env')).toThrow('Missing DEFAULT_URL in .env');
       const { loadRootComponent: load } = require('./entry') as typeof import('./entry');
       const Root = load();
       render(<Root />);

@@ -5,7 +5,7 @@ import { ConfigurationErrorScreen } from './ConfigurationErrorScreen';
 
 function loadAppRoot(): React.ComponentType {
   // The configuration is read first: a build without DEFAULT_URL cannot start.
-  require('./env');
+  require('../config/env');
   return (require('./AppRoot') as typeof import('./AppRoot')).AppRoot;
 }
 

@@ -8,7 +8,7 @@ import type { CallKitConfiguration } from '../platform/voice';
 import { appDispatch } from '../store/appStore';
 import { showloader } from '../store/loaderSlice';
 import { runBootstrapSequence } from './bootstrap';
-import { getEnvVariable } from './config';
+import { getEnvVariable } from '../config/config';
 
 export const LOADER_FALLBACK_MS = 4000;
 

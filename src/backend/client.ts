@@ -1,4 +1,4 @@
-import { defaultUrl, getEnvVariable } from '../app/env';
+import { defaultUrl, getEnvVariable } from '../config/env';
 import { http as platformHttp } from '../platform/http';
 import type { HttpFacility, HttpResponse } from '../platform/http';
 import { log } from '../platform/log';

@@ -1,4 +1,4 @@
-import { getNavigate } from '../app/navigationRef';
+import { getNavigate } from '../navigation/navigationRef';
 import type { FormFile } from '../platform/http';
 import { httpRequests, logLines, onRequest, shownAlerts } from '../platform/testing';
 import { setChatList, setPersonChatList } from '../store/chatListSlice';
@@ -14,7 +14,7 @@ import {
   watchUnhandledRejections,
 } from './testSupport';
 
-jest.mock('../app/navigationRef', () => ({ getNavigate: jest.fn() }));
+jest.mock('../navigation/navigationRef', () => ({ getNavigate: jest.fn() }));
 
 const navigate = jest.fn();
 const unhandled = watchUnhandledRejections();

@@ -1,4 +1,4 @@
-import { getNavigate } from '../app/navigationRef';
+import { getNavigate } from '../navigation/navigationRef';
 import type { FormFile } from '../platform/http';
 import { log } from '../platform/log';
 import { appDispatch } from '../store/appStore';

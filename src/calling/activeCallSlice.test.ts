@@ -2,7 +2,7 @@ import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
 import { login } from '../account/userSlice';
 import { auth } from '../backend';
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { logLines, onRequest } from '../platform/testing';
 import { bindAppStore, createStore, logActionType, type AppStore } from '../store';
 import {

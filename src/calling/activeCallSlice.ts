@@ -1,5 +1,5 @@
 import { createEntityAdapter, createSlice, type EntityState } from '@reduxjs/toolkit';
-import { getNavigate } from '../app/navigationRef';
+import { getNavigate } from '../navigation/navigationRef';
 import type { RootState } from '../store/rootReducer';
 import {
   createTypedAsyncThunk,
@@ -55,11 +55,6 @@ export const disconnectActionType = generateThunkActionTypes('activeCall/disconn
 export const muteActionType = generateThunkActionTypes('activeCall/mute');
 export const holdActionType = generateThunkActionTypes('activeCall/hold');
 export const sendDigitsActionType = generateThunkActionTypes('activeCall/sendDigits');
-export const handleCallActionTypes = handleCallActionType;
-export const disconnectActionTypes = disconnectActionType;
-export const muteActionTypes = muteActionType;
-export const holdActionTypes = holdActionType;
-export const sendDigitsActionTypes = sendDigitsActionType;
 
 const idleActions = (): InCallActions => ({
   disconnect: { status: 'idle' },

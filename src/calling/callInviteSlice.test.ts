@@ -1,7 +1,7 @@
 import { getAccessToken } from '../account/accessTokenSlice';
 import { login } from '../account/userSlice';
 import { auth } from '../backend';
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import {
   keyValueStore,
   logLines,

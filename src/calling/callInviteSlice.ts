@@ -5,7 +5,7 @@ import {
   type SerializedError,
 } from '@reduxjs/toolkit';
 import { readStoredSignIn } from '../account/storedSession';
-import { getNavigate } from '../app/navigationRef';
+import { getNavigate } from '../navigation/navigationRef';
 import { log } from '../platform/log';
 import { setQueueDialog } from '../store/appUserSlice';
 import { showloader } from '../store/loaderSlice';

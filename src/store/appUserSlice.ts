@@ -21,7 +21,6 @@ export interface AppUserState {
 }
 
 export const appUserSliceName = 'appUser';
-export const sliceName = appUserSliceName;
 
 const initialState: AppUserState = {
   appUser: {},

@@ -10,7 +10,6 @@ export interface BusinessNumberRecord {
 }
 
 export const callHistorySliceName = 'callHistory';
-export const sliceName = callHistorySliceName;
 
 export const callHistorySlice = createSlice({
   name: callHistorySliceName,

@@ -17,7 +17,6 @@ export interface ChatListState {
 }
 
 export const chatListSliceName = 'chatListSlice';
-export const sliceName = chatListSliceName;
 
 const time = (record: ConversationRecord) => {
   const value = record.date === undefined ? NaN : new Date(record.date).getTime();

@@ -1,7 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export const loaderSliceName = 'loader';
-export const sliceName = loaderSliceName;
 
 export const loaderSlice = createSlice({
   name: loaderSliceName,

@@ -6,7 +6,6 @@ export interface ToastRecord {
 }
 
 export const toastSliceName = 'toast';
-export const sliceName = toastSliceName;
 
 export const toastSlice = createSlice({
   name: toastSliceName,

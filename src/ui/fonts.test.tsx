@@ -1,21 +1,15 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { renderHook } from '@testing-library/react-native';
+import { fontsState } from '../platform/testing';
 import { appFontFiles, useAppFonts } from './fonts';
 import { AppFontFamily } from './theme';
 
-jest.mock('expo-font', () => {
-  const actual = jest.requireActual('expo-font');
-  return { ...actual, useFonts: jest.fn(actual.useFonts) };
-});
-const useFontsMock = jest.mocked(useFonts);
-
 describe('useAppFonts', () => {
-  it('registers every face of the table under its name', async () => {
+  it('registers every face of the table under its name', () => {
     expect(Object.keys(appFontFiles).sort()).toEqual(Object.values(AppFontFamily).sort());
     Object.values(appFontFiles).forEach((file) => expect(file).toBeDefined());
     const { result } = renderHook(() => useAppFonts());
-    expect(useFontsMock).toHaveBeenCalledWith(appFontFiles);
-    await waitFor(() => expect(result.current).toBe(true));
+    expect(fontsState.requested).toContain(appFontFiles);
+    expect(result.current).toBe(true);
   });
 
   it.each([
@@ -23,7 +17,7 @@ describe('useAppFonts', () => {
     { when: 'loaded', loaded: true, error: null, ready: true },
     { when: 'failed to load', loaded: false, error: new Error('no font file'), ready: true },
   ])('when $when, ready is $ready', ({ loaded, error, ready }) => {
-    useFontsMock.mockReturnValue([loaded, error]);
+    Object.assign(fontsState, { loaded, error });
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(ready);
   });

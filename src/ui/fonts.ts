@@ -4,7 +4,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
-import { useFonts } from 'expo-font';
+import { fonts } from '../platform/fonts';
 import { AppFontFamily, type AppFontFace } from './theme';
 
 /** The font files that ship with the app, by the face names of `AppFontFamily`. */
@@ -22,6 +22,6 @@ export const appFontFiles: Record<AppFontFace, number> = {
  * ready too: the text then falls back to the system face rather than leaving a blank screen.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFontFiles);
+  const { loaded, error } = fonts.useLoaded(appFontFiles);
   return loaded || error != null;
 }

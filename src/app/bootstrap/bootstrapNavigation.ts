@@ -1,6 +1,6 @@
 import type { RootState } from '../../store/rootReducer';
 import { createTypedAsyncThunk, generateThunkActionTypes } from '../../store/thunk';
-import { getNavigate } from '../navigationRef';
+import { getNavigate } from '../../navigation/navigationRef';
 
 export const bootstrapNavigationActionTypes = generateThunkActionTypes('bootstrap/navigation');
 

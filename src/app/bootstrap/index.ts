@@ -1,4 +1,5 @@
-/* The five start-up operations, dispatched in order by the start-up sequence. */
+/* The start-up sequence and its five operations, dispatched in order. */
+export { runBootstrapSequence } from './sequence';
 export { bootstrapUser, bootstrapUserActionTypes, LOGGED_IN } from './bootstrapUser';
 export { bootstrapCalls, bootstrapCallsActionTypes } from './bootstrapCalls';
 export { bootstrapCallInvites, bootstrapCallInvitesActionTypes } from './bootstrapCallInvites';

@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import type { VoiceCallInvite } from '../../platform/voice/types';
 import type { AppDispatch } from '../../store/createStore';
 import type { RootState } from '../../store/rootReducer';
-import { getNavigate } from '../navigationRef';
+import { getNavigate } from '../../navigation/navigationRef';
 
 type GetState = () => RootState;
 

@@ -4,7 +4,7 @@ import { AppFontFamily } from '../../ui/theme';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
 import { ActiveCallScreen, CallHistoryScreen, IncomingCallScreen, MessagesScreen } from './screens';
-import type { DrawerParamList } from './types';
+import type { DrawerParamList } from '../../navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { shownAlerts } from '../../platform/testing';
 import { setPhoneNumber } from '../../store/callHistorySlice';
-import { navigationRef } from '../navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { holdBackend, recordingStore, renderNavigator, signIn } from './testing/renderNavigator';
 import { initialsOf } from './useDrawerPanelViewModel';
 

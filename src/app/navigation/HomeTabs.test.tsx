@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getNavigate, navigationRef } from '../navigationRef';
+import { getNavigate, navigationRef } from '../../navigation/navigationRef';
 import { holdBackend, recordingStore, renderNavigator, signIn } from './testing/renderNavigator';
 
 describe('the tab bar of the home area', () => {

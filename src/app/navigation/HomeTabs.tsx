@@ -4,10 +4,10 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { log } from '../../platform/log';
 import { AppFontFamily } from '../../ui/theme';
 import { ConfigurationErrorScreen } from '../ConfigurationErrorScreen';
-import { isAboutPageEnabled } from '../config';
+import { isAboutPageEnabled } from '../../config/config';
 import { images } from '../../ui/images';
 import { AboutScreen, ActiveCallBanner, DialerScreen, HomeScreen } from './screens';
-import type { TabParamList } from './types';
+import type { TabParamList } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,4 +1,4 @@
-import type { DrawerParamList } from './types';
+import type { DrawerParamList } from '../../navigation/types';
 
 export interface DrawerItemEntry {
   route: keyof DrawerParamList;

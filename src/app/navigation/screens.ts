@@ -1,8 +1,8 @@
 /** The screen of every route. A finished screen replaces its stand-in here. */
 export { SignInScreen } from '../../account/SignInScreen';
 export { SignUpScreen } from '../../account/SignUpScreen';
-export { HomeScreen } from '../../screens/calls/HomeScreen';
-export { AboutScreen } from '../../screens/calls/AboutScreen';
+export { HomeScreen } from '../../screens/home/HomeScreen';
+export { AboutScreen } from '../../screens/home/AboutScreen';
 export { ActiveCallBanner } from '../../screens/calls/ActiveCallBanner';
 export { ActiveCallScreen } from '../../screens/calls/ActiveCallScreen';
 export { DialerScreen } from '../../screens/calls/DialerScreen';

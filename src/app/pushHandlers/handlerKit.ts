@@ -18,7 +18,7 @@ import { setCallReceipt } from '../../store/appUserSlice';
 import type { ConversationRecord } from '../../store/chatListSlice';
 import { showToast } from '../../store/toastSlice';
 import { appTimer, showAlert } from '../../store/utils';
-import { getNavigate, type Navigate } from '../navigationRef';
+import { getNavigate, type Navigate } from '../../navigation/navigationRef';
 import {
   callReceiptOf,
   isFresh,

@@ -1,10 +1,12 @@
 /* The in-memory device facilities that Jest installs in place of the real ones (see jest.setup.ts). */
 import { resetAlerts } from './alert';
+import { resetAppInfo } from './appInfo';
 import { resetClipboard } from './clipboard';
 import { resetConnectivity } from './connectivity';
 import { resetContacts } from './contacts';
 import { resetDownloader } from './downloader';
 import { resetEmoji } from './emoji';
+import { resetFonts } from './fonts';
 import { resetHttp } from './http';
 import { log } from './log';
 import { resetOpener } from './opener';
@@ -16,11 +18,13 @@ import { keyValueStore, protectedStore } from './storage';
 import { resetVoice } from './voice';
 
 export * from './alert';
+export * from './appInfo';
 export * from './clipboard';
 export * from './connectivity';
 export * from './contacts';
 export * from './downloader';
 export * from './emoji';
+export * from './fonts';
 export * from './http';
 export * from './log';
 export * from './opener';
@@ -33,11 +37,13 @@ export * from './voice';
 
 const resets: (() => void)[] = [
   resetAlerts,
+  resetAppInfo,
   resetClipboard,
   resetConnectivity,
   resetContacts,
   resetDownloader,
   resetEmoji,
+  resetFonts,
   resetHttp,
   () => log.reset(),
   resetOpener,

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ActiveCallRecord } from '../../calling/activeCallSlice';
 import { AppText } from '../../ui/AppText';
 import { AppFontFamily } from '../../ui/theme';
-import { useActiveCallBannerModel } from './activeCallBannerModel';
+import { useActiveCallBannerViewModel } from './useActiveCallBannerViewModel';
 import { images } from '../../ui/images';
 import { useCallStatusText } from './callStatus';
 
@@ -18,7 +18,7 @@ function BannerDuration({ call }: { call: ActiveCallRecord | undefined }) {
 
 /** A band over the home tabs while a call is up; a press leads back to the call screen. */
 export function ActiveCallBanner() {
-  const { hidden, participant, activeCall, onPress } = useActiveCallBannerModel();
+  const { hidden, participant, activeCall, onPress } = useActiveCallBannerViewModel();
   if (hidden) return null;
   return (
     <Pressable

@@ -21,13 +21,13 @@ jest.mock('./tick', () => ({ tickSound: { prepare: jest.fn(), play: jest.fn() } 
 
 // Pass-through wrappers that count how often the screen and its clock line are drawn.
 const renders = { screen: 0, clock: 0 };
-jest.mock('./activeCallScreenModel', () => {
-  const actual = jest.requireActual('./activeCallScreenModel');
+jest.mock('./useActiveCallViewModel', () => {
+  const actual = jest.requireActual('./useActiveCallViewModel');
   return {
     ...actual,
-    useActiveCallScreenModel: (callSid?: string) => {
+    useActiveCallViewModel: (callSid?: string) => {
       renders.screen += 1;
-      return actual.useActiveCallScreenModel(callSid);
+      return actual.useActiveCallViewModel(callSid);
     },
   };
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { AppColor } from '../../ui/theme';
-import { useActiveCallScreenModel } from './activeCallScreenModel';
+import { useActiveCallViewModel } from './useActiveCallViewModel';
 import {
   EndCallButton,
   HideDialpadButton,
@@ -21,7 +21,7 @@ export interface ActiveCallScreenProps {
 
 /** Route "Call": the other party, the call's state or running time, and the in-call controls. */
 export function ActiveCallScreen({ route }: ActiveCallScreenProps) {
-  const model = useActiveCallScreenModel(route?.params?.callSid);
+  const model = useActiveCallViewModel(route?.params?.callSid);
   const { dialpad, hangup } = model.button;
   const endCall = () => void model.onEndCall();
   return (

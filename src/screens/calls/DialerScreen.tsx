@@ -4,7 +4,7 @@ import { AppText } from '../../ui/AppText';
 import { IconButton } from '../../ui/IconButton';
 import { AppColor, AppFontFamily } from '../../ui/theme';
 import { BackspaceButton } from './BackspaceButton';
-import { useDialerViewModel, useLockedCallPress } from './dialerViewModel';
+import { useDialerViewModel, useLockedCallPress } from './useDialerViewModel';
 import { Dialpad } from './Dialpad';
 import { CALL_BUTTON_SIZE } from './DialpadKey';
 import { MakeCallButton } from './MakeCallButton';

@@ -3,7 +3,7 @@ import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-nativ
 import { AppText } from '../../ui/AppText';
 import { AppColor } from '../../ui/theme';
 import { images } from '../../ui/images';
-import { useCallInviteViewModel } from './callInviteViewModel';
+import { useCallInviteViewModel } from './useCallInviteViewModel';
 import { OfferButtons, offerTitle } from './IncomingCallScreen';
 import { RemoteParticipant } from './RemoteParticipant';
 import { useAppSelector } from '../../store/hooks';

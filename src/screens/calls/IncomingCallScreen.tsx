@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppColor } from '../../ui/theme';
 import { images } from '../../ui/images';
 import { EndCallButton } from './callControls';
-import { useCallInviteViewModel } from './callInviteViewModel';
+import { useCallInviteViewModel } from './useCallInviteViewModel';
 import { MakeCallButton } from './MakeCallButton';
 import { RemoteParticipant } from './RemoteParticipant';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { AppText } from '../../ui/AppText';
-import { displayNumber } from './dialerViewModel';
+import { displayNumber } from './useDialerViewModel';
 
 /**
  * The typed number, with "+1" in front for display. A long press on the number copies it; a long

@@ -1,8 +1,8 @@
 /* Records and store set-ups shared by the call screens' tests. */
 import { getProfile } from '../../account/profileSlice';
 import { login } from '../../account/userSlice';
-import * as navigationModule from '../../app/navigationRef';
-import type { Navigate } from '../../app/navigationRef';
+import * as navigationModule from '../../navigation/navigationRef';
+import type { Navigate } from '../../navigation/navigationRef';
 import { handleCall, type ActiveCallRecord } from '../../calling/activeCallSlice';
 import type { CallInfo, CallState } from '../../calling/registry';
 import type { FakeCall } from '../../platform/testing';

@@ -1,4 +1,4 @@
-import { cleanPastedNumber, displayNumber } from './dialerViewModel';
+import { cleanPastedNumber, displayNumber } from './useDialerViewModel';
 import { dialpadKeys } from './dialpadKeys';
 
 describe('displayNumber', () => {

@@ -1,4 +1,4 @@
-import { navigationRef } from '../../navigationRef';
+import { navigationRef } from '../../../navigation/navigationRef';
 
 /**
  * Makes the app-wide navigation ready and records each navigation by route and parameters, in

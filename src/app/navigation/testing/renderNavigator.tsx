@@ -4,7 +4,7 @@ import { login } from '../../../account/userSlice';
 import { auth, type SignInRecord } from '../../../backend';
 import type { AppStore } from '../../../store';
 import { renderWithProviders } from '../../../ui/testing/renderWithProviders';
-import { navigationRef } from '../../navigationRef';
+import { navigationRef } from '../../../navigation/navigationRef';
 import { RootNavigator } from '../../RootNavigator';
 
 export { recordingStore } from '../../../store/testing/recordingStore';

@@ -1,17 +1,13 @@
-import { auth } from '../backend';
-import { log } from '../platform/log';
-import { appDispatch } from '../store/appStore';
-import { showloader } from '../store/loaderSlice';
-import { settlePromise } from '../store/thunk';
-import {
-  bootstrapCallInvites,
-  bootstrapCalls,
-  bootstrapNavigation,
-  bootstrapOneSignal,
-  bootstrapUser,
-} from './bootstrap/index';
-
-export * from './bootstrap/index';
+import { auth } from '../../backend';
+import { log } from '../../platform/log';
+import { appDispatch } from '../../store/appStore';
+import { showloader } from '../../store/loaderSlice';
+import { settlePromise } from '../../store/thunk';
+import { bootstrapCallInvites } from './bootstrapCallInvites';
+import { bootstrapCalls } from './bootstrapCalls';
+import { bootstrapNavigation } from './bootstrapNavigation';
+import { bootstrapOneSignal } from './bootstrapOneSignal';
+import { bootstrapUser } from './bootstrapUser';
 
 /**
  * The start-up sequence, started by the root on its first appearance; it never fails. Each step

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { getNavigate } from '../../app/navigationRef';
+import { getNavigate } from '../../navigation/navigationRef';
 import type { ActiveCallRecord } from '../../calling/activeCallSlice';
 import { remoteParticipantOf } from './callStatus';
 import { useActiveCall } from './findActiveCall';
 
-export interface ActiveCallBannerModel {
+export interface ActiveCallBannerViewModel {
   /** No call, or the latest call has ended. */
   hidden: boolean;
   participant: string;
@@ -18,7 +18,7 @@ export interface ActiveCallBannerModel {
  * placed and after one failed to start. Its duration text is kept by the banner's clock line, so
  * that each refresh redraws that line alone.
  */
-export function useActiveCallBannerModel(): ActiveCallBannerModel {
+export function useActiveCallBannerViewModel(): ActiveCallBannerViewModel {
   const activeCall = useActiveCall();
   const onPress = useCallback(() => getNavigate()?.('Call', {}), []);
   return {
@@ -30,4 +30,3 @@ export function useActiveCallBannerModel(): ActiveCallBannerModel {
 }
 
 /** The same view model under its design name. */
-export const activeCallBannerModel = useActiveCallBannerModel;

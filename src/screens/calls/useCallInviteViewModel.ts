@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { useStore } from 'react-redux';
-import { getNavigate, navigationRef } from '../../app/navigationRef';
+import { getNavigate, navigationRef } from '../../navigation/navigationRef';
 import { auth } from '../../backend/auth';
 import {
   acceptCallInvite,
@@ -12,7 +12,7 @@ import { setQueueDialog } from '../../store/appUserSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
 import { settlePromise } from '../../store/thunk';
-import { useActiveCallScreenModel } from './activeCallScreenModel';
+import { useActiveCallViewModel } from './useActiveCallViewModel';
 
 /** The oldest call offer still held, or none. */
 export function selectOldestCallInvite(state: RootState): CallInviteRecord | undefined {
@@ -57,7 +57,7 @@ export function useCallInviteViewModel(): CallInviteViewModel {
   const dispatch = useAppDispatch();
   const callInviteEntity = useAppSelector(selectOldestCallInvite);
   const userId = useAppSelector((state) => state.user.userId);
-  const { hangup } = useActiveCallScreenModel().button;
+  const { hangup } = useActiveCallViewModel().button;
 
   useGoBackWithoutOffer();
 
@@ -87,4 +87,3 @@ export function useCallInviteViewModel(): CallInviteViewModel {
 }
 
 /** The same view model under its design name. */
-export const callInviteViewModel = useCallInviteViewModel;

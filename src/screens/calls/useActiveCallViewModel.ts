@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getNavigate } from '../../app/navigationRef';
+import { getNavigate } from '../../navigation/navigationRef';
 import { auth } from '../../backend/auth';
 import {
   disconnectActiveCall,
@@ -34,7 +34,7 @@ export interface HangupControl {
   isDisabled: boolean;
 }
 
-export interface ActiveCallScreenModel {
+export interface ActiveCallViewModel {
   activeCall: ActiveCallRecord | undefined;
   remoteParticipant: string;
   button: { dialpad: DialpadControl; hangup: HangupControl };
@@ -63,7 +63,7 @@ const failureOf = (result: { payload?: unknown; error?: unknown }) =>
  * time is not part of it: the clock component keeps it, so that only the clock redraws on each
  * refresh (see `useCallStatusText`).
  */
-export function useActiveCallScreenModel(callSid?: string): ActiveCallScreenModel {
+export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
   const dispatch = useAppDispatch();
   const activeCall = useActiveCall(callSid);
   const isHold = useAppSelector((state) => state.appUser.isHold);
@@ -216,4 +216,3 @@ export function useActiveCallScreenModel(callSid?: string): ActiveCallScreenMode
 }
 
 /** The same view model under its design name. */
-export const activeCallScreenModel = useActiveCallScreenModel;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getAccessToken } from '../../account/accessTokenSlice';
-import { getNavigate } from '../../app/navigationRef';
+import { getNavigate } from '../../navigation/navigationRef';
 import { makeOutgoingCall } from '../../calling/makeOutgoingCall';
 import { voice } from '../../calling/registry';
 import { clipboard } from '../../platform/clipboard';
@@ -135,7 +135,6 @@ export function useDialerViewModel(): DialerViewModel {
 }
 
 /** The same view model under its design name. */
-export const dialerViewModel = useDialerViewModel;
 
 /** Whether the signed-in operator may place calls (a truthy `worker`). */
 export function useIsWorker(): boolean {

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { CallRecord } from '../../store/callHistorySlice';
-import type { ConversationRecord } from '../../store/chatListSlice';
+import type { CallRecord } from '../store/callHistorySlice';
+import type { ConversationRecord } from '../store/chatListSlice';
 
 /** "Call" is opened with an empty parameter record (or none). */
 export type CallRouteParams = Record<string, never> | undefined;

@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { useCallback, useState } from 'react';
-import { getEnvVariable } from '../../app/config';
+import { getEnvVariable } from '../../config/config';
+import { appInfo } from '../../platform/appInfo';
 import { log } from '../../platform/log';
 import { opener } from '../../platform/opener';
 
@@ -25,18 +25,13 @@ export function readSlackChannel(): SlackChannel {
   return { url: readOptional('SLACK_URL'), channelName: readOptional('SLACK_CHANNEL_NAME') };
 }
 
-/** The version of the build's manifest. */
-export function appVersion(): string {
-  return Constants.expoConfig?.version ?? '';
-}
-
 /**
  * The About tab. The channel is read once, when the screen is created. The link exists only when
  * both the address and the name are configured; otherwise the text stands without it.
  */
 export function useAboutViewModel() {
   const [channel] = useState(readSlackChannel);
-  const [version] = useState(appVersion);
+  const [version] = useState(appInfo.version);
   const { url, channelName } = channel;
   const channelLabel = channelName ? `#${channelName}` : undefined;
   const hasLink = Boolean(url && channelLabel);

@@ -1,12 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { logLines, openerState } from '../../platform/testing';
+import { appInfoState, logLines, openerState } from '../../platform/testing';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { AboutScreen } from './AboutScreen';
-
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '9.8.7' } },
-}));
 
 describe('AboutScreen', () => {
   const saved = {
@@ -14,6 +9,7 @@ describe('AboutScreen', () => {
     name: process.env.EXPO_PUBLIC_SLACK_CHANNEL_NAME,
   };
   beforeEach(() => {
+    appInfoState.version = '9.8.7';
     process.env.EXPO_PUBLIC_SLACK_URL = 'https://chat.example.com/archives/C1';
     process.env.EXPO_PUBLIC_SLACK_CHANNEL_NAME = 'vantor-help';
   });

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { AppRouteName, RootParamList } from './navigation/types';
+import type { AppRouteName, RootParamList } from './types';
 
-export type { AppRouteName, RootParamList } from './navigation/types';
+export type { AppRouteName, RootParamList } from './types';
 
 /** The navigation container's reference, for navigating from outside screens. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();

@@ -5,9 +5,9 @@ import {
   operator,
   postedReports,
   requestsTo,
-} from '../account/accountTestKit';
-import { createSessionListener } from '../account/sessionListeners';
-import { push } from '../platform/push';
+} from '../../account/accountTestKit';
+import { createSessionListener } from '../../account/sessionListeners';
+import { push } from '../../platform/push';
 import {
   FakeCall,
   deliverForegroundNotification,
@@ -19,11 +19,11 @@ import {
   pushNotification,
   pushState,
   refuseVoice,
-} from '../platform/testing';
-import { bindAppStore } from '../store/appStore';
-import type { AppStore } from '../store/createStore';
-import { recordingStore } from '../store/testing/recordingStore';
-import { logActionType } from '../store/logActionType';
+} from '../../platform/testing';
+import { bindAppStore } from '../../store/appStore';
+import type { AppStore } from '../../store/createStore';
+import { recordingStore } from '../../store/testing/recordingStore';
+import { logActionType } from '../../store/logActionType';
 import {
   bootstarapOneSignalType,
   bootstrapCallInvitesActionTypes,
@@ -31,15 +31,15 @@ import {
   bootstrapNavigationActionTypes,
   bootstrapUserActionTypes,
   runBootstrapSequence,
-} from './bootstrap';
-import { recordNavigations } from './navigation/testing/recordNavigations';
-import { navigationRef } from './navigationRef';
-import { useFirstAppearance } from './useFirstAppearance';
+} from './index';
+import { recordNavigations } from '../navigation/testing/recordNavigations';
+import { navigationRef } from '../../navigation/navigationRef';
+import { useFirstAppearance } from '../useFirstAppearance';
 import { renderHook } from '@testing-library/react-native';
-import { showloader } from '../store/loaderSlice';
+import { showloader } from '../../store/loaderSlice';
 
-jest.mock('../calling/ringtone', () => ({
-  ...jest.requireActual('../calling/ringtone'),
+jest.mock('../../calling/ringtone', () => ({
+  ...jest.requireActual('../../calling/ringtone'),
   ringtone: { play: jest.fn(), stop: jest.fn() },
 }));
 

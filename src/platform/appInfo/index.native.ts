@@ -1,0 +1,2 @@
+export { expoAppInfo as appInfo } from './expoAppInfo';
+export type { AppInfoFacility } from './types';

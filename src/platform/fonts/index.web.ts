@@ -1,0 +1,2 @@
+export { expoFonts as fonts } from './expoFonts';
+export type { FontFiles, FontLoad, FontsFacility } from './types';
