@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { onRequest } from '../platform/testing';
-import { recordingStore, renderNavigator } from '../app/navigation/testing/renderNavigator';
+import { renderNavigator } from '../testing/navigator';
+import { recordingStore } from '../testing/store';
 import { navigationRef } from '../navigation/navigationRef';
 import { loginAndRegister } from './loginAndRegisterSlice';
 

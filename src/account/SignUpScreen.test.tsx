@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { recordingStore, renderNavigator } from '../app/navigation/testing/renderNavigator';
+import { renderNavigator } from '../testing/navigator';
+import { recordingStore } from '../testing/store';
 import { navigationRef } from '../navigation/navigationRef';
 import { logLines, onRequest } from '../platform/testing';
 import { signupAndRegister } from './loginAndRegisterSlice';

@@ -2,15 +2,10 @@ import { keyValueStore, log, onRequestFirst, protectedStore } from '../platform/
 import { http } from '../platform/http';
 import { showloader } from '../store/loaderSlice';
 import { getAccessToken } from './accessTokenSlice';
-import {
-  answerBackend,
-  credentials,
-  flush,
-  freshStore,
-  operator,
-  requestsTo,
-  voiceToken,
-} from './accountTestKit';
+import { answerBackend, requestsTo } from '../testing/backend';
+import { flush } from '../testing/flush';
+import { credentials, operator, voiceToken } from '../testing/operator';
+import { freshStore } from '../testing/store';
 import { login } from './userSlice';
 
 async function signedInStore() {

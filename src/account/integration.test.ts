@@ -10,7 +10,7 @@ import type { HttpFacility } from '../platform/http';
 import { keyValueStore, protectedStore } from '../platform/testing';
 import { loginAndRegister, signupAndRegister } from './loginAndRegisterSlice';
 import { readStoredSignIn } from './storedSession';
-import { freshStore } from './accountTestKit';
+import { freshStore } from '../testing/store';
 import { getAccessToken } from './accessTokenSlice';
 import { login, logout } from './userSlice';
 

@@ -7,16 +7,10 @@ import {
   voiceError,
   voiceState,
 } from '../platform/testing';
-import {
-  answerBackend,
-  credentials,
-  flush,
-  freshStore,
-  password,
-  requestsTo,
-  signUpForm,
-  voiceToken,
-} from './accountTestKit';
+import { answerBackend, requestsTo } from '../testing/backend';
+import { flush } from '../testing/flush';
+import { credentials, password, signUpForm, voiceToken } from '../testing/operator';
+import { freshStore } from '../testing/store';
 import { loginAndRegister, signupAndRegister } from './loginAndRegisterSlice';
 
 const signedOut = { action: 'logout', status: 'idle', email: '' };

@@ -1,6 +1,9 @@
 import { auth } from '../backend';
 import { keyValueStore, logLines, pushState } from '../platform/testing';
-import { answerBackend, businessNumber, flush, freshStore, operator } from './accountTestKit';
+import { answerBackend } from '../testing/backend';
+import { flush } from '../testing/flush';
+import { businessNumber, operator } from '../testing/operator';
+import { freshStore } from '../testing/store';
 import { setUpOperatorPush, type OperatorPushSetupOptions } from './operatorPushSetup';
 import type { ProfileHandlerBinding } from './pushHandlerInstallation';
 import type { UserRecord } from './userSlice';

@@ -1,14 +1,9 @@
 import { keyValueStore, pushState } from '../platform/testing';
 import { push } from '../platform/push';
-import {
-  answerBackend,
-  businessNumber,
-  credentials,
-  flush,
-  freshStore,
-  operator,
-  requestsTo,
-} from './accountTestKit';
+import { answerBackend, requestsTo } from '../testing/backend';
+import { flush } from '../testing/flush';
+import { businessNumber, credentials, operator } from '../testing/operator';
+import { freshStore } from '../testing/store';
 import { getProfile, resetProfile } from './profileSlice';
 import {
   setProfilePushHandlersInstaller,

@@ -1,6 +1,6 @@
 import { logLines, refuseVoice, voiceCommands, voiceError, voiceState } from '../platform/testing';
 import { getAccessToken } from './accessTokenSlice';
-import { freshStore } from './accountTestKit';
+import { freshStore } from '../testing/store';
 import { register } from './registrationSlice';
 
 describe('register', () => {

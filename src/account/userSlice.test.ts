@@ -11,17 +11,10 @@ import {
 } from '../platform/testing';
 import { setAppUserToken } from '../store/appUserSlice';
 import { getProfile } from './profileSlice';
-import {
-  answerBackend,
-  credentials,
-  flush,
-  freshStore,
-  operator,
-  password,
-  postedReports,
-  requestsTo,
-  signUpForm,
-} from './accountTestKit';
+import { answerBackend, reports, requestsTo } from '../testing/backend';
+import { flush } from '../testing/flush';
+import { credentials, operator, password, signUpForm } from '../testing/operator';
+import { freshStore } from '../testing/store';
 import { login, logout, signup } from './userSlice';
 
 const signedInRecord = {
@@ -156,7 +149,7 @@ describe('session', () => {
       await store.dispatch(login(credentials));
       store.dispatch(login.fulfilled(operator, 'restored', credentials));
       await flush();
-      expect(postedReports()).toEqual([
+      expect(reports()).toEqual([
         'SIGIN_SUCCESS With ada@example.com Ada Lovelace',
         'SIGIN_SUCCESS With ada@example.com Ada Lovelace',
       ]);

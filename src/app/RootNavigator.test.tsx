@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { logout } from '../account/userSlice';
 import { setCallInvite } from '../calling/callInviteSlice';
-import {
-  holdBackend,
-  recordingStore,
-  renderNavigator,
-  signIn,
-} from './navigation/testing/renderNavigator';
+import { holdBackend } from '../testing/backend';
+import { renderNavigator } from '../testing/navigator';
+import { signIn } from '../testing/operator';
+import { recordingStore } from '../testing/store';
 import { getNavigate, navigationRef } from '../navigation/navigationRef';
 
 const current = () => navigationRef.getCurrentRoute()?.name;

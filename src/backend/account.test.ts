@@ -11,20 +11,19 @@ import {
 } from '../platform/testing';
 import { SIGN_OUT_ACTION_TYPE, setSignOut } from './account';
 import {
-  BASE,
-  SITE,
-  WEBHOOK,
   acceptReports,
+  BASE,
   expectNoSecretInLogs,
-  flush,
   queryFields,
   reports,
   requestsTo,
   setUp,
-  signInRecord,
-  storeSignIn,
+  SITE,
   watchUnhandledRejections,
-} from './testSupport';
+  WEBHOOK,
+} from '../testing/backend';
+import { flush } from '../testing/flush';
+import { operator, storeSignIn } from '../testing/operator';
 
 const unhandled = watchUnhandledRejections();
 afterEach(async () => {
@@ -42,8 +41,8 @@ describe('login', () => {
 
   it('POSTs the user name and the password, each encoded once, with no headers or body', async () => {
     const { auth } = setUp();
-    onRequest('POST', '/platform/login', { body: { data: signInRecord } });
-    await expect(auth.login(credentials)).resolves.toEqual(signInRecord);
+    onRequest('POST', '/platform/login', { body: { data: operator } });
+    await expect(auth.login(credentials)).resolves.toEqual(operator);
     const [request] = httpRequests;
     expect(request.url).toBe(
       `${BASE}/platform/login?username=dana%2Bops%40vantor.test&password=p%26ss%3Dw%25rd%231%20%C3%A9`,
@@ -59,7 +58,7 @@ describe('login', () => {
 
   it('hides the loader and returns the sign-in record on success', async () => {
     const { auth, store } = setUp();
-    onRequest('POST', '/platform/login', { body: { data: signInRecord } });
+    onRequest('POST', '/platform/login', { body: { data: operator } });
     await auth.login(credentials);
     expect(store.getState().loader.isLoading).toBe(false);
     expect(reports()).toEqual([]);
@@ -129,8 +128,8 @@ describe('signup', () => {
 
   it('shows the loader, POSTs the form fields in order ending with ipadd=null, and hides it', async () => {
     const { auth, actions } = setUp();
-    onRequest('POST', '/platform/signup', { body: { data: signInRecord } });
-    await expect(auth.signup(form)).resolves.toEqual(signInRecord);
+    onRequest('POST', '/platform/signup', { body: { data: operator } });
+    await expect(auth.signup(form)).resolves.toEqual(operator);
     const [request] = httpRequests;
     expect(request.url.startsWith(`${BASE}/platform/signup?`)).toBe(true);
     expect(request.url.endsWith('&ipadd=null')).toBe(true);
@@ -197,14 +196,14 @@ describe('getProfile', () => {
   };
 
   it.each([
-    ['the given id', 12, undefined],
-    ['the stored id when given nothing', undefined, signInRecord],
-    ['the stored id when given the empty text', '', signInRecord],
+    ['the given id', operator.userId, undefined],
+    ['the stored id when given nothing', undefined, operator],
+    ['the stored id when given the empty text', '', operator],
   ])('uses %s: reports the check, then GETs the client', async (_case, arg, stored) => {
     const { auth, actions } = setUp();
     if (stored) storeSignIn(stored);
     acceptReports();
-    onRequest('GET', `${BASE}/client/12`, { body: profileReply });
+    onRequest('GET', `${BASE}/client/${operator.userId}`, { body: profileReply });
     await expect(auth.getProfile(arg)).resolves.toEqual({
       phone: '15550002222',
       playerId: 'player-on-server',
@@ -214,10 +213,10 @@ describe('getProfile', () => {
     expect(httpRequests.map((r) => r.url)).toEqual([
       WEBHOOK,
       `${BASE}/platform/discord`,
-      `${BASE}/client/12`,
+      `${BASE}/client/${operator.userId}`,
     ]);
-    expect(httpRequests[2]).toEqual({ url: `${BASE}/client/12` });
-    expect(reports()).toEqual(['PROFILE CHECK CLIENT_ID 12']);
+    expect(httpRequests[2]).toEqual({ url: `${BASE}/client/${operator.userId}` });
+    expect(reports()).toEqual([`PROFILE CHECK CLIENT_ID ${operator.userId}`]);
     expect(loaderSteps(actions)).toEqual([true, false]);
     expect(actions.map((a) => a.type)).not.toContain(SIGN_OUT_ACTION_TYPE);
   });
@@ -273,7 +272,7 @@ describe('getProfile', () => {
     onRequest('GET', WEBHOOK, { hang: true });
     onRequest('GET', '/client/12', { networkError: true });
     void auth.getProfile(12);
-    await flush(30);
+    await flush();
     expect(store.getState().loader.isLoading).toBe(false);
     expect(actions.filter((a) => a.type === SIGN_OUT_ACTION_TYPE)).toHaveLength(1);
   });
@@ -344,7 +343,7 @@ describe('verifyPlayerId', () => {
     await auth.verifyPlayerId('', null);
     await flush();
     expect(queryFields(playerRequests()[0].url)).toEqual([
-      ['userId', '12'],
+      ['userId', String(operator.userId)],
       ['playerId', 'player-fake-0001'],
     ]);
   });
@@ -392,7 +391,7 @@ describe('verifyPlayerId', () => {
     acceptReports();
     onRequest('POST', '/phone/player', { networkError: true });
     await expect(auth.verifyPlayerId(undefined, 12)).resolves.toBeUndefined();
-    await flush(30);
+    await flush();
     expect(reports()).toEqual(['PLAYER_ID {}']);
     expect(logLines).toEqual(['Store player Id Error:  TypeError: Network request failed']);
   });

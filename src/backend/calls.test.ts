@@ -4,17 +4,16 @@ import { setCallHistory } from '../store/callHistorySlice';
 import { getQuery } from '../store/utils';
 import { setRejectedOfferHandlers } from './calls';
 import {
-  BASE,
   acceptReports,
-  flush,
+  BASE,
   queryFields,
   reports,
   requestsTo,
   setUp,
-  signInRecord,
-  storeSignIn,
   watchUnhandledRejections,
-} from './testSupport';
+} from '../testing/backend';
+import { flush } from '../testing/flush';
+import { operator, storeSignIn } from '../testing/operator';
 
 const unhandled = watchUnhandledRejections();
 afterEach(async () => {
@@ -107,16 +106,16 @@ describe('endCall', () => {
     await expect(auth.endCall('conf-9', '+1 555&0001')).resolves.toBeUndefined();
     const [request] = httpRequests;
     expect(request).toEqual({
-      url: `${BASE}/platform/endcall/update?clientId=12&confId=conf-9&Caller=%2B1%20555%260001&operatorId=agent-5&operatorName=Dana%20Operator`,
+      url: `${BASE}/platform/endcall/update?clientId=${operator.userId}&confId=conf-9&Caller=%2B1%20555%260001&operatorId=agent-5&operatorName=Ada%20Lovelace`,
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
     });
     expect(queryFields(request.url)).toEqual([
-      ['clientId', '12'],
+      ['clientId', String(operator.userId)],
       ['confId', 'conf-9'],
       ['Caller', '+1 555&0001'],
-      ['operatorId', String(signInRecord.agentId)],
-      ['operatorName', String(signInRecord.name)],
+      ['operatorId', String(operator.agentId)],
+      ['operatorName', String(operator.name)],
     ]);
     expect(logLines).toEqual([request.url]);
   });
@@ -280,7 +279,7 @@ describe('getCallLogs', () => {
     onRequest('GET', '/platform/callRecords/', { body: null });
     onRequest(undefined, /./, { hang: true });
     void auth.getCallLogs(7).catch(() => undefined);
-    await flush(30);
+    await flush();
     expect(requestsTo('/platform/callRecords/')).toHaveLength(1);
     expect(store.getState().loader.isLoading).toBe(false);
   });

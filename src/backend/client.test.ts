@@ -1,16 +1,16 @@
 import { httpRequests, logLines, onRequest } from '../platform/testing';
 import { encodedAddress, failureAsJson, queryText } from './client';
 import {
+  acceptReports,
   BASE,
   CHANNEL_URL,
-  WEBHOOK,
-  acceptReports,
   expectNoSecretInLogs,
   formFields,
   reports,
   setUp,
   watchUnhandledRejections,
-} from './testSupport';
+  WEBHOOK,
+} from '../testing/backend';
 
 const unhandled = watchUnhandledRejections();
 afterEach(async () => {

@@ -4,15 +4,15 @@ import { httpRequests, logLines, onRequest, shownAlerts } from '../platform/test
 import { setChatList, setPersonChatList } from '../store/chatListSlice';
 import { showloader } from '../store/loaderSlice';
 import {
-  BASE,
   acceptReports,
+  BASE,
   formFields,
   queryFields,
   reports,
   requestsTo,
   setUp,
   watchUnhandledRejections,
-} from './testSupport';
+} from '../testing/backend';
 
 jest.mock('../navigation/navigationRef', () => ({ getNavigate: jest.fn() }));
 

@@ -18,7 +18,7 @@ import {
 import { acceptCallInvite, receiveCallInvite } from './callInviteSlice';
 import { makeOutgoingCall } from './makeOutgoingCall';
 import { callConferenceIds, callMap, getCallInfo, voice } from './registry';
-import { newCall, newOffer } from './testSupport';
+import { newCall, newOffer } from '../testing/calls';
 
 function setUp({ signedIn = true } = {}) {
   const store = createStore();

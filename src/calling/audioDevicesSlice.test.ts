@@ -2,7 +2,7 @@ import { logLines } from '../platform/testing';
 import { bindAppStore, createStore, logActionType } from '../store';
 import { getAudioDevices, selectAudioDevice, updateAudioDevices } from './audioDevicesSlice';
 import { audioDeviceMap, voice } from './registry';
-import { testDevice } from './testSupport';
+import { testDevice } from '../testing/calls';
 
 let listDevices: jest.SpyInstance;
 

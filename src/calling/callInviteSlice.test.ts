@@ -21,7 +21,7 @@ import {
   removeCallInvite,
 } from './callInviteSlice';
 import { callInviteMap, callMap, voice } from './registry';
-import { newCall, newOffer } from './testSupport';
+import { newCall, newOffer } from '../testing/calls';
 
 const signIn = {
   status: 'success',

@@ -14,7 +14,7 @@ import { showloader } from '../store/loaderSlice';
 import { makeConferenceId } from './conferenceId';
 import { makeOutgoingCall } from './makeOutgoingCall';
 import { callMap, voice } from './registry';
-import { newCall } from './testSupport';
+import { newCall } from '../testing/calls';
 
 function setUp({ token = true, profile = true } = {}) {
   const store = createStore();

@@ -4,7 +4,7 @@ import { bindAppStore, createStore } from '../store';
 import { setCallHold } from '../store/appUserSlice';
 import { setConfId } from './activeCallActions';
 import { receiveCallInvite } from './callInviteSlice';
-import { newOffer } from './testSupport';
+import { newOffer } from '../testing/calls';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 import { showloader } from '../store/loaderSlice';
 import { Loader } from './Loader';
-import { renderWithProviders } from './testing/renderWithProviders';
+import { renderWithProviders } from '../testing/render';
 
 describe('Loader', () => {
   beforeEach(() => jest.useFakeTimers());

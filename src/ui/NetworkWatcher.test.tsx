@@ -5,7 +5,7 @@ import { connectivitySubscriberCount, reportConnectivity, shownAlerts } from '..
 import type { ConnectivityReport } from '../platform/connectivity';
 import { showToast } from '../store/toastSlice';
 import { NetworkContext, NetworkWatcher } from './NetworkWatcher';
-import { renderWithProviders } from './testing/renderWithProviders';
+import { renderWithProviders } from '../testing/render';
 
 function FlagReader() {
   const { isConnected } = useContext(NetworkContext);

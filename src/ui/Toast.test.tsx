@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { showToast } from '../store/toastSlice';
-import { renderWithProviders } from './testing/renderWithProviders';
+import { renderWithProviders } from '../testing/render';
 import { Toast } from './Toast';
 
 describe('Toast', () => {

@@ -2,7 +2,7 @@ import { createAccountStore } from '../../account/sessionListeners';
 import { offerCallInvite, voiceError } from '../../platform/testing';
 import { bindAppStore } from '../../store/appStore';
 import type { AppStore } from '../../store/createStore';
-import { recordNavigations } from '../navigation/testing/recordNavigations';
+import { recordNavigations } from '../../testing/navigation';
 import { bootstrapCallInvites } from './index';
 
 let store: AppStore;

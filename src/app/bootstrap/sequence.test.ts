@@ -1,11 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import {
-  answerBackend,
-  businessNumber,
-  operator,
-  postedReports,
-  requestsTo,
-} from '../../account/accountTestKit';
+import { answerBackend, reports, requestsTo } from '../../testing/backend';
+import { recordNavigations } from '../../testing/navigation';
+import { businessNumber, operator } from '../../testing/operator';
+import { recordingStore } from '../../testing/store';
 import { createSessionListener } from '../../account/sessionListeners';
 import { push } from '../../platform/push';
 import {
@@ -22,7 +19,6 @@ import {
 } from '../../platform/testing';
 import { bindAppStore } from '../../store/appStore';
 import type { AppStore } from '../../store/createStore';
-import { recordingStore } from '../../store/testing/recordingStore';
 import { logActionType } from '../../store/logActionType';
 import {
   bootstarapOneSignalType,
@@ -32,7 +28,6 @@ import {
   bootstrapUserActionTypes,
   runBootstrapSequence,
 } from './index';
-import { recordNavigations } from '../navigation/testing/recordNavigations';
 import { navigationRef } from '../../navigation/navigationRef';
 import { useFirstAppearance } from '../useFirstAppearance';
 import { renderHook } from '@testing-library/react-native';
@@ -121,7 +116,7 @@ describe('the start-up sequence', () => {
     await storeSignIn();
     await runBootstrapSequence();
     await new Promise<void>((resolve) => setImmediate(resolve));
-    expect(postedReports().filter((report) => report.startsWith('SIGIN_SUCCESS'))).toEqual([
+    expect(reports().filter((report) => report.startsWith('SIGIN_SUCCESS'))).toEqual([
       `SIGIN_SUCCESS With ${operator.email} ${operator.name}`,
     ]);
   });

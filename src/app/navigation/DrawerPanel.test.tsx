@@ -2,7 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { shownAlerts } from '../../platform/testing';
 import { setPhoneNumber } from '../../store/callHistorySlice';
 import { navigationRef } from '../../navigation/navigationRef';
-import { holdBackend, recordingStore, renderNavigator, signIn } from './testing/renderNavigator';
+import { holdBackend } from '../../testing/backend';
+import { renderNavigator } from '../../testing/navigator';
+import { signIn } from '../../testing/operator';
+import { recordingStore } from '../../testing/store';
 import { initialsOf } from './useDrawerPanelViewModel';
 
 describe('initialsOf', () => {

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getNavigate, navigationRef } from '../../navigation/navigationRef';
-import { holdBackend, recordingStore, renderNavigator, signIn } from './testing/renderNavigator';
+import { holdBackend } from '../../testing/backend';
+import { renderNavigator } from '../../testing/navigator';
+import { signIn } from '../../testing/operator';
+import { recordingStore } from '../../testing/store';
 
 describe('the tab bar of the home area', () => {
   beforeEach(() => holdBackend());

@@ -1,3 +1,4 @@
+import { flush } from '../../testing/flush';
 import type { DeviceEvent, DeviceProfile } from '../device/protocol';
 import type { PushNotification } from './types';
 import { createDevicePush, type NotificationShelf } from './devicePush';
@@ -37,8 +38,6 @@ function setUp(profile: DeviceProfile | null = null) {
     });
   return { push, requests, shelved, deliver };
 }
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('push over the device channel', () => {
   it('shows a foreground notification only when the handler hands it back', async () => {

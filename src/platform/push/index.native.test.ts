@@ -1,3 +1,4 @@
+import { flush } from '../../testing/flush';
 import type { NotificationClickEvent, NotificationWillDisplayEvent } from 'react-native-onesignal';
 
 type Listener = (event: unknown) => void;
@@ -48,8 +49,6 @@ function foregroundEvent(fields: Record<string, unknown> = {}) {
   };
   return { event: event as unknown as NotificationWillDisplayEvent, notification, raw: event };
 }
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 afterEach(() => {
   push.setForegroundHandler(null);

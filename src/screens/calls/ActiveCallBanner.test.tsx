@@ -2,9 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { makeOutgoingCall } from '../../calling/makeOutgoingCall';
 import { FakeCall } from '../../platform/testing';
-import { renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { adoptCall } from '../../testing/calls';
+import { spyOnNavigation } from '../../testing/navigation';
+import { signIn } from '../../testing/operator';
+import { renderWithProviders } from '../../testing/render';
+import { recordingStore } from '../../testing/store';
 import { ActiveCallBanner } from './ActiveCallBanner';
-import { adoptCall, recordingStore, signIn, spyOnNavigation } from './callTestKit';
 
 const arg = { to: '5551234567', recipientType: 'number' };
 const duration = () => screen.getByTestId('active_call_banner_duration').props.children;
@@ -17,7 +20,7 @@ afterEach(() => {
 it('is hidden without a call, shown while one is placed or up, gone when it ends', async () => {
   jest.useFakeTimers();
   const { store } = recordingStore();
-  signIn(store);
+  signIn(store, { profile: true });
   const { navigate } = spyOnNavigation();
   renderWithProviders(<ActiveCallBanner />, { store });
   expect(screen.queryByTestId('active_call_banner')).toBeNull();

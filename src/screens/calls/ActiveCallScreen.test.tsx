@@ -13,9 +13,12 @@ import {
   voiceState,
 } from '../../platform/testing';
 import { setCallHold, setCallReceipt } from '../../store/appUserSlice';
-import { renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { adoptCall } from '../../testing/calls';
+import { spyOnNavigation } from '../../testing/navigation';
+import { signIn } from '../../testing/operator';
+import { imageFile, renderWithProviders } from '../../testing/render';
+import { recordingStore } from '../../testing/store';
 import { ActiveCallScreen } from './ActiveCallScreen';
-import { adoptCall, imageFile, recordingStore, signIn, spyOnNavigation } from './callTestKit';
 
 jest.mock('./tick', () => ({ tickSound: { prepare: jest.fn(), play: jest.fn() } }));
 
@@ -46,7 +49,7 @@ const start = new Date('2030-01-01T10:00:00Z').getTime();
 
 function setUp() {
   const recording = recordingStore();
-  signIn(recording.store);
+  signIn(recording.store, { profile: true });
   const navigation = spyOnNavigation();
   return { ...recording, ...navigation };
 }

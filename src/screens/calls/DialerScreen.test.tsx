@@ -13,8 +13,10 @@ import {
   shownAlerts,
   voiceState,
 } from '../../platform/testing';
-import { renderWithProviders } from '../../ui/testing/renderWithProviders';
-import { imageFile, recordingStore, signIn, spyOnNavigation } from './callTestKit';
+import { spyOnNavigation } from '../../testing/navigation';
+import { signIn } from '../../testing/operator';
+import { imageFile, renderWithProviders } from '../../testing/render';
+import { recordingStore } from '../../testing/store';
 import { DialerScreen } from './DialerScreen';
 import { tickSound } from './tick';
 
@@ -24,7 +26,7 @@ const arg = { to: '5551234567', recipientType: 'number' };
 
 function setUp({ worker = true as unknown } = {}) {
   const recording = recordingStore();
-  signIn(recording.store, { worker });
+  signIn(recording.store, { worker, profile: true });
   const navigation = spyOnNavigation();
   const token = jest
     .spyOn(requests, 'requestVoiceAccessToken')

@@ -10,9 +10,12 @@ import { ringtone } from '../../calling/ringtone';
 import { FakeCall, FakeCallInvite, refuseVoice, voiceState } from '../../platform/testing';
 import { View } from 'react-native';
 import type { AppStore } from '../../store';
-import { renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { adoptCall } from '../../testing/calls';
+import { spyOnNavigation } from '../../testing/navigation';
+import { signIn } from '../../testing/operator';
+import { renderWithProviders } from '../../testing/render';
+import { recordingStore } from '../../testing/store';
 import { ActiveCallScreen } from './ActiveCallScreen';
-import { adoptCall, recordingStore, signIn, spyOnNavigation } from './callTestKit';
 import { IncomingCallModal, QUEUE_DIALOG_TEXT } from './IncomingCallModal';
 import { IncomingCallScreen } from './IncomingCallScreen';
 
@@ -24,7 +27,7 @@ jest.mock('../../calling/ringtone', () => ({
 
 function setUp({ canGoBack = true } = {}) {
   const recording = recordingStore();
-  signIn(recording.store);
+  signIn(recording.store, { profile: true });
   const navigation = spyOnNavigation({ canGoBack });
   return { ...recording, ...navigation };
 }

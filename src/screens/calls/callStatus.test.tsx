@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import type { ActiveCallRecord } from '../../calling/activeCallSlice';
-import { callRecord } from './callTestKit';
+import { callRecord } from '../../testing/calls';
 import {
   callStatusText,
   formatRunningTime,

@@ -1,5 +1,5 @@
 import type { ActiveCallRecord, ActiveCallState } from '../../calling/activeCallSlice';
-import { activeCallSliceOf, callRecord } from './callTestKit';
+import { activeCallSliceOf, callRecord } from '../../testing/calls';
 import { callInProgress, findActiveCall } from './findActiveCall';
 
 const pending: ActiveCallRecord = { id: 'p', direction: 'outgoing', status: 'pending', to: '1' };

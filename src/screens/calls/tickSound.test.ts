@@ -1,7 +1,6 @@
+import { flush } from '../../testing/flush';
 import { loadedSound, log, logLines, sound, soundState } from '../../platform/testing';
 import { createTickSound, TICK_SOUND_FILE } from './tickSound';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 it('prepares once: playback category mixed with others, then the tick file', async () => {
   const category = jest.spyOn(sound, 'usePlaybackMixedWithOthers');

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appInfoState, logLines, openerState } from '../../platform/testing';
-import { renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { renderWithProviders } from '../../testing/render';
 import { AboutScreen } from './AboutScreen';
 
 describe('AboutScreen', () => {

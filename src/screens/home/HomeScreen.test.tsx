@@ -1,11 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { getProfile } from '../../account/profileSlice';
-import {
-  holdBackend,
-  recordingStore,
-  renderNavigator,
-  signIn,
-} from '../../app/navigation/testing/renderNavigator';
+import { holdBackend } from '../../testing/backend';
+import { renderNavigator } from '../../testing/navigator';
+import { signIn } from '../../testing/operator';
+import { recordingStore } from '../../testing/store';
 import { logLines } from '../../platform/testing';
 import { showloader } from '../../store/loaderSlice';
 

@@ -1,8 +1,9 @@
+/* Screens drawn as the app's root draws them: under the store and the interface kit. */
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { bindAppStore, createStore, type AppStore } from '../../store';
-import { UiProvider } from '../UiProvider';
+import { bindAppStore, createStore, type AppStore } from '../store';
+import { UiProvider } from '../ui/UiProvider';
 
 export interface ProvidersOptions extends RenderOptions {
   /** The store to draw from; a fresh one when absent. It is bound for `appDispatch` too. */
@@ -21,4 +22,10 @@ export function renderWithProviders(
     </Provider>
   );
   return { store, ...render(ui, { wrapper: Wrapper, ...options }) };
+}
+
+/** The asset file an image element shows (jest-expo resolves image requires to their path). */
+export function imageFile(source: unknown): string {
+  const uri = (source as { testUri?: string } | undefined)?.testUri ?? '';
+  return uri.split('/').pop() ?? '';
 }

@@ -1,24 +1,16 @@
-/* Shared set-up for the backend client's tests: a fresh store and client, the error channel, and readers. */
+/* The backend as tests see it: a client over test addresses, scripted replies, and readers of what was sent. */
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import { auth as appAuth, initializeAuth } from '../backend';
+import type { Auth } from '../backend';
 import type { FormField, HttpRequest } from '../platform/http';
-import { httpRequests, keyValueStore, logLines, onRequest } from '../platform/testing';
+import { httpRequests, logLines, onRequest, type FakeReply } from '../platform/testing';
 import { bindAppStore, createStore } from '../store';
-import { initializeAuth } from './index';
-import type { Auth, SignInRecord } from './types';
+import { businessNumber, operator, voiceToken } from './operator';
 
 export const BASE = 'https://backend.test/api';
 export const SITE = 'https://site.test';
 export const WEBHOOK = 'https://discord.test/api/webhooks/77/webhook-secret-token';
 export const CHANNEL_URL = 'https://discord.test/channels/42';
-
-export const signInRecord: SignInRecord = {
-  status: 'success',
-  userId: 12,
-  agentId: 'agent-5',
-  name: 'Dana Operator',
-  email: 'dana@vantor.test',
-  worker: 'w-1',
-};
 
 /** A fresh store bound for code outside screens, a client over test addresses, and the actions seen. */
 export function setUp(): {
@@ -43,10 +35,6 @@ export function acceptReports() {
   onRequest('POST', `${BASE}/platform/discord`, { status: 200, body: { ok: true } });
 }
 
-export function storeSignIn(record: SignInRecord = signInRecord) {
-  keyValueStore.data.set('loggedInUser', JSON.stringify(record));
-}
-
 const fieldValue = (field: FormField) => ('value' in field ? field.value : field.file);
 
 /** The form fields of a request, in order, as [name, value] pairs. */
@@ -58,13 +46,13 @@ export function formFields(request: HttpRequest | undefined): [string, unknown][
 /** The texts of every report posted so far, in order. */
 export function reports(): string[] {
   return httpRequests
-    .filter((r) => r.url === `${BASE}/platform/discord`)
+    .filter((r) => r.url.includes('/platform/discord'))
     .map((r) => String(formFields(r).find(([name]) => name === 'message')?.[1]));
 }
 
-/** The requests (other than reports) whose address contains `part`. */
+/** The requests whose address contains `part`. */
 export function requestsTo(part: string): HttpRequest[] {
-  return httpRequests.filter((r) => r.url.includes(part) && r.url !== WEBHOOK);
+  return httpRequests.filter((r) => r.url.includes(part));
 }
 
 /** The query of an address as decoded [name, value] pairs, in order. */
@@ -75,11 +63,6 @@ export function queryFields(url: string): [string, string][] {
     const [name, value = ''] = pair.split('=');
     return [decodeURIComponent(name), decodeURIComponent(value)];
   });
-}
-
-/** Lets pending promise continuations (and fake-http replies) run. */
-export async function flush(rounds = 10) {
-  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 }
 
 /** No log line carries any of the given secrets (nor their encoded forms). */
@@ -105,4 +88,53 @@ export function watchUnhandledRejections(): unknown[] {
     process.off('unhandledRejection', listener);
   });
   return seen;
+}
+
+type Route = FakeReply | ((request: HttpRequest) => FakeReply | Promise<FakeReply>);
+
+export interface BackendReplies {
+  login?: Route;
+  signup?: Route;
+  token?: Route;
+  profile?: Route;
+  phone?: Route;
+  player?: Route;
+}
+
+/** Answers every request the account makes (over any base address); each reply can be replaced. */
+export function answerBackend(replies: BackendReplies = {}) {
+  onRequest('GET', '/webhooks/', { body: { url: 'https://discord.example/channel/1' } });
+  onRequest('POST', '/platform/discord', { status: 200, body: {} });
+  onRequest('POST', '/platform/login?', replies.login ?? { body: { data: operator } });
+  onRequest('POST', '/platform/signup?', replies.signup ?? { body: { data: operator } });
+  onRequest('POST', '/token/generate/', replies.token ?? { body: voiceToken });
+  onRequest(
+    'GET',
+    '/client/',
+    replies.profile ?? {
+      body: {
+        data: { client: { id: 'c-9', phoneNumber: '5551112222', playerId: 'x' }, image: 'img.png' },
+      },
+    },
+  );
+  onRequest(
+    'GET',
+    '/platform/clientPhone/',
+    replies.phone ?? { body: { vantorPhoneNumber: businessNumber } },
+  );
+  onRequest('POST', '/phone/player', replies.player ?? { status: 200, body: {} });
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+/**
+ * Keeps the backend requests that the signed-in screens start on their own from answering, so a
+ * test decides what they see. Restore with jest.restoreAllMocks().
+ */
+export function holdBackend() {
+  return {
+    getProfile: jest.spyOn(appAuth, 'getProfile').mockImplementation(never),
+    getClientPhone: jest.spyOn(appAuth, 'getClientPhone').mockImplementation(never),
+    verifyPlayerId: jest.spyOn(appAuth, 'verifyPlayerId').mockResolvedValue(undefined),
+  };
 }

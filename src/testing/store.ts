@@ -1,6 +1,8 @@
-/* A store for tests that records every action it is given, plain or announced by an operation. */
+/* Stores for tests: a recording one and one bound like the app's. */
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { createStore } from '../createStore';
+import { createAccountStore } from '../account/sessionListeners';
+import { bindAppStore } from '../store/appStore';
+import { createStore } from '../store/createStore';
 
 /** A store over the given stages, then a recorder: `actions` in order, `types()` their types. */
 export function recordingStore(...stages: Middleware[]) {
@@ -13,4 +15,11 @@ export function recordingStore(...stages: Middleware[]) {
   };
   const store = createStore(...stages, recorder);
   return { store, actions, types: () => actions.map((action) => action.type) };
+}
+
+/** A store built like the app's, bound as the one that code outside screens dispatches into. */
+export function freshStore() {
+  const store = createAccountStore();
+  bindAppStore(store);
+  return store;
 }
