@@ -1,4 +1,5 @@
 /* The record each slice of the account holds after each action of its operations. */
+import { credentials, operator, signUpForm } from '../testing/operator';
 import { accessTokenSlice, getAccessToken } from './accessTokenSlice';
 import { loginAndRegister, loginAndRegisterSlice } from './loginAndRegisterSlice';
 import { getProfile, profileSlice, resetProfile } from './profileSlice';
@@ -6,23 +7,8 @@ import { register, registrationSlice } from './registrationSlice';
 import { login, logout, signup, userSlice } from './userSlice';
 import { rejection } from '../store/thunk';
 
-const credentials = { username: 'ada@example.com', password: 's3cret&=pass' };
-const form = {
-  email: 'ada@example.com',
-  password: 's3cret&=pass',
-  phoneNumber: '5550001111',
-  fullname: 'Ada Lovelace',
-  referredBy: '',
-};
-const signInRecord = {
-  status: 'success',
-  userId: 42,
-  agentId: 7,
-  name: 'Ada Lovelace',
-  email: 'ada@example.com',
-  worker: 'WK-1',
-  extra: 'kept in storage only',
-};
+const form = signUpForm;
+const signInRecord = { ...operator, extra: 'kept in storage only' };
 const thrown = new Error('Storage write failed');
 type Row = [string, { type: string }, object];
 const thrownRecord = { name: 'Error', message: 'Storage write failed' };

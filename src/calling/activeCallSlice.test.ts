@@ -1,6 +1,6 @@
+import { operator, signIn } from '../testing/operator';
 import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
-import { login } from '../account/userSlice';
 import { auth } from '../backend';
 import { navigationRef } from '../navigation/navigationRef';
 import { logLines, onRequest } from '../platform/testing';
@@ -24,12 +24,7 @@ function setUp({ signedIn = true } = {}) {
   const store = createStore();
   bindAppStore(store);
   if (signedIn) {
-    store.dispatch(
-      login.fulfilled({ status: 'success', userId: 'u-7', name: 'Ada' }, 'login-1', {
-        username: 'a',
-        password: 'b',
-      }),
-    );
+    signIn(store);
   }
   const calls = () => store.getState().voice.call.activeCall;
   return { store, calls };
@@ -384,7 +379,7 @@ describe('sending digits', () => {
     });
     const result = await store.dispatch(sendDigitsActiveCall({ id, digits: '7' }));
     expect(sendDigitsActiveCall.fulfilled.match(result)).toBe(true);
-    expect(order).toEqual(['profile u-7', 'digits 7']);
+    expect(order).toEqual([`profile ${operator.userId}`, 'digits 7']);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { getAccessToken } from '../account/accessTokenSlice';
-import { login } from '../account/userSlice';
 import { auth } from '../backend';
 import { navigationRef } from '../navigation/navigationRef';
 import {
@@ -22,23 +21,15 @@ import {
 } from './callInviteSlice';
 import { callInviteMap, callMap, voice } from './registry';
 import { newCall, newOffer } from '../testing/calls';
-
-const signIn = {
-  status: 'success',
-  userId: 'u-7',
-  agentId: 'agent-9',
-  name: 'Ada Operator',
-  email: 'ada@example.com',
-};
+import { operator, signIn, storeSignIn } from '../testing/operator';
 
 function setUp({ signedIn = true, token = true } = {}) {
   const store = createStore(logActionType);
   bindAppStore(store);
-  if (signedIn)
-    store.dispatch(login.fulfilled(signIn, 'login-1', { username: 'a', password: 'b' }));
+  if (signedIn) signIn(store);
   if (token) store.dispatch(getAccessToken.fulfilled('voice-token', 'token-1', undefined));
   else store.dispatch(getAccessToken.pending('token-2', undefined));
-  void keyValueStore.setItem('loggedInUser', JSON.stringify(signIn));
+  storeSignIn();
   const offers = () => store.getState().voice.call.callInvite;
   const activeCalls = () => store.getState().voice.call.activeCall;
   return { store, offers, activeCalls };
@@ -137,13 +128,13 @@ describe('accepting an offer', () => {
     expect(Object.entries(options.params)).toEqual([
       ['To', '+15550001111'],
       ['uuId', 'conf-1'],
-      ['ClientId', 'u-7'],
-      ['name', 'Ada Operator'],
-      ['operatorId', 'agent-9'],
+      ['ClientId', String(operator.userId)],
+      ['name', operator.name],
+      ['operatorId', operator.agentId],
       ['From', '+15550002222'],
       ['accept', 'true'],
       ['callNotFromCampaign', 'true'],
-      ['operatorName', 'Ada Operator'],
+      ['operatorName', operator.name],
     ]);
     answer(call);
     const result = await accepting;

@@ -6,6 +6,7 @@
  * emulator (spawned on a free port): from "connecting" to "disconnected".
  */
 import type { VoiceClient } from '../platform/voice/types';
+import { DEMO_OPERATOR } from '../../simulator/server';
 import type { SpawnedSimulator } from '../../simulator/spawn';
 
 // The web voice client is made once the emulator's address is known; until then nothing calls it.
@@ -32,15 +33,9 @@ jest.mock('../platform/http', () => {
 const fetchGlobals = globalThis as unknown as { fetch: typeof fetch; nodeFetch: typeof fetch };
 const appFetch = fetchGlobals.fetch;
 
-const OPERATOR = {
-  status: 'success',
-  userId: 4821,
-  agentId: 9031,
-  name: 'Dana Reyes',
-  email: 'operator@vantor.demo',
-  worker: 'WK4821',
-};
-const BUSINESS_NUMBER = '14155550100';
+/* The emulator's own demo operator, as its sign-in answers. */
+const { userId, agentId, name, email, worker, businessNumber: BUSINESS_NUMBER } = DEMO_OPERATOR;
+const OPERATOR = { status: 'success', userId, agentId, name, email, worker };
 
 let sim: SpawnedSimulator;
 /** The emulator's control API, over the same HTTP client. */

@@ -1,6 +1,6 @@
+import { signIn } from '../testing/operator';
 import { holdCallInvite, voiceCommands } from '../platform/testing';
 import { bindAppStore, createStore } from '../store';
-import { login } from '../account/userSlice';
 import { receiveCallInvite, rejectCallInvite } from './callInviteSlice';
 import { makeLocalCallInvite } from './localCallInvite';
 
@@ -44,9 +44,7 @@ describe('the call offer made from a push notification', () => {
   it('received and rejected: the SDK refusal leaves the record untouched', async () => {
     const store = createStore();
     bindAppStore(store);
-    store.dispatch(
-      login.fulfilled({ status: 'success', userId: 'u-1' }, 'l', { username: 'a', password: 'b' }),
-    );
+    signIn(store);
     const received = await store.dispatch(
       receiveCallInvite(
         makeLocalCallInvite({ confId: 'conf-9', customerNumber: '1', vantorNumber: '2' }),

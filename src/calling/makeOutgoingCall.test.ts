@@ -1,6 +1,6 @@
+import { operator, signIn } from '../testing/operator';
 import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
-import { login } from '../account/userSlice';
 import { auth } from '../backend';
 import {
   httpRequests,
@@ -19,12 +19,7 @@ import { newCall } from '../testing/calls';
 function setUp({ token = true, profile = true } = {}) {
   const store = createStore();
   bindAppStore(store);
-  store.dispatch(
-    login.fulfilled({ status: 'success', userId: 'u-7', agentId: 'a-9', name: 'Ada' }, 'l', {
-      username: 'a',
-      password: 'b',
-    }),
-  );
+  signIn(store);
   if (token) store.dispatch(getAccessToken.fulfilled('voice-token', 't', undefined));
   else store.dispatch(getAccessToken.pending('t', undefined));
   if (profile) {
@@ -95,10 +90,10 @@ describe('placing a call', () => {
       ['customer', '+5551234567'],
       ['confId', confId],
       ['outbound', 'true'],
-      ['clientId', 'u-7'],
-      ['name', 'Ada'],
+      ['clientId', String(operator.userId)],
+      ['name', operator.name],
       ['vantorNumber', '+15550009999'],
-      ['operatorId', 'u-7'],
+      ['operatorId', String(operator.userId)],
     ]);
     const [token, options] = connect.mock.calls[0];
     expect(token).toBe('voice-token');
@@ -107,9 +102,9 @@ describe('placing a call', () => {
       ['recipientType', 'number'],
       ['uuId', confId],
       ['outbound', 'true'],
-      ['clientId', 'u-7'],
-      ['name', 'Ada'],
-      ['operatorId', 'u-7'],
+      ['clientId', String(operator.userId)],
+      ['name', operator.name],
+      ['operatorId', String(operator.userId)],
       ['vantorNumber', '+15550009999'],
       ['From', '+15550009999'],
     ]);

@@ -1,5 +1,6 @@
+import { storeSignIn } from '../testing/operator';
 import { auth } from '../backend';
-import { keyValueStore, logLines, onRequest } from '../platform/testing';
+import { logLines, onRequest } from '../platform/testing';
 import { bindAppStore, createStore } from '../store';
 import { setCallHold } from '../store/appUserSlice';
 import { setConfId } from './activeCallActions';
@@ -14,10 +15,7 @@ afterEach(() => jest.useRealTimers());
 async function storeWithOffers() {
   const store = createStore();
   bindAppStore(store);
-  await keyValueStore.setItem(
-    'loggedInUser',
-    JSON.stringify({ userId: 7, agentId: 9, name: 'Ada' }),
-  );
+  storeSignIn();
   const first = await store.dispatch(receiveCallInvite(newOffer('conf-1')));
   const second = await store.dispatch(receiveCallInvite(newOffer('conf-2')));
   store.dispatch(setConfId('conf-2'));

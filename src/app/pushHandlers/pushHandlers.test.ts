@@ -1,6 +1,7 @@
+import { signIn } from '../../testing/operator';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createSessionListener } from '../../account/sessionListeners';
-import { login, logout } from '../../account/userSlice';
+import { logout } from '../../account/userSlice';
 import { installProfilePushHandlers } from '../../account/pushHandlerInstallation';
 import { ringtone, makeLocalCallInvite, receiveCallInvite } from '../../calling';
 import {
@@ -40,13 +41,7 @@ function freshSignedInStore(userId: number | undefined = 42) {
   };
   store = createStore(logActionType, createSessionListener().middleware, recorder);
   bindAppStore(store);
-  store.dispatch(
-    login.fulfilled(
-      { status: 'success', userId: userId as number, name: 'Ada', email: 'ada@example.com' },
-      'restore',
-      { username: 'ada@example.com', password: 'unused' },
-    ),
-  );
+  signIn(store, { userId: userId as number });
 }
 
 function install(variant: PushHandlerVariant) {
