@@ -3,29 +3,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
-/** Device SDKs and facilities: only src/platform/ may import them. */
-const nativePackages = [
-  '@twilio/voice-react-native-sdk',
-  'react-native-onesignal',
-  'expo-secure-store',
-  '@react-native-async-storage/async-storage',
-  'expo-contacts',
-  'expo-audio',
-  'expo-document-picker',
-  'expo-image-picker',
-  'expo-file-system',
-  'expo-file-system/legacy',
-  'react-native-blob-util',
-  'expo-clipboard',
-  'expo-splash-screen',
-  '@react-native-community/netinfo',
-];
-
-const nativeBan = {
-  paths: nativePackages.map((name) => ({
-    name,
-    message: 'Device facilities are reached through src/platform/ only.',
-  })),
+/*
+ * Device packages are kept inside src/platform/ by dependency-cruiser (.dependency-cruiser.cjs),
+ * which sees subpaths and both resolutions; named members of react-native are checked here.
+ */
+const deviceMembersBan = {
+  name: 'react-native',
+  importNames: ['Alert', 'Linking'],
+  message: 'Dialogs and links are reached through src/platform/ (alert, opener) only.',
 };
 const reduxHooksBan = {
   name: 'react-redux',
@@ -54,10 +39,7 @@ module.exports = tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { ...nativeBan, paths: [...nativeBan.paths, reduxHooksBan] },
-      ],
+      'no-restricted-imports': ['error', { paths: [deviceMembersBan, reduxHooksBan] }],
     },
   },
   {

@@ -14,15 +14,15 @@ import { login, logout } from './userSlice';
 const installed: ProfileHandlerBinding[] = [];
 beforeEach(() => {
   installed.length = 0;
-  setProfilePushHandlersInstaller((binding) => installed.push(binding));
 });
 afterEach(() => {
-  setProfilePushHandlersInstaller();
   jest.restoreAllMocks();
 });
 
+/** A store wired like the app's, whose profile fetches record the handlers they would install. */
 async function signedInStore() {
   const store = freshStore();
+  setProfilePushHandlersInstaller((binding) => installed.push(binding));
   keyValueStore.data.set('loggedInUser', JSON.stringify(operator));
   store.dispatch(login.fulfilled(operator, 'restored', credentials));
   await flush();

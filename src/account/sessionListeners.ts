@@ -32,7 +32,7 @@ export const sessionListenerMiddleware = sessionListener.middleware;
 
 /**
  * A store built like the app's own (action log first, then the session's listener), for tests and
- * any second store: `bindAppStore(createAccountStore())`.
+ * any second store.
  */
 export function createAccountStore() {
   return createStore(logActionType, createSessionListener().middleware);

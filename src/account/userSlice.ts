@@ -1,11 +1,10 @@
 import { createSlice, type SerializedError } from '@reduxjs/toolkit';
-import { auth, setSignOut } from '../backend';
+import { auth } from '../backend';
 import type { Credentials, SignInRecord, SignUpForm } from '../backend';
 import { log } from '../platform/log';
 import { push } from '../platform/push';
 import { keyValueStore, protectedStore } from '../platform/storage';
 import { getNavigate } from '../navigation/navigationRef';
-import { appDispatch } from '../store/appStore';
 import { setAppUserToken } from '../store/appUserSlice';
 import { showloader } from '../store/loaderSlice';
 import type { RootState } from '../store/rootReducer';
@@ -156,9 +155,6 @@ export const logout = createTypedAsyncThunk<undefined, undefined, RootState>(
     return undefined;
   },
 );
-
-// A failed profile fetch in the backend client signs the operator out through this operation.
-setSignOut(() => appDispatch(logout()));
 
 /** What the three rejected actions share. */
 interface Rejected {

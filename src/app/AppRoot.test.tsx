@@ -1,8 +1,9 @@
+import { wire } from '../testing/wiring';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 import { logLines, pushState, refuseVoice, voiceCommands, voiceState } from '../platform/testing';
-import { bindAppStore, createStore } from '../store';
+import { createStore } from '../store';
 import { showloader } from '../store/loaderSlice';
 import { AppRoot } from './AppRoot';
 
@@ -19,7 +20,7 @@ describe('AppRoot', () => {
 
   function renderRoot() {
     const store = createStore();
-    bindAppStore(store);
+    wire(store);
     store.dispatch(showloader(true));
     const view = render(<AppRoot store={store} />);
     return { store, view };

@@ -6,7 +6,9 @@ import { ConfigurationErrorScreen } from './ConfigurationErrorScreen';
 function loadAppRoot(): React.ComponentType {
   // The configuration is read first: a build without DEFAULT_URL cannot start.
   require('../config/env');
-  return (require('./AppRoot') as typeof import('./AppRoot')).AppRoot;
+  const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+  (require('./wiring') as typeof import('./wiring')).wireApp();
+  return AppRoot;
 }
 
 export const SUPPRESSED_WARNING = 'Error: No such "callInvite" object exists';

@@ -5,11 +5,12 @@
  * The backend client against the real emulator, started on a free loopback port with an
  * in-memory database: proves that the client and the emulator agree on every wire detail.
  */
+import { wire } from '../testing/wiring';
 import { DEMO_OPERATOR } from '../../simulator/server';
 import { simControl, spawnSimulator } from '../../simulator/spawn';
 import { createFetchHttp } from '../platform/http/fetchHttp';
 import { keyValueStore, logLines, shownAlerts } from '../platform/testing';
-import { bindAppStore, createStore } from '../store';
+import { createStore } from '../store';
 import type { CallRecord } from '../store/callHistorySlice';
 import { initializeAuth } from './index';
 import { requestOutgoingCall, requestVoiceAccessToken } from './requests';
@@ -43,7 +44,7 @@ describe('backend client against the emulator', () => {
       publicSiteUrl: against(origin, process.env.EXPO_PUBLIC_PUBLIC_SITE_URL, '/site'),
       webhookUrl: against(origin, process.env.EXPO_PUBLIC_ERROR_WEBHOOK_URL, '/webhooks/demo'),
     };
-    bindAppStore(createStore());
+    wire(createStore());
     const client = initializeAuth({ ...addresses, http: createFetchHttp() });
     signIn = await client.login({
       username: DEMO_OPERATOR.email,
@@ -59,7 +60,7 @@ describe('backend client against the emulator', () => {
 
   beforeEach(() => {
     store = createStore();
-    bindAppStore(store);
+    wire(store);
     auth = initializeAuth({ ...addresses, http: createFetchHttp() });
   });
 

@@ -1,10 +1,11 @@
+import { wire } from '../testing/wiring';
 import { operator, signIn } from '../testing/operator';
 import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
 import { auth } from '../backend';
 import { navigationRef } from '../navigation/navigationRef';
 import { logLines, onRequest } from '../platform/testing';
-import { bindAppStore, createStore, logActionType, type AppStore } from '../store';
+import { createStore, logActionType, type AppStore } from '../store';
 import {
   connectEvent,
   disconnectActiveCall,
@@ -22,7 +23,7 @@ import { newCall, newOffer } from '../testing/calls';
 
 function setUp({ signedIn = true } = {}) {
   const store = createStore();
-  bindAppStore(store);
+  wire(store);
   if (signedIn) {
     signIn(store);
   }

@@ -1,5 +1,6 @@
+import { wire } from '../testing/wiring';
 import { logLines } from '../platform/testing';
-import { bindAppStore, createStore, logActionType } from '../store';
+import { createStore, logActionType } from '../store';
 import { getAudioDevices, selectAudioDevice, updateAudioDevices } from './audioDevicesSlice';
 import { audioDeviceMap, voice } from './registry';
 import { testDevice } from '../testing/calls';
@@ -8,7 +9,7 @@ let listDevices: jest.SpyInstance;
 
 function setUp() {
   const store = createStore(logActionType);
-  bindAppStore(store);
+  wire(store);
   return { store, devices: () => store.getState().voice.audioDevices };
 }
 

@@ -1,3 +1,4 @@
+import { wire } from '../testing/wiring';
 import { getAccessToken } from '../account/accessTokenSlice';
 import { auth } from '../backend';
 import { navigationRef } from '../navigation/navigationRef';
@@ -9,7 +10,7 @@ import {
   voiceError,
   type FakeCall,
 } from '../platform/testing';
-import { bindAppStore, createStore, logActionType } from '../store';
+import { createStore, logActionType } from '../store';
 import { showloader } from '../store/loaderSlice';
 import {
   acceptCallInvite,
@@ -25,7 +26,7 @@ import { operator, signIn, storeSignIn } from '../testing/operator';
 
 function setUp({ signedIn = true, token = true } = {}) {
   const store = createStore(logActionType);
-  bindAppStore(store);
+  wire(store);
   if (signedIn) signIn(store);
   if (token) store.dispatch(getAccessToken.fulfilled('voice-token', 'token-1', undefined));
   else store.dispatch(getAccessToken.pending('token-2', undefined));

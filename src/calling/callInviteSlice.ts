@@ -19,7 +19,6 @@ import {
 import { navigateToCallInviteScreen } from '../store/utils';
 import { auth } from '../backend';
 import { installCallWatch } from './callWatch';
-import { installRejectedOfferHandlers } from './rejectedOffer';
 import { attempt, errorText, text } from './errorText';
 import type { LiveCallInvite } from './liveObjects';
 import {
@@ -244,7 +243,3 @@ export function findCallInviteByCallSid(
   }
   return undefined;
 }
-
-// The backend's confirmation of a rejected offer stops the ringtone and, a second later, clears
-// the offer: installed with the slice, so it is in place whenever the store is.
-installRejectedOfferHandlers();

@@ -9,4 +9,4 @@ export { ringtone, createRingtonePlayer, RINGTONE_FILE } from './ringtone';
 export type { RingtonePlayer } from './ringtone';
 export { installCallWatch } from './callWatch';
 export type { LiveAudioDevice, LiveCall, LiveCallInvite } from './liveObjects';
-export { clearRejectedOffer, installRejectedOfferHandlers } from './rejectedOffer';
+export { clearRejectedOffer } from './rejectedOffer';

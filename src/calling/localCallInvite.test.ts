@@ -1,6 +1,7 @@
+import { wire } from '../testing/wiring';
 import { signIn } from '../testing/operator';
 import { holdCallInvite, voiceCommands } from '../platform/testing';
-import { bindAppStore, createStore } from '../store';
+import { createStore } from '../store';
 import { receiveCallInvite, rejectCallInvite } from './callInviteSlice';
 import { makeLocalCallInvite } from './localCallInvite';
 
@@ -43,7 +44,7 @@ describe('the call offer made from a push notification', () => {
 
   it('received and rejected: the SDK refusal leaves the record untouched', async () => {
     const store = createStore();
-    bindAppStore(store);
+    wire(store);
     signIn(store);
     const received = await store.dispatch(
       receiveCallInvite(

@@ -1,3 +1,4 @@
+import { wire } from '../testing/wiring';
 import { operator, signIn } from '../testing/operator';
 import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
@@ -9,7 +10,7 @@ import {
   onRequestFirst,
   type FakeReply,
 } from '../platform/testing';
-import { bindAppStore, createStore } from '../store';
+import { createStore } from '../store';
 import { showloader } from '../store/loaderSlice';
 import { makeConferenceId } from './conferenceId';
 import { makeOutgoingCall } from './makeOutgoingCall';
@@ -18,7 +19,7 @@ import { newCall } from '../testing/calls';
 
 function setUp({ token = true, profile = true } = {}) {
   const store = createStore();
-  bindAppStore(store);
+  wire(store);
   signIn(store);
   if (token) store.dispatch(getAccessToken.fulfilled('voice-token', 't', undefined));
   else store.dispatch(getAccessToken.pending('t', undefined));

@@ -1,7 +1,8 @@
+import { wire } from '../testing/wiring';
 import { storeSignIn } from '../testing/operator';
 import { auth } from '../backend';
 import { logLines, onRequest } from '../platform/testing';
-import { bindAppStore, createStore } from '../store';
+import { createStore } from '../store';
 import { setCallHold } from '../store/appUserSlice';
 import { setConfId } from './activeCallActions';
 import { receiveCallInvite } from './callInviteSlice';
@@ -14,7 +15,7 @@ afterEach(() => jest.useRealTimers());
 
 async function storeWithOffers() {
   const store = createStore();
-  bindAppStore(store);
+  wire(store);
   storeSignIn();
   const first = await store.dispatch(receiveCallInvite(newOffer('conf-1')));
   const second = await store.dispatch(receiveCallInvite(newOffer('conf-2')));

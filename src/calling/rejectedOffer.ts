@@ -1,17 +1,10 @@
-import { setRejectedOfferHandlers } from '../backend';
 import { appDispatch, getAppState } from '../store/appStore';
 import { setConfId } from './activeCallActions';
 import { findCallInviteByCallSid, removeCallInvite } from './callInviteSlice';
-import { ringtone } from './ringtone';
 
 /** Removes the held offer of a rejected call (when there is one) and clears the conference id. */
 export function clearRejectedOffer(confId: string): void {
   const record = findCallInviteByCallSid(getAppState(), confId);
   if (record) appDispatch(removeCallInvite(record.id));
   appDispatch(setConfId(''));
-}
-
-/** Hands the backend client what it does once the backend has confirmed a rejected offer. */
-export function installRejectedOfferHandlers(): void {
-  setRejectedOfferHandlers({ stopRingtone: () => ringtone.stop(), clearRejectedOffer });
 }

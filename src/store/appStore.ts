@@ -2,13 +2,14 @@ import type { AppDispatch, AppStore } from './createStore';
 import type { RootState } from './rootReducer';
 
 /*
- * The store that code outside screens dispatches into. It is `defaultStore` for the life of the
- * app; tests bind a fresh store per test. Kept in its own module so that slices and the backend
+ * The store that code outside screens dispatches into. The app's wiring binds `defaultStore` for
+ * the life of the app; tests bind a fresh store per test. Kept in its own module so that slices and the backend
  * client can dispatch without importing the store's construction (no import cycle).
  */
 let bound: AppStore | undefined;
 
-export function bindAppStore(store: AppStore): void {
+/** Binds `store` (or, given nothing, unbinds the one bound). */
+export function bindAppStore(store: AppStore | undefined): void {
   bound = store;
 }
 

@@ -1,11 +1,9 @@
 import { sessionListenerMiddleware } from '../account/sessionListeners';
-import { bindAppStore } from './appStore';
 import { createStore } from './createStore';
 import { logActionType } from './logActionType';
 
-/** The one store of the app, built when the code loads. */
+/** The one store of the app, built when the code loads and bound by the app's wiring. */
 export const defaultStore = createStore(logActionType, sessionListenerMiddleware);
-bindAppStore(defaultStore);
 
 export { appDispatch, getAppState, bindAppStore } from './appStore';
 export { createStore } from './createStore';

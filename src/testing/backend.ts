@@ -4,7 +4,8 @@ import { auth as appAuth, initializeAuth } from '../backend';
 import type { Auth } from '../backend';
 import type { FormField, HttpRequest } from '../platform/http';
 import { httpRequests, logLines, onRequest, type FakeReply } from '../platform/testing';
-import { bindAppStore, createStore } from '../store';
+import { createStore } from '../store';
+import { bindOnly } from './wiring';
 import { businessNumber, operator, voiceToken } from './operator';
 
 export const BASE = 'https://backend.test/api';
@@ -24,7 +25,7 @@ export function setUp(): {
     return next(action);
   };
   const store = createStore(record);
-  bindAppStore(store);
+  bindOnly(store);
   const auth = initializeAuth({ baseUrl: BASE, publicSiteUrl: SITE, webhookUrl: WEBHOOK });
   return { auth, store, actions };
 }

@@ -2,7 +2,8 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { bindAppStore, createStore, type AppStore } from '../store';
+import { createStore, type AppStore } from '../store';
+import { wire } from './wiring';
 import { UiProvider } from '../ui/UiProvider';
 
 export interface ProvidersOptions extends RenderOptions {
@@ -15,7 +16,7 @@ export function renderWithProviders(
   ui: React.ReactElement,
   { store = createStore(), wrapper: Inner, ...options }: ProvidersOptions = {},
 ) {
-  bindAppStore(store);
+  wire(store);
   const Wrapper = ({ children }: { children: React.ReactNode }) => (
     <Provider store={store}>
       <UiProvider>{Inner ? <Inner>{children}</Inner> : children}</UiProvider>

@@ -1,7 +1,7 @@
 /* Stores for tests: a recording one and one bound like the app's. */
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createAccountStore } from '../account/sessionListeners';
-import { bindAppStore } from '../store/appStore';
+import { wire } from './wiring';
 import { createStore } from '../store/createStore';
 
 /** A store over the given stages, then a recorder: `actions` in order, `types()` their types. */
@@ -20,6 +20,6 @@ export function recordingStore(...stages: Middleware[]) {
 /** A store built like the app's, bound as the one that code outside screens dispatches into. */
 export function freshStore() {
   const store = createAccountStore();
-  bindAppStore(store);
+  wire(store);
   return store;
 }

@@ -1,6 +1,6 @@
+import { wire } from '../../testing/wiring';
 import { createAccountStore } from '../../account/sessionListeners';
 import { offerCallInvite, voiceError } from '../../platform/testing';
-import { bindAppStore } from '../../store/appStore';
 import type { AppStore } from '../../store/createStore';
 import { recordNavigations } from '../../testing/navigation';
 import { bootstrapCallInvites } from './index';
@@ -15,7 +15,7 @@ const offerSids = () => {
 
 beforeEach(async () => {
   store = createAccountStore();
-  bindAppStore(store);
+  wire(store);
   navigations = recordNavigations();
   await store.dispatch(bootstrapCallInvites());
 });

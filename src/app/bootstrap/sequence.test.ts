@@ -1,3 +1,4 @@
+import { wire } from '../../testing/wiring';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { answerBackend, reports, requestsTo } from '../../testing/backend';
 import { recordNavigations } from '../../testing/navigation';
@@ -17,7 +18,6 @@ import {
   pushState,
   refuseVoice,
 } from '../../platform/testing';
-import { bindAppStore } from '../../store/appStore';
 import type { AppStore } from '../../store/createStore';
 import { logActionType } from '../../store/logActionType';
 import {
@@ -54,7 +54,7 @@ async function storeSignIn(record: Record<string, unknown> = operator) {
 
 beforeEach(() => {
   ({ store, actions } = recordingStore(logActionType, createSessionListener().middleware));
-  bindAppStore(store);
+  wire(store);
   navigations = recordNavigations();
   answerBackend();
 });

@@ -1,4 +1,3 @@
-import { setProfilePushHandlersInstaller } from '../../account/pushHandlerInstallation';
 import { log } from '../../platform/log';
 import { push } from '../../platform/push';
 import type { ForegroundNotificationEvent, PushNotification } from '../../platform/push/types';
@@ -82,6 +81,3 @@ export const installStartupPushHandlers = (binding: PushHandlerBinding) =>
 /** The profile variant, installed by each profile fetch. */
 export const installProfileVariantPushHandlers = (binding: PushHandlerBinding) =>
   installPushHandlers('profile', binding);
-
-// The profile fetch installs its variant through the account's installation point.
-setProfilePushHandlersInstaller(installProfileVariantPushHandlers);

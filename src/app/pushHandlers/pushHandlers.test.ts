@@ -1,3 +1,4 @@
+import { wire } from '../../testing/wiring';
 import { signIn } from '../../testing/operator';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createSessionListener } from '../../account/sessionListeners';
@@ -14,7 +15,6 @@ import {
   shownAlerts,
 } from '../../platform/testing';
 import type { PushNotification } from '../../platform/push/types';
-import { bindAppStore } from '../../store/appStore';
 import { createStore, type AppStore } from '../../store/createStore';
 import { logActionType } from '../../store/logActionType';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -40,7 +40,7 @@ function freshSignedInStore(userId: number | undefined = 42) {
     return next(action);
   };
   store = createStore(logActionType, createSessionListener().middleware, recorder);
-  bindAppStore(store);
+  wire(store);
   signIn(store, { userId: userId as number });
 }
 
