@@ -1,7 +1,13 @@
 import { wire } from '../testing/wiring';
 import { logLines } from '../platform/testing';
 import { createStore, logActionType } from '../store';
-import { getAudioDevices, selectAudioDevice, updateAudioDevices } from './audioDevicesSlice';
+import {
+  getAudioDevices,
+  NO_AUDIO_DEVICE,
+  selectAudioDevice,
+  selectFirstAudioDevice,
+  updateAudioDevices,
+} from './audioDevicesSlice';
 import { audioDeviceMap, voice } from './registry';
 import { testDevice } from '../testing/calls';
 
@@ -117,5 +123,40 @@ describe('selecting a device', () => {
     await store.dispatch(getAudioDevices());
     const result = await store.dispatch(selectAudioDevice({ audioDeviceUuid: uuid }));
     expect(result.payload).toEqual(payload);
+  });
+});
+
+describe('selecting the first device', () => {
+  it('fetches the list, switches to its first device and hands that device back', async () => {
+    const { store, devices } = setUp();
+    listDevices.mockResolvedValue({ audioDevices: [speaker, earpiece] });
+    const result = await store.dispatch(selectFirstAudioDevice());
+    expect(result.payload).toEqual({ uuid: 'uuid-spk', type: 'speaker', name: 'Speaker' });
+    expect(speaker.select).toHaveBeenCalledTimes(1);
+    expect(earpiece.select).not.toHaveBeenCalled();
+    expect(devices()).toMatchObject({ status: 'fulfilled' });
+  });
+
+  it.each([
+    ['an empty list', () => listDevices.mockResolvedValue({ audioDevices: [] }), NO_AUDIO_DEVICE],
+    [
+      'a refused list',
+      () => listDevices.mockRejectedValue(new Error('no audio')),
+      'NATIVE_MODULE_REJECTED',
+    ],
+    [
+      'a refused selection',
+      () => {
+        listDevices.mockResolvedValue({ audioDevices: [earpiece] });
+        earpiece.select.mockRejectedValueOnce(new Error('busy'));
+      },
+      'NATIVE_MODULE_REJECTED',
+    ],
+  ])('with %s ends rejected with its reason', async (_case, arrange, reason) => {
+    const { store } = setUp();
+    arrange();
+    const result = await store.dispatch(selectFirstAudioDevice());
+    expect(selectFirstAudioDevice.rejected.match(result)).toBe(true);
+    expect(result.payload).toMatchObject({ reason });
   });
 });

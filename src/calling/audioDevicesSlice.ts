@@ -30,6 +30,9 @@ export const sliceName = 'audioDevice';
 export const getAudioDevicesActionTypes = generateThunkActionTypes(`${sliceName}/get`);
 export const updateAudioDevicesActionTypes = generateThunkActionTypes(`${sliceName}/update`);
 export const selectAudioDeviceActionTypes = generateThunkActionTypes(`${sliceName}/select`);
+export const selectFirstAudioDeviceActionTypes = generateThunkActionTypes(
+  `${sliceName}/selectFirst`,
+);
 
 const toRecord = (device: LiveAudioDevice): AudioDeviceRecord => ({
   uuid: device.uuid as string,
@@ -96,6 +99,42 @@ export const selectAudioDevice = createTypedAsyncThunk<
   const selected = await attempt(() => device.select());
   if (selected.status === 'rejected') return rejectWithValue(rejection('NATIVE_MODULE_REJECTED'));
 });
+
+/** The devices of the last list fetched, in the SDK's order; none before a list arrives. */
+export function listedAudioDevices(state: RootState): AudioDeviceRecord[] {
+  const record = state.voice.audioDevices;
+  return record.status === 'fulfilled' ? record.audioDevices : [];
+}
+
+/** The reason `selectFirstAudioDevice` ends with when the SDK lists no device. */
+export const NO_AUDIO_DEVICE = 'NO_AUDIO_DEVICE';
+
+/**
+ * Fetches the audio devices and switches the sound to the first one, which it hands back. An
+ * empty list ends as NO_AUDIO_DEVICE; a refused list or selection as that operation's rejection.
+ */
+export const selectFirstAudioDevice = createTypedAsyncThunk<
+  AudioDeviceRecord,
+  undefined,
+  RootState
+>(
+  selectFirstAudioDeviceActionTypes.prefix,
+  async (_arg, { dispatch, getState, rejectWithValue }) => {
+    const listed = await dispatch(getAudioDevices());
+    if (getAudioDevices.rejected.match(listed)) {
+      return rejectWithValue(listed.payload ?? rejection('NATIVE_MODULE_REJECTED', listed.error));
+    }
+    const [first] = listedAudioDevices(getState());
+    if (!first) return rejectWithValue(rejection(NO_AUDIO_DEVICE));
+    const selected = await dispatch(selectAudioDevice({ audioDeviceUuid: first.uuid }));
+    if (selectAudioDevice.rejected.match(selected)) {
+      return rejectWithValue(
+        selected.payload ?? rejection('NATIVE_MODULE_REJECTED', selected.error),
+      );
+    }
+    return first;
+  },
+);
 
 const recordedReasons = new Set(['AUDIO_DEVICES_UNDEFINED', 'AUDIO_DEVICE_UUID_UNDEFINED']);
 

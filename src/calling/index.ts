@@ -10,3 +10,4 @@ export type { RingtonePlayer } from './ringtone';
 export { installCallWatch } from './callWatch';
 export type { LiveAudioDevice, LiveCall, LiveCallInvite } from './liveObjects';
 export { clearRejectedOffer } from './rejectedOffer';
+export * from './serverHold';

@@ -28,5 +28,3 @@ export function useActiveCallBannerViewModel(): ActiveCallBannerViewModel {
     onPress,
   };
 }
-
-/** The same view model under its design name. */

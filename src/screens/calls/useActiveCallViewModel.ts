@@ -1,19 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getNavigate } from '../../navigation/navigationRef';
-import { auth } from '../../backend/auth';
 import {
   disconnectActiveCall,
+  muteActiveCall,
   sendDigitsActiveCall,
   setConfId,
   type ActiveCallRecord,
 } from '../../calling/activeCallSlice';
-import { getAudioDevices } from '../../calling/audioDevicesSlice';
-import { callMap, getCallInfo, voice } from '../../calling/registry';
+import {
+  getAudioDevices,
+  listedAudioDevices,
+  selectAudioDevice,
+  NO_AUDIO_DEVICE,
+  selectFirstAudioDevice,
+} from '../../calling/audioDevicesSlice';
+import { holdOnServer } from '../../calling/serverHold';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { setCallHold, setDigits } from '../../store/appUserSlice';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { getQuery } from '../../store/utils';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { remoteParticipantOf } from './callStatus';
 import { useActiveCall } from './findActiveCall';
 
@@ -58,6 +63,9 @@ const isSpeaker = (type: unknown) => String(type ?? '').toLowerCase() === 'speak
 const failureOf = (result: { payload?: unknown; error?: unknown }) =>
   result.payload !== undefined ? result.payload : result.error;
 
+const reasonOf = (result: { payload?: unknown }) =>
+  (result.payload as { reason?: string } | undefined)?.reason;
+
 /**
  * The active call screen's view model (also held by the incoming-call view model). The running
  * time is not part of it: the clock component keeps it, so that only the clock redraws on each
@@ -65,6 +73,7 @@ const failureOf = (result: { payload?: unknown; error?: unknown }) =>
  */
 export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const activeCall = useActiveCall(callSid);
   const isHold = useAppSelector((state) => state.appUser.isHold);
   const digits = useAppSelector((state) => state.appUser.digits);
@@ -127,70 +136,57 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
     latestHangup.current = hangup;
   }, [hangup]);
 
-  // Plain values, so that a profile refetch with the same content does not redraw the screen.
-  const customer = useAppSelector((s) =>
-    s.profile.status === 'fulfilled' ? s.profile.phone : undefined,
-  );
-  const clientId = useAppSelector((s) =>
-    s.profile.status === 'fulfilled' ? s.profile.clientId : undefined,
-  );
-  const confId = useAppSelector((s) => s.voice.call.activeCall.confId);
-
   const onMute = useCallback(async () => {
-    const call = recordId === undefined ? undefined : callMap.get(recordId);
-    if (!call) {
+    if (recordId === undefined) {
       setIsMuted(false);
       return;
     }
-    try {
-      const answer = await call.mute(!mutedRef.current);
-      setIsMuted(answer === true);
-    } catch (failure) {
-      log.error('Error muting call:', failure);
-    }
-  }, [recordId]);
+    const shouldMute = !mutedRef.current;
+    const result = await dispatch(muteActiveCall({ id: recordId, shouldMute }));
+    if (muteActiveCall.fulfilled.match(result)) setIsMuted(shouldMute);
+    else if (reasonOf(result) === 'CALL_ID_NOT_FOUND') setIsMuted(false);
+    else log.error('Error muting call:', failureOf(result));
+  }, [dispatch, recordId]);
 
   const onAudioRoute = useCallback(async () => {
-    try {
-      const { audioDevices } = await voice.getAudioDevices();
-      if (!audioDevices || audioDevices.length === 0) {
-        log.info('No available audio devices.');
-        return;
-      }
-      const next = routeIndex.current + 1;
-      const device = audioDevices[next % audioDevices.length];
-      setIsSpeakerOn(isSpeaker(device.type));
-      routeIndex.current = next;
-      await device.select();
-    } catch (failure) {
-      log.error('Error selecting audio device:', failure);
+    const listed = await dispatch(getAudioDevices());
+    if (getAudioDevices.rejected.match(listed)) {
+      log.error('Error selecting audio device:', failureOf(listed));
+      return;
     }
-  }, []);
+    const audioDevices = listedAudioDevices(store.getState());
+    if (audioDevices.length === 0) {
+      log.info('No available audio devices.');
+      return;
+    }
+    const next = routeIndex.current + 1;
+    const device = audioDevices[next % audioDevices.length];
+    setIsSpeakerOn(isSpeaker(device.type));
+    routeIndex.current = next;
+    const selected = await dispatch(selectAudioDevice({ audioDeviceUuid: device.uuid }));
+    if (selectAudioDevice.rejected.match(selected)) {
+      log.error('Error selecting audio device:', failureOf(selected));
+    }
+  }, [dispatch, store]);
 
   const onHold = useCallback(() => {
-    const call = recordId === undefined ? undefined : callMap.get(recordId);
-    if (!call) return;
-    const request = isHold
-      ? auth.doUnhold(getQuery({ customer, clientId, confId }))
-      : auth.doHoldCall(getQuery({ customer, clientId, confId, callSid: getCallInfo(call).sid }));
-    // The backend client reports a refusal itself; `isHold` changes only on its acceptance.
-    request.catch((failure: unknown) => log.error('Hold request failed:', failure));
-  }, [recordId, isHold, customer, clientId, confId]);
+    if (recordId === undefined) return;
+    // Not waited for: `isHold` changes only on the backend's acceptance.
+    void dispatch(holdOnServer({ id: recordId, shouldHold: !isHold })).then((result) => {
+      const reason = reasonOf(result);
+      if (holdOnServer.rejected.match(result) && reason !== 'CALL_ID_NOT_FOUND') {
+        log.error('Hold request failed:', failureOf(result));
+      }
+    });
+  }, [dispatch, recordId, isHold]);
 
   const onEndCall = useCallback(async () => {
-    try {
-      const { audioDevices } = await voice.getAudioDevices();
-      const first = audioDevices?.[0];
-      if (first) {
-        setIsSpeakerOn(isSpeaker(first.type));
-        await first.select();
-      } else {
-        log.info('No available audio devices.');
-      }
-    } catch (failure) {
-      // The call is hung up all the same.
-      log.error('Error selecting audio device:', failure);
-    }
+    const first = await dispatch(selectFirstAudioDevice());
+    if (selectFirstAudioDevice.fulfilled.match(first))
+      setIsSpeakerOn(isSpeaker(first.payload.type));
+    else if (reasonOf(first) === NO_AUDIO_DEVICE) log.info('No available audio devices.');
+    // The call is hung up all the same.
+    else log.error('Error selecting audio device:', failureOf(first));
     routeIndex.current = 0;
     latestHangup.current.handle();
     dispatch(setConfId(''));
@@ -214,5 +210,3 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
     onEndCall,
   };
 }
-
-/** The same view model under its design name. */

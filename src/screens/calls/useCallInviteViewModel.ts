@@ -85,5 +85,3 @@ export function useCallInviteViewModel(): CallInviteViewModel {
 
   return { callInviteEntity, handleAccept, handleReject };
 }
-
-/** The same view model under its design name. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getAccessToken } from '../../account/accessTokenSlice';
 import { getNavigate } from '../../navigation/navigationRef';
 import { makeOutgoingCall } from '../../calling/makeOutgoingCall';
-import { voice } from '../../calling/registry';
+import { NO_AUDIO_DEVICE, selectFirstAudioDevice } from '../../calling/audioDevicesSlice';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
@@ -76,17 +76,14 @@ export function useDialerViewModel(): DialerViewModel {
       log.error(failureOf(call));
       return;
     }
-    try {
-      const { audioDevices } = await voice.getAudioDevices();
-      const first = audioDevices?.[0];
-      if (!first) {
+    const device = await dispatch(selectFirstAudioDevice());
+    if (selectFirstAudioDevice.rejected.match(device)) {
+      if (device.payload?.reason === NO_AUDIO_DEVICE) {
         log.info('No available audio devices.');
         return;
       }
-      await first.select();
-    } catch (failure) {
       // The call is up; the operator still gets its screen.
-      log.error('Error selecting audio device:', failure);
+      log.error('Error selecting audio device:', failureOf(device));
     }
     setNumber('');
     getNavigate()?.('Call', {});
@@ -133,8 +130,6 @@ export function useDialerViewModel(): DialerViewModel {
     [number, inProgress, placeCall, paste, copy],
   );
 }
-
-/** The same view model under its design name. */
 
 /** Whether the signed-in operator may place calls (a truthy `worker`). */
 export function useIsWorker(): boolean {
