@@ -3,8 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -f .env ] || cp .env.example .env
-CI=1 npx expo export --platform web --output-dir dist --clear >/tmp/vantor-web-export.log 2>&1 || {
-  cat /tmp/vantor-web-export.log >&2
+CI=1 npx expo export --platform web --output-dir dist --clear >"${TMPDIR:-/tmp}/vantor-web-export.log" 2>&1 || {
+  cat "${TMPDIR:-/tmp}/vantor-web-export.log" >&2
   exit 1
 }
 echo "Web export built in dist/."

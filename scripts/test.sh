@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every test of the project: lint, format, types, unit and component tests, the emulator's tests,
-# then the browser tests against the emulator. Ends with one summary line of all counted tests.
+# Every test of the project: lint, format, types, the phone bundles, unit and component tests, the
+# emulator's tests, then the browser tests against the emulator. Ends with one summary line of all counted tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
@@ -11,6 +11,7 @@ trap 'rm -rf "$reports"' EXIT
 echo "== lint"; npm run -s lint
 echo "== format"; npm run -s format:check
 echo "== typecheck"; npm run -s typecheck
+echo "== phone bundles"; bash scripts/build-phone.sh
 echo "== unit and component tests"
 npx jest --ci --json --outputFile="$reports/jest.json"
 echo "== emulator tests"; npm run -s test:sim | tee "$reports/sim.tap"
