@@ -28,6 +28,23 @@ jest.mock('./src/platform/emoji', () => require('./src/platform/testing/emoji'))
 jest.mock('./src/platform/appInfo', () => require('./src/platform/testing/appInfo'));
 jest.mock('./src/platform/fonts', () => require('./src/platform/testing/fonts'));
 
+// The preset's native constants name React Native 1000.0.0, which sends libraries that choose their
+// code by version (the drawer's layout) down the path of old versions; name the installed one.
+{
+  type Constants = { getConstants(): Record<string, unknown> };
+  const nativeModules = jest.requireMock<{ default: { PlatformConstants: Constants } }>(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  ).default;
+  const { version } = jest.requireActual<{ version: object }>(
+    'react-native/Libraries/Core/ReactNativeVersion',
+  );
+  const preset = nativeModules.PlatformConstants.getConstants;
+  nativeModules.PlatformConstants.getConstants = () => ({
+    ...preset(),
+    reactNativeVersion: version,
+  });
+}
+
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-gesture-handler/jestSetup');

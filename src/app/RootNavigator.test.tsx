@@ -14,8 +14,16 @@ const focusedDrawerRoute = () => {
 };
 
 describe('RootNavigator', () => {
-  beforeEach(() => holdBackend());
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => {
+    // The tab view finishes each switch on a timer, and sign-out navigates a second later: fake
+    // timers keep both inside the test that started them, run in act() by the queries.
+    jest.useFakeTimers();
+    holdBackend();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('switches between the signed-out and the signed-in routes on userId', async () => {
     const { store } = recordingStore();
@@ -115,7 +123,12 @@ describe('RootNavigator', () => {
     const { store } = recordingStore();
     renderNavigator(store);
     await screen.findByText('Welcome Back');
+    // The navigator refuses it with its development notice, which is the behaviour proven here.
+    const notice = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => getNavigate()?.('Call', {}));
     expect(current()).toBe('SignIn');
+    expect(notice).toHaveBeenCalledWith(
+      expect.stringContaining('was not handled by any navigator'),
+    );
   });
 });

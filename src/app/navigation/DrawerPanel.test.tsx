@@ -33,9 +33,14 @@ async function openDrawer(record = {}) {
 describe('DrawerPanel', () => {
   let getClientPhone: jest.SpyInstance;
   beforeEach(() => {
+    // The tab view finishes each switch on a timer; fake timers let the queries run it in act().
+    jest.useFakeTimers();
     getClientPhone = holdBackend().getClientPhone;
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('shows the operator, only the plus sign before the business number arrives, and the version', async () => {
     const { store, panel } = await openDrawer({

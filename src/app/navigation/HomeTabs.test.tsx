@@ -6,8 +6,16 @@ import { signIn } from '../../testing/operator';
 import { recordingStore } from '../../testing/store';
 
 describe('the tab bar of the home area', () => {
-  beforeEach(() => holdBackend());
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => {
+    // The tab view finishes each switch on a timer, and sign-out navigates a second later: fake
+    // timers keep both inside the test that started them, run in act() by the queries.
+    jest.useFakeTimers();
+    holdBackend();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
   const saved = process.env.EXPO_PUBLIC_ENABLE_ABOUT_PAGE;
   afterEach(() => {
     process.env.EXPO_PUBLIC_ENABLE_ABOUT_PAGE = saved;
