@@ -342,15 +342,21 @@ describe('push preparation at start-up', () => {
   });
 
   it('the installed start-up handlers are bound to the operator and the Vantor number', async () => {
-    await runBootstrapSequence();
-    const { displayed } = await deliverForegroundNotification(
-      pushNotification({
-        body: 'Incoming call',
-        additionalData: { confId: 'conf-7', customerNumber: '1555', timestamp: Date.now() },
-      }),
-    );
-    expect(displayed).toBe(true);
-    const { ids, entities } = store.getState().voice.call.callInvite;
-    expect(entities[ids[0]]?.info).toMatchObject({ callSid: 'conf-7', to: businessNumber });
+    // The offer's screen opens on a timer, which stays inside this test.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await runBootstrapSequence();
+      const { displayed } = await deliverForegroundNotification(
+        pushNotification({
+          body: 'Incoming call',
+          additionalData: { confId: 'conf-7', customerNumber: '1555', timestamp: Date.now() },
+        }),
+      );
+      expect(displayed).toBe(true);
+      const { ids, entities } = store.getState().voice.call.callInvite;
+      expect(entities[ids[0]]?.info).toMatchObject({ callSid: 'conf-7', to: businessNumber });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
