@@ -131,8 +131,27 @@ describe('getProfile', () => {
     expect(pushState.prompts).toBe(0);
   });
 
-  it('a failed profile request signs the operator out and ends without a rejection record', async () => {
-    answerBackend({ profile: { status: 500, body: '<html>oops</html>' } });
+  it.each([
+    ['a 500 reply', { status: 500, body: '<html>oops</html>' }],
+    ['a dropped connection', { networkError: true }],
+    ['a null reply', { body: null }],
+  ])(
+    '%s to the profile request is a profile error; the operator stays signed in',
+    async (_c, reply) => {
+      answerBackend({ profile: reply });
+      const store = await signedInStore();
+      const result = await store.dispatch(getProfile());
+      await flush();
+      expect(result.payload).toMatchObject({ reason: 'PROFILE_ERROR' });
+      expect(store.getState().user.status).toBe('fulfilled');
+      expect(keyValueStore.data.has('loggedInUser')).toBe(true);
+      expect(store.getState().profile).toStrictEqual({ status: 'pending', action: 'getProfile' });
+      expect(installed).toEqual([]);
+    },
+  );
+
+  it('an operator the backend does not know is signed out; no rejection record', async () => {
+    answerBackend({ profile: { status: 404, body: { error: 'unknown client' } } });
     const store = await signedInStore();
     const result = await store.dispatch(getProfile());
     await flush();

@@ -8,6 +8,8 @@ import {
   onRequest,
   pushState,
   shownAlerts,
+  HTTP_TIME_LIMIT_MS,
+  UNREADABLE_REPLY,
 } from '../platform/testing';
 import { SIGN_OUT_ACTION_TYPE, setSignOut } from './account';
 import {
@@ -98,12 +100,16 @@ describe('login', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { body: 'Service down' }, SyntaxError],
-    ['a dropped connection', { networkError: true }, TypeError],
-  ])('fails on %s with the underlying error', async (_case, reply, kind) => {
+    [
+      'a body that is not JSON',
+      { body: 'Service down' },
+      "Error: The server's reply could not be read",
+    ],
+    ['a dropped connection', { networkError: true }, 'TypeError: Network request failed'],
+  ])('fails on %s with a failure in words', async (_case, reply, text) => {
     const { auth } = setUp();
     onRequest('POST', '/platform/login', reply);
-    await expect(auth.login(credentials)).rejects.toBeInstanceOf(kind);
+    await expect(auth.login(credentials).catch(String)).resolves.toBe(text);
   });
 
   it('keeps the password out of every log line, raw or encoded', async () => {
@@ -165,7 +171,7 @@ describe('signup', () => {
     ['a reply without data', { body: {} }, 'Failed to SIGN UP', []],
     ['a null reply', { body: null }, 'Failed to SIGN UP', []],
     ['a dropped connection', { networkError: true }, 'Network request failed', []],
-    ['a body that is not JSON', { body: '<html>' }, 'JSON', []],
+    ['a body that is not JSON', { body: '<html>' }, UNREADABLE_REPLY, []],
   ])(
     'on %s fails, reports as it must, and never leaves the loader up',
     async (_c, reply, message, sent) => {
@@ -199,27 +205,31 @@ describe('getProfile', () => {
     ['the given id', operator.userId, undefined],
     ['the stored id when given nothing', undefined, operator],
     ['the stored id when given the empty text', '', operator],
-  ])('uses %s: reports the check, then GETs the client', async (_case, arg, stored) => {
-    const { auth, actions } = setUp();
-    if (stored) storeSignIn(stored);
-    acceptReports();
-    onRequest('GET', `${BASE}/client/${operator.userId}`, { body: profileReply });
-    await expect(auth.getProfile(arg)).resolves.toEqual({
-      phone: '15550002222',
-      playerId: 'player-on-server',
-      clientId: 12,
-      image: 'https://img.test/12.png',
-    });
-    expect(httpRequests.map((r) => r.url)).toEqual([
-      WEBHOOK,
-      `${BASE}/platform/discord`,
-      `${BASE}/client/${operator.userId}`,
-    ]);
-    expect(httpRequests[2]).toEqual({ url: `${BASE}/client/${operator.userId}` });
-    expect(reports()).toEqual([`PROFILE CHECK CLIENT_ID ${operator.userId}`]);
-    expect(loaderSteps(actions)).toEqual([true, false]);
-    expect(actions.map((a) => a.type)).not.toContain(SIGN_OUT_ACTION_TYPE);
-  });
+  ])(
+    'uses %s: reports the check without waiting, and GETs the client',
+    async (_case, arg, stored) => {
+      const { auth, actions } = setUp();
+      if (stored) storeSignIn(stored);
+      acceptReports();
+      onRequest('GET', `${BASE}/client/${operator.userId}`, { body: profileReply });
+      await expect(auth.getProfile(arg)).resolves.toEqual({
+        phone: '15550002222',
+        playerId: 'player-on-server',
+        clientId: 12,
+        image: 'https://img.test/12.png',
+      });
+      await flush();
+      expect(httpRequests.map((r) => r.url)).toEqual([
+        WEBHOOK,
+        `${BASE}/client/${operator.userId}`,
+        `${BASE}/platform/discord`,
+      ]);
+      expect(httpRequests[1]).toEqual({ url: `${BASE}/client/${operator.userId}` });
+      expect(reports()).toEqual([`PROFILE CHECK CLIENT_ID ${operator.userId}`]);
+      expect(loaderSteps(actions)).toEqual([true, false]);
+      expect(actions.map((a) => a.type)).not.toContain(SIGN_OUT_ACTION_TYPE);
+    },
+  );
 
   it('encodes the id as one path segment', async () => {
     const { auth } = setUp();
@@ -230,20 +240,61 @@ describe('getProfile', () => {
   });
 
   it.each([
-    ['a dropped connection', { networkError: true }],
-    ['a body that is not JSON', { body: 'oops' }],
-    ['a null reply', { body: null }],
-    ['a reply without the client', { body: { data: { image: 'x' } } }],
-    ['a 502 reply', { status: 502, body: '<html>' }],
-  ])('on %s hides the loader, reports, signs out and completes with nothing', async (_c, reply) => {
-    const { auth, store, actions } = setUp();
-    acceptReports();
-    onRequest('GET', '/client/12', reply);
-    await expect(auth.getProfile(12)).resolves.toBeUndefined();
-    expect(store.getState().loader.isLoading).toBe(false);
-    expect(reports()).toEqual(['PROFILE CHECK CLIENT_ID 12', 'PROFILE CHECK CLIENT_ID {}']);
-    expect(actions.filter((a) => a.type === SIGN_OUT_ACTION_TYPE)).toHaveLength(1);
-    expect(logLines.length).toBeGreaterThan(0);
+    ['a dropped connection', { networkError: true }, 'Network request failed'],
+    ['a body that is not JSON', { body: 'oops' }, "The server's reply could not be read"],
+    ['a null reply', { body: null }, 'Profile reply without a client'],
+    [
+      'a reply without the client',
+      { body: { data: { image: 'x' } } },
+      'Profile reply without a client',
+    ],
+    ['a 502 reply', { status: 502, body: '<html>' }, "The server's reply could not be read"],
+    ['a 500 reply', { status: 500, body: { error: 'x' } }, 'Profile reply without a client'],
+  ])(
+    'on %s hides the loader, reports and fails, without signing out',
+    async (_c, reply, message) => {
+      const { auth, store, actions } = setUp();
+      acceptReports();
+      onRequest('GET', '/client/12', reply);
+      await expect(auth.getProfile(12)).rejects.toThrow(message);
+      expect(store.getState().loader.isLoading).toBe(false);
+      expect(reports()).toEqual(['PROFILE CHECK CLIENT_ID 12', 'PROFILE CHECK CLIENT_ID {}']);
+      expect(actions.map((a) => a.type)).not.toContain(SIGN_OUT_ACTION_TYPE);
+      expect(logLines.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([401, 404])(
+    'signs out and completes with nothing when the backend does not know the operator (%s)',
+    async (status) => {
+      const { auth, store, actions } = setUp();
+      acceptReports();
+      onRequest('GET', '/client/12', { status, body: { error: 'unknown client' } });
+      await expect(auth.getProfile(12)).resolves.toBeUndefined();
+      expect(store.getState().loader.isLoading).toBe(false);
+      expect(actions.filter((a) => a.type === SIGN_OUT_ACTION_TYPE)).toHaveLength(1);
+    },
+  );
+
+  it('fails like a dropped connection when the reply never comes within the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const { auth, store } = setUp();
+      acceptReports();
+      onRequest('GET', '/client/12', { hang: true });
+      const profile = auth.getProfile(12);
+      const outcome = profile.then(
+        () => 'completed',
+        (failure: unknown) => String(failure),
+      );
+      await jest.advanceTimersByTimeAsync(HTTP_TIME_LIMIT_MS - 1);
+      expect(store.getState().loader.isLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('TypeError: Network request failed');
+      expect(store.getState().loader.isLoading).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('signs out when neither the argument nor a stored sign-in gives an id', async () => {
@@ -259,10 +310,17 @@ describe('getProfile', () => {
     const signOut = jest.fn();
     setSignOut(signOut);
     acceptReports();
-    onRequest('GET', '/client/12', { networkError: true });
+    onRequest('GET', '/client/12', { status: 404, body: {} });
     await auth.getProfile(12);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(actions.map((a) => a.type)).not.toContain(SIGN_OUT_ACTION_TYPE);
+  });
+
+  it('loads the profile while the error webhook never answers', async () => {
+    const { auth } = setUp();
+    onRequest('GET', WEBHOOK, { hang: true });
+    onRequest('GET', `${BASE}/client/12`, { body: profileReply });
+    await expect(auth.getProfile(12)).resolves.toMatchObject({ clientId: 12 });
   });
 
   it('signs out and hides the loader even when the failure report never completes', async () => {
@@ -270,7 +328,7 @@ describe('getProfile', () => {
     onRequest('GET', WEBHOOK, { body: { url: 'c' } }, 1);
     onRequest('POST', '/platform/discord', { status: 200 }, 1);
     onRequest('GET', WEBHOOK, { hang: true });
-    onRequest('GET', '/client/12', { networkError: true });
+    onRequest('GET', '/client/12', { status: 401, body: {} });
     void auth.getProfile(12);
     await flush();
     expect(store.getState().loader.isLoading).toBe(false);
@@ -299,7 +357,7 @@ describe('getPhone and getClientPhone', () => {
   it('fails on a body that is not JSON', async () => {
     const { auth, store } = setUp();
     onRequest('GET', '/platform/clientPhone/', { body: 'nope' });
-    await expect(auth.getClientPhone(12)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(auth.getClientPhone(12)).rejects.toThrow(UNREADABLE_REPLY);
     expect(store.getState().callHistory.phoneNumber).toBeNull();
   });
 });

@@ -18,7 +18,6 @@ import {
   pathSegment,
   queryText,
   readSignInRecord,
-  requireSignInRecord,
   setLoader,
   type ClientContext,
 } from './client';
@@ -39,6 +38,17 @@ let signOut: () => unknown = dispatchSignOutByType;
  */
 export function setSignOut(run?: () => unknown): void {
   signOut = run ?? dispatchSignOutByType;
+}
+
+/** Profile replies that say the backend does not know the operator (the only ones that sign out). */
+const UNKNOWN_OPERATOR_STATUSES = new Set([401, 404]);
+
+/** The backend does not know the operator, or there is no operator to ask for. */
+class UnknownOperatorError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnknownOperatorError';
+  }
 }
 
 type AccountOperations = Pick<
@@ -106,10 +116,14 @@ export function accountOperations(context: ClientContext): AccountOperations {
   async function getProfile(userId?: Id | null): Promise<ProfileResult | undefined> {
     setLoader(true);
     try {
-      const id = isMissingId(userId) ? (await requireSignInRecord()).userId : userId;
-      if (isMissingId(id)) throw new Error('No user id');
-      await report(`PROFILE CHECK CLIENT_ID ${id}`);
+      const id = isMissingId(userId) ? (await readSignInRecord())?.userId : userId;
+      if (isMissingId(id)) throw new UnknownOperatorError('No stored sign-in');
+      // Not a failure report: sent without waiting, so a slow webhook never holds up the profile.
+      void report(`PROFILE CHECK CLIENT_ID ${id}`);
       const reply = await http.request({ url: `${baseUrl}/client/${pathSegment(id)}` });
+      if (UNKNOWN_OPERATOR_STATUSES.has(reply.status)) {
+        throw new UnknownOperatorError(`Profile request answered ${reply.status}`);
+      }
       const data = member(await reply.json(), 'data');
       const client = member(data, 'client');
       if (!isRecord(client)) throw new Error('Profile reply without a client');
@@ -125,6 +139,12 @@ export function accountOperations(context: ClientContext): AccountOperations {
       // Started before the sign-out, but a report that never completes cannot hold it up.
       const reported = report(`PROFILE CHECK CLIENT_ID ${failureAsJson(failure)}`);
       log.error(failure);
+      if (!(failure instanceof UnknownOperatorError)) {
+        // A peer's hiccup (no reply, a 5xx, a reply that cannot be read) is not a reason to sign
+        // the operator out: the caller sees the failure and may try again.
+        await reported;
+        throw failure;
+      }
       try {
         signOut();
       } catch (signOutFailure) {

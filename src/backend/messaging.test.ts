@@ -1,6 +1,12 @@
 import { getNavigate } from '../navigation/navigationRef';
 import type { FormFile } from '../platform/http';
-import { httpRequests, logLines, onRequest, shownAlerts } from '../platform/testing';
+import {
+  UNREADABLE_REPLY,
+  httpRequests,
+  logLines,
+  onRequest,
+  shownAlerts,
+} from '../platform/testing';
 import { setChatList, setPersonChatList } from '../store/chatListSlice';
 import { showloader } from '../store/loaderSlice';
 import {
@@ -397,7 +403,7 @@ describe('CRM and recording look-ups', () => {
       onRequest('GET', path, { status: 502, body: { data: {} } }, 1);
       onRequest('GET', path, { body: 'oops' }, 1);
       await expect(run()).rejects.toThrow(/^502 Bad Gateway Error$/);
-      await expect(run()).rejects.toBeInstanceOf(SyntaxError);
+      await expect(run()).rejects.toThrow(UNREADABLE_REPLY);
       expect(reports()).toEqual([]);
     },
   );

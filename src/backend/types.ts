@@ -58,7 +58,10 @@ export interface Auth {
   login(credentials: Credentials): Promise<SignInRecord>;
   signup(form: SignUpForm): Promise<SignInRecord>;
   logout(): Promise<void>;
-  /** Never fails: a failed fetch signs the operator out and completes with nothing. */
+  /**
+   * When the backend does not know the operator (401, 404) or there is no stored operator, signs
+   * them out and completes with nothing; any other failure fails the operation.
+   */
   getProfile(userId?: Id | null): Promise<ProfileResult | undefined>;
   getPhone(clientId: Id): Promise<BusinessNumberRecord>;
   getClientPhone(clientId: Id): Promise<void>;

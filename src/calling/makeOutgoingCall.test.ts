@@ -4,6 +4,7 @@ import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
 import { auth } from '../backend';
 import {
+  UNREADABLE_REPLY,
   httpRequests,
   logLines,
   onRequest,
@@ -207,7 +208,7 @@ describe('placing a call', () => {
     const result = await store.dispatch(makeOutgoingCall(dial));
     expect(result.payload).toMatchObject({
       reason: 'API_CALL_FAILED',
-      error: { name: 'SyntaxError' },
+      error: { message: UNREADABLE_REPLY },
     });
     expect(connect).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import { createSessionListener } from '../../account/sessionListeners';
 import { push } from '../../platform/push';
 import {
   FakeCall,
+  HTTP_TIME_LIMIT_MS,
   deliverForegroundNotification,
   holdCallInvite,
   holdVoiceCall,
@@ -173,24 +174,30 @@ describe('the start-up sequence', () => {
     expect(final('bootstrap/oneSignal')?.type).toBe('bootstrap/oneSignal/fulfilled');
   });
 
-  it('without network nothing runs after the error channel, and nothing fails', async () => {
-    onRequestFirst('GET', '/webhooks/', { networkError: true });
+  it.each([
+    ['cannot be reached', { networkError: true }],
+    ['answers 502', { status: 502, body: 'Bad Gateway' }],
+    ['never answers', { hang: true }],
+  ])('when the error webhook %s the operator is still restored', async (_c, reply) => {
+    onRequestFirst('GET', '/webhooks/', reply);
     await storeSignIn();
     await expect(runBootstrapSequence()).resolves.toBeUndefined();
-    expect(types().filter((t) => t.startsWith('bootstrap/'))).toEqual([]);
-    expect(loaderSteps()).toEqual([]);
-    expect(store.getState().user.status).toBe('idle');
+    expect(final('bootstrap/user')?.payload).toBe('LOGGED_IN');
+    expect(store.getState().user.status).toBe('fulfilled');
+    expect(store.getState().voice.accessToken.status).toBe('fulfilled');
+    expect(final('bootstrap/oneSignal')?.type).toBe('bootstrap/oneSignal/fulfilled');
+    expect(store.getState().loader.isLoading).toBe(false);
   });
 
-  it('without network the root takes the loader down 4000 ms after its first appearance', async () => {
+  it('with the peers not answering the root takes the loader down 4000 ms after its first appearance', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      onRequestFirst('GET', '/webhooks/', { networkError: true });
+      onRequestFirst(undefined, /./, { hang: true });
       await storeSignIn();
       store.dispatch(showloader(true));
       renderHook(() => useFirstAppearance());
       await jest.advanceTimersByTimeAsync(3999);
-      expect(types().filter((t) => t.startsWith('bootstrap/'))).toEqual([]);
+      expect(types()).not.toContain('bootstrap/user/fulfilled');
       expect(store.getState().loader.isLoading).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
       expect(store.getState().loader.isLoading).toBe(false);
@@ -199,10 +206,23 @@ describe('the start-up sequence', () => {
     }
   });
 
-  it('a 502 from the error channel ends the sequence too', async () => {
-    onRequestFirst('GET', '/webhooks/', { status: 502, body: 'Bad Gateway' });
-    await runBootstrapSequence();
-    expect(types().filter((t) => t.startsWith('bootstrap/'))).toEqual([]);
+  it('with every request hanging the sequence still ends, within the time limits', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      onRequestFirst(undefined, /./, { hang: true });
+      await storeSignIn();
+      let ended = false;
+      void runBootstrapSequence().then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(3 * HTTP_TIME_LIMIT_MS);
+      expect(ended).toBe(true);
+      expect(final('bootstrap/user')?.payload).toMatchObject({
+        reason: 'GET_ACCESS_TOKEN_REJECTED',
+      });
+      expect(store.getState().user.status).toBe('fulfilled');
+      expect(store.getState().loader.isLoading).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a call the voice SDK holds is adopted and opens "Call" with empty parameters', async () => {
@@ -333,11 +353,19 @@ describe('push preparation at start-up', () => {
     expect(store.getState().loader.isLoading).toBe(false);
   });
 
-  it('a failed profile fetch yields no profile: rejected without a reason, no handlers', async () => {
-    onRequestFirst('GET', '/client/', { networkError: true });
+  it('an unknown operator yields no profile: rejected without a reason, no handlers', async () => {
+    onRequestFirst('GET', '/client/', { status: 404, body: {} });
     await runBootstrapSequence();
     expect(final('bootstrap/oneSignal')).toMatchObject({ type: 'bootstrap/oneSignal/rejected' });
     expect(final('bootstrap/oneSignal')?.payload).toBeUndefined();
+    expect(pushState.installs.foreground).toBe(0);
+  });
+
+  it('a failed profile request is a profile error; the operator stays signed in', async () => {
+    onRequestFirst('GET', '/client/', { networkError: true });
+    await runBootstrapSequence();
+    expect(final('bootstrap/oneSignal')?.payload).toMatchObject({ reason: 'PROFILE_ERROR' });
+    expect(store.getState().user.status).toBe('fulfilled');
     expect(pushState.installs.foreground).toBe(0);
   });
 

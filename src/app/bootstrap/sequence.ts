@@ -2,7 +2,6 @@ import { auth } from '../../backend';
 import { log } from '../../platform/log';
 import { appDispatch } from '../../store/appStore';
 import { showloader } from '../../store/loaderSlice';
-import { settlePromise } from '../../store/thunk';
 import { bootstrapCallInvites } from './bootstrapCallInvites';
 import { bootstrapCalls } from './bootstrapCalls';
 import { bootstrapNavigation } from './bootstrapNavigation';
@@ -10,9 +9,10 @@ import { bootstrapOneSignal } from './bootstrapOneSignal';
 import { bootstrapUser } from './bootstrapUser';
 
 /**
- * The start-up sequence, started by the root on its first appearance; it never fails. Each step
- * waits for the one before. Without the error channel nothing else runs (the root's timer then
- * takes the loader down); the later steps always end, so a failed one never stops the sequence.
+ * The start-up sequence, started by the root on its first appearance; it never fails. The error
+ * channel is fetched first but not waited for: without it reports go nowhere, while the operator
+ * is still restored (the next start fetches it again). Each later step waits for the one before;
+ * they always end, so a failed one never stops the sequence.
  */
 export async function runBootstrapSequence(): Promise<void> {
   try {
@@ -24,11 +24,9 @@ export async function runBootstrapSequence(): Promise<void> {
 }
 
 async function runSteps(): Promise<void> {
-  const channel = await settlePromise(auth.getChannel());
-  if (channel.status === 'rejected') {
-    log.warn('Start-up stopped: the error channel could not be fetched', channel.reason);
-    return;
-  }
+  auth.getChannel().catch((failure: unknown) => {
+    log.warn('The error channel could not be fetched; reports go nowhere', failure);
+  });
   await appDispatch(bootstrapUser());
   await appDispatch(bootstrapCalls());
   await appDispatch(bootstrapCallInvites());

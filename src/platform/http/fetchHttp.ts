@@ -34,6 +34,7 @@ export function createFetchHttp(
         method: request.method ?? 'GET',
         headers: headersFor(request),
         body: payload,
+        signal: request.signal,
       });
       let text: Promise<string> | undefined;
       const readText = () => (text ??= reply.text());

@@ -1,4 +1,5 @@
 import { createFetchHttp } from './fetchHttp';
+import { withTimeLimit } from './timeLimit';
 import type { FormField } from './types';
 
 /** In a browser a file part must be a Blob: fetch the picked file's object address first. */
@@ -15,5 +16,6 @@ async function browserFormData(fields: FormField[]): Promise<FormData> {
   return form;
 }
 
-export const http = createFetchHttp(browserFormData);
+export const http = withTimeLimit(createFetchHttp(browserFormData));
 export type * from './types';
+export { HTTP_TIME_LIMIT_MS, UNREADABLE_REPLY, UPLOAD_TIME_LIMIT_MS } from './timeLimit';

@@ -21,16 +21,21 @@ export interface HttpRequest {
   method?: HttpMethod;
   headers?: Record<string, string>;
   body?: HttpBody;
+  /** Cancels the request (the time limit uses it). */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
   status: number;
   text(): Promise<string>;
-  /** Parses the body as JSON; fails with the parser's own error on anything else. */
+  /** Parses the body as JSON; anything else fails with "The server's reply could not be read". */
   json(): Promise<unknown>;
 }
 
 export interface HttpFacility {
-  /** Fails only when no reply arrives (network failure); every HTTP status is a reply. */
+  /**
+   * Fails only when no reply arrives (network failure, or no complete reply within the time
+   * limit, see `timeLimit.ts`); every HTTP status is a reply.
+   */
   request(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -1,4 +1,7 @@
+import { withTimeLimit } from '../http/timeLimit';
 import type { HttpFacility, HttpRequest, HttpResponse } from '../http/types';
+
+export { HTTP_TIME_LIMIT_MS, UNREADABLE_REPLY, UPLOAD_TIME_LIMIT_MS } from '../http/timeLimit';
 
 export interface FakeReply {
   status?: number;
@@ -6,8 +9,10 @@ export interface FakeReply {
   body?: unknown;
   /** Fail the request as a dropped connection would. */
   networkError?: boolean;
-  /** Never answer. */
+  /** Never answer (the facility's time limit then fails the request). */
   hang?: boolean;
+  /** Answer the status, but never deliver the body. */
+  hangBody?: boolean;
 }
 
 type Responder = FakeReply | ((request: HttpRequest) => FakeReply | Promise<FakeReply>);
@@ -44,9 +49,11 @@ export function response(reply: FakeReply): HttpResponse {
   };
 }
 
-export const http: HttpFacility = {
+/** The fake transport; `http` puts the platform's time limit over it, as the real facility does. */
+const transport: HttpFacility = {
   async request(request) {
-    httpRequests.push(request);
+    const { signal: _signal, ...sent } = request;
+    httpRequests.push(sent);
     const route = routes.find((r) => r.times > 0 && matches(r, request));
     if (!route) throw new TypeError('Network request failed');
     route.times -= 1;
@@ -54,9 +61,14 @@ export const http: HttpFacility = {
       typeof route.responder === 'function' ? await route.responder(request) : route.responder;
     if (reply.hang) return new Promise<HttpResponse>(() => undefined);
     if (reply.networkError) throw new TypeError('Network request failed');
+    if (reply.hangBody) {
+      return { ...response(reply), text: () => new Promise<string>(() => undefined) };
+    }
     return response(reply);
   },
 };
+
+export const http: HttpFacility = withTimeLimit(transport);
 
 /**
  * Answers requests whose address contains `match` (or matches the pattern). Later routes are
