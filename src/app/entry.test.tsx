@@ -34,6 +34,23 @@ describe('loading the app', () => {
     );
   });
 
+  it('a build without the push application id shows its configuration error instead of crashing', () => {
+    const savedAppId = process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID;
+    delete process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID;
+    try {
+      jest.isolateModules(() => {
+        const { loadRootComponent: load } = require('./entry') as typeof import('./entry');
+        const Root = load();
+        render(<Root />);
+      });
+      expect(screen.getByTestId('configuration_error')).toHaveTextContent(
+        'The app cannot startMissing ONESIGNAL_APP_ID in .env',
+      );
+    } finally {
+      process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID = savedAppId;
+    }
+  });
+
   it('tells the development log to hide the warning about missing call offers', () => {
     const ignoreWarning = jest.spyOn(log, 'ignoreWarning');
     loadRootComponent(() => () => null);

@@ -8,7 +8,7 @@ import type { CallKitConfiguration } from '../platform/voice';
 import { appDispatch } from '../store/appStore';
 import { showloader } from '../store/loaderSlice';
 import { runBootstrapSequence } from './bootstrap';
-import { getEnvVariable } from '../config/config';
+import { oneSignalAppId } from '../config/env';
 
 export const LOADER_FALLBACK_MS = 4000;
 
@@ -44,7 +44,12 @@ function configureSystemCallScreen(): void {
  */
 export function useFirstAppearance(): void {
   useEffect(() => {
-    push.setAppId(getEnvVariable('ONESIGNAL_APP_ID'));
+    try {
+      push.setAppId(oneSignalAppId);
+    } catch (failure) {
+      // The push service refusing its id must not take the root (and the start-up) down with it.
+      log.error('The push service did not take its application id:', failure);
+    }
     const unsubscribe = push.subscribeExtensionEvents();
     void runBootstrapSequence();
     const fallback = timers.setTimeout(() => appDispatch(showloader(false)), LOADER_FALLBACK_MS);
