@@ -2,7 +2,9 @@ import {
   keyValueStore,
   log,
   protectedStore,
+  pushState,
   refuseVoice,
+  shownAlerts,
   voiceCommands,
   voiceError,
   voiceState,
@@ -80,6 +82,21 @@ describe('sign-in orchestration', () => {
       });
       expect(requestsTo('/token/generate/')).toHaveLength(0);
       expect(started()).toEqual(['authAndRegister/loginAndRegister', 'user/login', 'user/logout']);
+    });
+
+    it.each([
+      ['a device with a player id', 'player-fake-0001'],
+      ['a device without a player id', null],
+    ])('wrong password on %s: no player-id request, only the sign-in error', async (_c, id) => {
+      pushState.deviceState = { userId: id, hasNotificationPermission: true };
+      answerBackend({ login: { body: { data: { status: 'invalid' } } } });
+      const store = freshStore();
+      await store.dispatch(loginAndRegister(credentials));
+      await jest.advanceTimersByTimeAsync(1000);
+      await flush();
+      expect(requestsTo('/phone/player')).toEqual([]);
+      expect(shownAlerts).toEqual([]);
+      expect(store.getState().toast.toast.message).toBe('Error: Failed to Login');
     });
 
     it('a refused token signs out again and shows the server-error toast', async () => {

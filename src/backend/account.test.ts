@@ -406,12 +406,15 @@ describe('verifyPlayerId', () => {
     ]);
   });
 
-  it('sends an empty user id when none is given or stored', async () => {
+  it('sends nothing and asks nothing when no user id is given or stored', async () => {
     const { auth } = setUp();
+    pushState.deviceState = { userId: null, hasNotificationPermission: false };
     onRequest('POST', '/phone/player', { status: 200 });
     await auth.verifyPlayerId();
     await flush();
-    expect(playerRequests()[0].url).toBe(`${SITE}/phone/player?userId=&playerId=player-fake-0001`);
+    expect(playerRequests()).toEqual([]);
+    expect(shownAlerts).toEqual([]);
+    expect(pushState.triggers).toEqual({});
   });
 
   it('completes before the device state arrives and the request is sent', async () => {

@@ -193,6 +193,9 @@ export function accountOperations(context: ClientContext): AccountOperations {
 
   async function verifyPlayerId(_playerId?: string | null, userId?: Id | null): Promise<void> {
     const id = isMissingId(userId) ? (await readSignInRecord())?.userId : userId;
+    // Nobody to bind the device to (a refused sign-in, a sign-out without a stored operator):
+    // nothing is sent and nothing is asked of the operator.
+    if (isMissingId(id)) return;
     const state = push.getDeviceState().catch((failure: unknown) => {
       log.warn('push device state unavailable', failure);
       return null;
