@@ -1,6 +1,8 @@
 import { auth } from '../backend';
 import { navigationRef } from '../navigation/navigationRef';
+import { push } from '../platform/push';
 import {
+  deliverForegroundNotification,
   httpRequests,
   keyValueStore,
   log,
@@ -10,6 +12,7 @@ import {
   shownAlerts,
 } from '../platform/testing';
 import { setAppUserToken } from '../store/appUserSlice';
+import { setPhoneNumber } from '../store/callHistorySlice';
 import { getProfile } from './profileSlice';
 import { answerBackend, reports, requestsTo } from '../testing/backend';
 import { flush } from '../testing/flush';
@@ -275,6 +278,19 @@ describe('session', () => {
         'state token=undefined profile=fulfilled', // setAppUserToken first
         'state token=undefined profile=idle', // then resetProfile; logout fulfilled changes neither
       ]);
+    });
+
+    it("forgets the operator's business number and removes the installed push handlers", async () => {
+      const store = await signedIn();
+      store.dispatch(setPhoneNumber({ vantorPhoneNumber: '15550009999' }));
+      push.setForegroundHandler(() => undefined);
+      push.setOpenedHandler(() => undefined);
+      await store.dispatch(logout());
+      expect(store.getState().callHistory.phoneNumber).toBeNull();
+      expect(pushState.foregroundHandler).toBeNull();
+      expect(pushState.openedHandler).toBeNull();
+      const { displayed } = await deliverForegroundNotification();
+      expect(displayed).toBe(true);
     });
 
     it('leaves the access-token slice as it was', async () => {

@@ -6,6 +6,7 @@ import { push } from '../platform/push';
 import { keyValueStore, protectedStore } from '../platform/storage';
 import { getNavigate } from '../navigation/navigationRef';
 import { setAppUserToken } from '../store/appUserSlice';
+import { setPhoneNumber } from '../store/callHistorySlice';
 import { showloader } from '../store/loaderSlice';
 import type { RootState } from '../store/rootReducer';
 import {
@@ -146,6 +147,11 @@ export const logout = createTypedAsyncThunk<undefined, undefined, RootState>(
 
     dispatch(setAppUserToken(undefined));
     dispatch(resetProfile());
+    // The next operator starts from nothing: no business number of this one in the drawer, and
+    // no handlers bound to this one (a phone without handlers shows notifications as they come).
+    dispatch(setPhoneNumber(null));
+    push.setForegroundHandler(null);
+    push.setOpenedHandler(null);
     appTimer.after(signOutNavigationDelayMs, () => getNavigate()?.(signOutRoute));
 
     if (firstFailure) throw firstFailure.failure;

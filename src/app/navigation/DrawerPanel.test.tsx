@@ -107,4 +107,21 @@ describe('DrawerPanel', () => {
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('SignIn');
   });
+
+  it("after a sign-out the next operator never sees the previous operator's business number", async () => {
+    const { store, panel } = await openDrawer();
+    act(() => store.dispatch(setPhoneNumber({ vantorPhoneNumber: '15550001111' })));
+    expect(within(panel).getByTestId('drawer_phone')).toHaveTextContent('+15550001111');
+    fireEvent.press(within(panel).getByLabelText('Logout'));
+    await act(async () => shownAlerts[shownAlerts.length - 1].buttons[0].onPress?.());
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+
+    // The next operator's business-number request never answers.
+    act(() => signIn(store, { name: 'Grace Hopper', userId: 43 }));
+    await screen.findByTestId('home_screen');
+    fireEvent.press(screen.getAllByLabelText('Show navigation menu')[0]);
+    const next = await screen.findByTestId('drawer_panel');
+    expect(within(next).getByText('Grace Hopper')).toBeTruthy();
+    expect(within(next).getByTestId('drawer_phone')).toHaveTextContent('+', { exact: true });
+  });
 });
