@@ -62,11 +62,27 @@ describe('NetworkWatcher', () => {
     ]);
     expect(store.getState().toast.toast).toEqual({ message: 'Message sent', visible: true });
     expect(flag()).toBe('false');
-    // resubscribed after the flag changed: still one listener, still listening
     expect(connectivitySubscriberCount()).toBe(1);
     report({ isConnected: true, isInternetReachable: true });
     expect(store.getState().toast.toast).toEqual({});
     expect(flag()).toBe('false');
+  });
+
+  it('one loss of connection shows one alert; a later loss shows one more', () => {
+    const { report } = renderWatcher();
+    const offline = { isConnected: false, isInternetReachable: false };
+    report(offline);
+    report({ isConnected: false, isInternetReachable: null });
+    expect(shownAlerts).toHaveLength(1);
+    report({ isConnected: true, isInternetReachable: true });
+    report(offline);
+    expect(shownAlerts).toHaveLength(2);
+  });
+
+  it('a watcher made while offline warns once', () => {
+    reportConnectivity({ isConnected: false, isInternetReachable: false });
+    renderWatcher();
+    expect(shownAlerts).toHaveLength(1);
   });
 
   it('reads as connected outside a watcher', () => {

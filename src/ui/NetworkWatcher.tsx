@@ -1,4 +1,4 @@
-import React, { createContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useEffect, useMemo, useRef, useState } from 'react';
 import { connectivity } from '../platform/connectivity';
 import { useAppDispatch } from '../store/hooks';
 import { showToast } from '../store/toastSlice';
@@ -14,24 +14,29 @@ export interface NetworkState {
 export const NetworkContext = createContext<NetworkState>({ isConnected: true });
 
 /**
- * Listens to the connectivity reports for as long as it exists: a report of a connected device or
- * a reachable internet clears the toast; any other report warns the operator.
+ * Listens to the connectivity reports for as long as it exists, through one subscription: a
+ * report of a connected device or a reachable internet clears the toast; the first report of a
+ * lost connection warns the operator, and further ones while still offline say nothing more.
  */
 export function NetworkWatcher({ children }: { children?: React.ReactNode }) {
   const dispatch = useAppDispatch();
   const [isConnected, setIsConnected] = useState(true);
+  const offline = useRef(false);
 
   useEffect(
     () =>
       connectivity.subscribe((report) => {
         if (report.isInternetReachable || report.isConnected) {
+          offline.current = false;
           dispatch(showToast({}));
           return;
         }
+        if (offline.current) return;
+        offline.current = true;
         setIsConnected(Boolean(report.isConnected));
         showAlert({ message: CONNECTION_LOST_MESSAGE });
       }),
-    [dispatch, isConnected],
+    [dispatch],
   );
 
   const value = useMemo(() => ({ isConnected }), [isConnected]);
