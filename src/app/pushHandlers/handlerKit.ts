@@ -46,6 +46,11 @@ export interface NotificationWork {
   kind: string;
   offer: LocalCallInvite;
   binding: PushHandlerBinding;
+  /**
+   * Set by a handler that takes the notification over: it is removed once it has been handed
+   * back for display (removing it earlier would leave the shown one in the tray).
+   */
+  removeAfterDisplay: boolean;
 }
 
 export function startWork(raw: unknown, binding: PushHandlerBinding): NotificationWork {
@@ -59,6 +64,7 @@ export function startWork(raw: unknown, binding: PushHandlerBinding): Notificati
       vantorNumber: binding.vantorPhoneNumber,
     }),
     binding,
+    removeAfterDisplay: false,
   };
 }
 

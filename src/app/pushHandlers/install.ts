@@ -3,6 +3,7 @@ import { push } from '../../platform/push';
 import type { ForegroundNotificationEvent, PushNotification } from '../../platform/push/types';
 import {
   actsForBoundOperator,
+  removeShownNotification,
   startWork,
   type NotificationWork,
   type PushHandlerBinding,
@@ -31,21 +32,31 @@ const variants: Record<PushHandlerVariant, HandlerPair> = {
 export function makeForegroundHandler(variant: PushHandlerVariant, binding: PushHandlerBinding) {
   return async (event: ForegroundNotificationEvent): Promise<void> => {
     let display = false;
+    let work: NotificationWork | undefined;
     try {
       if (!actsForBoundOperator(binding)) {
         log.info('Push notification dropped: no operator signed in');
         return;
       }
       display = true;
-      display = await variants[variant].foreground(startWork(event?.notification, binding));
+      work = startWork(event?.notification, binding);
+      display = await variants[variant].foreground(work);
     } catch (failure) {
       log.error('Push notification handling failed:', failure);
     }
-    if (!display) return;
-    try {
-      event.display();
-    } catch (failure) {
-      log.error('Push notification display failed:', failure);
+    if (display) {
+      try {
+        event.display();
+      } catch (failure) {
+        log.error('Push notification display failed:', failure);
+      }
+    }
+    if (work?.removeAfterDisplay) {
+      try {
+        removeShownNotification(work);
+      } catch (failure) {
+        log.error('Push notification removal failed:', failure);
+      }
     }
   };
 }

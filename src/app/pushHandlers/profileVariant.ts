@@ -10,7 +10,6 @@ import {
   receiveQueueOffer,
   refreshChats,
   removeHeldOffer,
-  removeShownNotification,
   setConferenceId,
   showCallEnded,
   showPulledBack,
@@ -34,7 +33,7 @@ export async function profileForeground(work: NotificationWork): Promise<boolean
       startRingtone();
       await receiveOffer(work);
       storeCallReceipt(work);
-      removeShownNotification(work);
+      work.removeAfterDisplay = true;
     } else {
       showCallEnded();
     }

@@ -525,4 +525,20 @@ describe('installation', () => {
       openNotification(undefined as unknown as PushNotification),
     ).resolves.toBeUndefined();
   });
+
+  it('profile: the notification it takes over is removed only after it was handed back', async () => {
+    install('profile');
+    const order: string[] = [];
+    const removedAtDisplay: number[][] = [];
+    await pushState.foregroundHandler?.({
+      notification: { ...incoming(), androidNotificationId: 17 },
+      display: () => {
+        order.push('display');
+        removedAtDisplay.push([...pushState.removedNotifications]);
+      },
+    });
+    expect(order).toEqual(['display']);
+    expect(removedAtDisplay).toEqual([[]]);
+    expect(pushState.removedNotifications).toEqual([17]);
+  });
 });
