@@ -75,6 +75,35 @@ describe('getAccessToken', () => {
     expect(store.getState().loader.isLoading).toBe(true);
   });
 
+  it.each([
+    ['an HTML page', '<html><body>Bad gateway</body></html>'],
+    ['the text "null"', 'null'],
+    ['a JSON record', '{"error":"no token"}'],
+    ['an empty body', ''],
+  ])('a 200 reply with %s is a failed token request, not a token', async (_c, body) => {
+    answerBackend({ token: { status: 200, body } });
+    const store = await signedInStore();
+    const result = await store.dispatch(getAccessToken());
+    expect(getAccessToken.rejected.match(result)).toBe(true);
+    expect(store.getState().voice.accessToken).toStrictEqual({
+      status: 'rejected',
+      reason: 'TOKEN_RESPONSE_NOT_OK',
+      statusCode: 200,
+      error: expect.objectContaining({ message: 'The token reply is not a voice access token' }),
+    });
+    expect(store.getState().appUser.appUser.token).toBeUndefined();
+  });
+
+  it('a token reply that ends in a line break gives the token without it', async () => {
+    answerBackend({ token: { status: 200, body: `${voiceToken}\n` } });
+    const store = await signedInStore();
+    await store.dispatch(getAccessToken());
+    expect(store.getState().voice.accessToken).toStrictEqual({
+      status: 'fulfilled',
+      value: voiceToken,
+    });
+  });
+
   it('a dropped connection rejects with FETCH_ERROR and stores nothing', async () => {
     answerBackend({ token: { networkError: true } });
     const store = await signedInStore();

@@ -30,6 +30,19 @@ export const getAccessTokenActionTypes = generateThunkActionTypes('voice/getAcce
 const inSuccessRange = (status: number) => status >= 200 && status <= 299;
 
 /**
+ * Whether a reply body can be a voice access token: one run of token characters (a JWT's
+ * base64url segments and dots), not a JSON literal. An HTML page, a JSON record or "null" that
+ * comes with a 2xx status is a failed token request, not a token.
+ */
+export function isTokenText(text: string): boolean {
+  return (
+    /^[A-Za-z0-9_.~+/=-]+$/.test(text) && !['null', 'undefined', 'true', 'false'].includes(text)
+  );
+}
+
+export const NOT_A_TOKEN = 'The token reply is not a voice access token';
+
+/**
  * Fetches the voice access token of the signed-in operator, keeps the settled reply text in the
  * protected store, and hands the token to the `appUser` slice. The token never reaches the log.
  */
@@ -44,7 +57,9 @@ export const getAccessToken = createTypedAsyncThunk<string, undefined, RootState
     const { status: statusCode } = reply.value;
 
     const text = await settlePromise(reply.value.text());
-    if (text.status === 'fulfilled' && inSuccessRange(statusCode)) log.addSecret(text.value);
+    const token = text.status === 'fulfilled' ? text.value.trim() : '';
+    const isToken = inSuccessRange(statusCode) && isTokenText(token);
+    if (isToken) log.addSecret(token);
 
     await protectedStore.setItem(storageKeys.accessToken, JSON.stringify(text));
 
@@ -55,9 +70,14 @@ export const getAccessToken = createTypedAsyncThunk<string, undefined, RootState
     if (text.status === 'rejected') {
       return rejectWithValue(rejection('FETCH_TEXT_ERROR', text.reason));
     }
-    dispatch(setAppUserToken(text.value));
+    if (!isToken) {
+      return rejectWithValue(
+        rejection('TOKEN_RESPONSE_NOT_OK', new Error(NOT_A_TOKEN), { statusCode }),
+      );
+    }
+    dispatch(setAppUserToken(token));
     dispatch(showloader(false));
-    return text.value;
+    return token;
   },
 );
 
