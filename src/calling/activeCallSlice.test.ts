@@ -27,6 +27,8 @@ function setUp({ signedIn = true } = {}) {
   if (signedIn) {
     signIn(store);
   }
+  // Accepting an offer fetches a fresh voice token first.
+  onRequest('POST', '/token/generate/', { body: 'voice-token' });
   const calls = () => store.getState().voice.call.activeCall;
   return { store, calls };
 }

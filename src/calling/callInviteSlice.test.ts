@@ -5,6 +5,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import {
   keyValueStore,
   logLines,
+  onRequest,
   onVoiceConnect,
   voiceCommands,
   voiceError,
@@ -28,8 +29,14 @@ function setUp({ signedIn = true, token = true } = {}) {
   const store = createStore(logActionType);
   wire(store);
   if (signedIn) signIn(store);
-  if (token) store.dispatch(getAccessToken.fulfilled('voice-token', 'token-1', undefined));
-  else store.dispatch(getAccessToken.pending('token-2', undefined));
+  // What the token request answers; accepting an offer fetches a fresh token first.
+  if (token) {
+    store.dispatch(getAccessToken.fulfilled('stale-token', 'token-1', undefined));
+    onRequest('POST', '/token/generate/', { body: 'voice-token' });
+  } else {
+    store.dispatch(getAccessToken.pending('token-2', undefined));
+    onRequest('POST', '/token/generate/', { status: 500, body: 'no token' });
+  }
   storeSignIn();
   const offers = () => store.getState().voice.call.callInvite;
   const activeCalls = () => store.getState().voice.call.activeCall;
@@ -171,14 +178,29 @@ describe('accepting an offer', () => {
     expect(activeCalls().entities[id as string]?.info?.state).toBe('ringing');
   });
 
-  it('without a token the SDK refuses: two reports, loader hidden, offer "rejected"', async () => {
-    const { store, offers, activeCalls } = setUp({ token: false });
-    onVoiceConnect((token) => (token ? newCall() : voiceError('Invalid access token', 20101)));
+  it('a failed token request ends the accept before connecting, and says so', async () => {
+    const { store, offers } = setUp({ token: false });
+    store.dispatch(showloader(true));
+    const { payload: id } = await store.dispatch(receiveCallInvite(newOffer('conf-1')));
+    const result = await store.dispatch(acceptCallInvite({ id: id as string }));
+    expect(result.payload).toEqual({ reason: 'GET_ACCESS_TOKEN_REJECTED' });
+    expect(connect).not.toHaveBeenCalled();
+    expect(store.getState().loader.isLoading).toBe(false);
+    expect(store.getState().toast.toast).toEqual({
+      message: 'The call could not be answered: no voice access',
+      visible: true,
+    });
+    expect(offers().entities[id as string]?.status).toBe('rejected');
+  });
+
+  it('the SDK refusing the token: two reports, loader hidden, offer "rejected"', async () => {
+    const { store, offers, activeCalls } = setUp();
+    onVoiceConnect(() => voiceError('Invalid access token', 20101));
     store.dispatch(showloader(true));
     const { payload: id } = await store.dispatch(receiveCallInvite(newOffer('conf-1')));
     const result = await store.dispatch(acceptCallInvite({ id: id as string }));
 
-    expect(connect.mock.calls[0][0]).toBeUndefined();
+    expect(connect.mock.calls[0][0]).toBe('voice-token');
     expect(postError.mock.calls).toEqual([
       ['REJECT_CALL rejected'],
       ['ACCEPT_CALL TwilioError: Invalid access token'],

@@ -4,11 +4,13 @@ import {
   type PayloadAction,
   type SerializedError,
 } from '@reduxjs/toolkit';
+import { getAccessToken } from '../account/accessTokenSlice';
 import { readStoredSignIn } from '../account/storedSession';
 import { getNavigate } from '../navigation/navigationRef';
 import { log } from '../platform/log';
 import { setQueueDialog } from '../store/appUserSlice';
 import { showloader } from '../store/loaderSlice';
+import { showToast } from '../store/toastSlice';
 import type { RootState } from '../store/rootReducer';
 import {
   createTypedAsyncThunk,
@@ -83,6 +85,8 @@ export const receiveQueueCallInvite = createTypedAsyncThunk<string, LiveCallInvi
   },
 );
 
+export const ACCEPT_WITHOUT_TOKEN_TOAST = 'The call could not be answered: no voice access';
+
 /** Reasons with which accept fails before it has touched the offer's record. */
 const earlyReasons = new Set(['ID_NOT_FOUND_MAP', 'ID_NOT_FOUND_STATE', 'STATUS_NOT_IDLE']);
 
@@ -111,7 +115,6 @@ export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, 
 
     const state = getState();
     const record = state.voice.call.callInvite.entities[id];
-    const accessToken = state.voice.accessToken;
     const user = state.user;
     if (!record) return rejectWithValue(rejection('ID_NOT_FOUND_STATE'));
     if (record.status !== 'idle') return rejectWithValue(rejection('STATUS_NOT_IDLE'));
@@ -120,8 +123,15 @@ export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, 
     try {
       dispatch(setCallInvite({ action: 'accept', id, info: record.info, status: 'pending' }));
 
+      // A fresh token each time, as dialling does: a stored one may have expired or be missing.
+      const fresh = await dispatch(getAccessToken());
+      if (!getAccessToken.fulfilled.match(fresh)) {
+        dispatch(showloader(false));
+        dispatch(showToast({ message: ACCEPT_WITHOUT_TOKEN_TOAST, visible: true }));
+        return rejectWithValue(rejection('GET_ACCESS_TOKEN_REJECTED'));
+      }
+      const token = fresh.payload;
       const signIn = await readStoredSignIn();
-      const token = accessToken.status === 'fulfilled' ? accessToken.value : undefined;
       const params: Record<string, string> = {
         To: `+${text(record.info.to)}`,
         uuId: text(record.info.callSid),
@@ -133,7 +143,7 @@ export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, 
         callNotFromCampaign: 'true',
         operatorName: text(signIn?.name),
       };
-      const connected = await attempt(() => voice.connect(token as string, { params }));
+      const connected = await attempt(() => voice.connect(token, { params }));
       if (connected.status === 'rejected') {
         await auth.doPostError('REJECT_CALL rejected');
         dispatch(showloader(false));

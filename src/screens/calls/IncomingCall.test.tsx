@@ -7,7 +7,13 @@ import {
   removeCallInvite,
 } from '../../calling/callInviteSlice';
 import { ringtone } from '../../calling/ringtone';
-import { FakeCall, FakeCallInvite, refuseVoice, voiceState } from '../../platform/testing';
+import {
+  FakeCall,
+  FakeCallInvite,
+  onRequest,
+  refuseVoice,
+  voiceState,
+} from '../../platform/testing';
 import { View } from 'react-native';
 import type { AppStore } from '../../store';
 import { adoptCall } from '../../testing/calls';
@@ -28,6 +34,8 @@ jest.mock('../../calling/ringtone', () => ({
 function setUp({ canGoBack = true } = {}) {
   const recording = recordingStore();
   signIn(recording.store, { profile: true });
+  // Accepting fetches a fresh voice token first.
+  onRequest('POST', '/token/generate/', { body: 'voice-token' });
   const navigation = spyOnNavigation({ canGoBack });
   return { ...recording, ...navigation };
 }
@@ -88,6 +96,10 @@ describe('IncomingCallScreen', () => {
       'activeCall/disconnect/pending',
       'callInvite/accept/pending',
       'callInvite/setCallInvite',
+      'voice/getAccessToken/pending',
+      'appUser/setAppUserToken',
+      'loader/showloader',
+      'voice/getAccessToken/fulfilled',
       'callInvite/removeCallInvite',
       'callInvite/accept/fulfilled',
       'appUser/setQueueDialog',
