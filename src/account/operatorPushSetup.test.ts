@@ -1,6 +1,6 @@
 import { auth } from '../backend';
-import { keyValueStore, logLines, pushState } from '../platform/testing';
-import { answerBackend } from '../testing/backend';
+import { keyValueStore, onRequestFirst, pushState } from '../platform/testing';
+import { answerBackend, requestsTo } from '../testing/backend';
 import { flush } from '../testing/flush';
 import { businessNumber, operator } from '../testing/operator';
 import { freshStore } from '../testing/store';
@@ -41,6 +41,7 @@ describe('setUpOperatorPush', () => {
       image: 'img.png',
       vantorPhoneNumber: businessNumber,
       playerId: 'player-fake-0001',
+      playerIdBound: true,
     });
     expect(installed).toEqual([{ user, vantorPhoneNumber: businessNumber }]);
   });
@@ -53,33 +54,38 @@ describe('setUpOperatorPush', () => {
     async (addPromptTrigger, triggers) => {
       pushState.deviceState = { userId: 'player-x', hasNotificationPermission: false };
       // The backend client's own player-id request may add the trigger too; keep it out.
-      jest.spyOn(auth, 'verifyPlayerId').mockResolvedValue(undefined);
+      jest.spyOn(auth, 'bindPlayerId').mockResolvedValue('bound');
       await setUpOperatorPush(user, options({ addPromptTrigger }));
       expect(pushState.triggers).toEqual(triggers);
-      expect(keyValueStore.data.get('oneSignalId')).toBe('player-x');
     },
   );
 
-  it('"tolerate": an unreadable "oneSignalId" counts as none, a failed write is logged', async () => {
+  it('"tolerate": an unreadable "oneSignalId" counts as none: the id is bound again', async () => {
     jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('Storage read failed'));
-    keyValueStore.failWrites(1);
     const outcome = await setUpOperatorPush(user, options({ storeFailures: 'tolerate' }));
     await flush();
     expect(outcome).toMatchObject({ status: 'ready', playerId: 'player-fake-0001' });
-    expect(logLines.some((line) => line.includes('Store player Id Error:'))).toBe(true);
+    expect(requestsTo('/phone/player')).toHaveLength(1);
     expect(installed).toHaveLength(1);
   });
 
-  it.each([
-    [
-      'read',
-      () => jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('no read')),
-    ],
-    ['write', () => keyValueStore.failWrites(1)],
-  ])('"fail": a failed %s ends the preparation with the failure', async (_label, arrange) => {
-    arrange();
+  it('"fail": an unreadable "oneSignalId" ends the preparation with the failure', async () => {
+    jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('no read'));
     await expect(setUpOperatorPush(user, options({ storeFailures: 'fail' }))).rejects.toThrow();
     expect(installed).toEqual([]);
+  });
+
+  it.each([
+    ['a 200 reply', { status: 200, body: {} }, true, 'player-fake-0001'],
+    ['a 500 reply', { status: 500, body: 'down' }, false, undefined],
+    ['a dropped connection', { networkError: true }, false, undefined],
+  ])('the player id is remembered as bound only after %s', async (_c, reply, bound, stored) => {
+    onRequestFirst('POST', '/phone/player', reply);
+    await keyValueStore.setItem('loggedInUser', JSON.stringify(operator));
+    const outcome = await setUpOperatorPush(user, options());
+    expect(outcome).toMatchObject({ status: 'ready', playerIdBound: bound });
+    expect(keyValueStore.data.get('oneSignalId')).toBe(stored);
+    expect(installed).toHaveLength(1);
   });
 
   it('refuses without a signed-in operator, asking nothing', async () => {

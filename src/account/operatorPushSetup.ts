@@ -1,10 +1,8 @@
 import { auth, type Id } from '../backend';
-import { log } from '../platform/log';
 import { push } from '../platform/push';
-import { keyValueStore } from '../platform/storage';
 import { rejection, settlePromise, type RejectionRecord } from '../store/thunk';
 import type { ProfileHandlerBinding } from './pushHandlerInstallation';
-import { isCurrentSession, readStoredPlayerId, sessionEpoch, storageKeys } from './storedSession';
+import { isCurrentSession, readStoredPlayerId, sessionEpoch } from './storedSession';
 import type { UserRecord } from './userSlice';
 
 /** Where the two preparations of push delivery (start-up and profile) part ways. */
@@ -15,8 +13,8 @@ export interface OperatorPushSetupOptions {
    */
   addPromptTrigger: boolean;
   /**
-   * How a key-value store that cannot be read or written is taken: "tolerate" counts an unreadable
-   * "oneSignalId" as none and logs a failed write; "fail" lets the failure end the operation.
+   * How a key-value store that cannot be read is taken: "tolerate" counts an unreadable
+   * "oneSignalId" as none; "fail" lets the failure end the operation.
    */
   storeFailures: 'tolerate' | 'fail';
   /** Installs the variant of the foreground and opened notification handlers in force from now. */
@@ -31,6 +29,8 @@ export interface OperatorPushFacts {
   vantorPhoneNumber: string;
   /** The stored "oneSignalId", or the player id just read from the push service (if any). */
   playerId?: string;
+  /** False when the backend could not be told this device's player id (no offers reach it). */
+  playerIdBound: boolean;
 }
 
 export type OperatorPushSetupOutcome =
@@ -53,18 +53,6 @@ async function readPlayerId(storeFailures: OperatorPushSetupOptions['storeFailur
   if (storeFailures === 'fail') return readStoredPlayerId();
   const stored = await settlePromise(readStoredPlayerId());
   return stored.status === 'fulfilled' ? stored.value : '';
-}
-
-async function writePlayerId(
-  playerId: string,
-  storeFailures: OperatorPushSetupOptions['storeFailures'],
-) {
-  if (storeFailures === 'fail') {
-    await keyValueStore.setItem(storageKeys.oneSignalId, playerId);
-    return;
-  }
-  const written = await settlePromise(keyValueStore.setItem(storageKeys.oneSignalId, playerId));
-  if (written.status === 'rejected') log.warn('Store player Id Error:', written.reason);
 }
 
 /**
@@ -99,6 +87,7 @@ export async function setUpOperatorPush(
   }
 
   let playerId: string | undefined = await readPlayerId(options.storeFailures);
+  let playerIdBound = true;
   if (playerId === '') {
     const read = await settlePromise(push.getDeviceState());
     const device = read.status === 'fulfilled' ? read.value : null;
@@ -106,10 +95,10 @@ export async function setUpOperatorPush(
       push.addTrigger('showPrompt', 'true');
     }
     playerId = device?.userId ?? undefined;
-    await settlePromise(auth.verifyPlayerId(playerId, user.userId));
-    if (isCurrentSession(epoch)) await writePlayerId(playerId ?? '', options.storeFailures);
+    // The binding remembers the id under "oneSignalId" itself, and only after a 200 reply.
+    const binding = await auth.bindPlayerId(user.userId);
+    playerIdBound = binding !== 'failed';
   }
-
   // An operator who signed out meanwhile gets neither the prompt nor handlers bound to them; a
   // late installation would otherwise replace the handlers of whoever signed in since.
   if (!isCurrentSession(epoch)) return refused('Signed out during the profile fetch');
@@ -117,7 +106,7 @@ export async function setUpOperatorPush(
   await settlePromise(push.promptForPermission());
   options.installHandlers({ user, vantorPhoneNumber });
 
-  const facts: OperatorPushFacts = { clientId, image, vantorPhoneNumber };
+  const facts: OperatorPushFacts = { clientId, image, vantorPhoneNumber, playerIdBound };
   if (playerId !== undefined) facts.playerId = playerId;
   return { status: 'ready', ...facts };
 }

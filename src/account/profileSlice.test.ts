@@ -88,7 +88,7 @@ describe('getProfile', () => {
     expect(requestsTo('/phone/player')).toHaveLength(0);
   });
 
-  it('with no player id anywhere the record has none, "" is stored, and the next run asks again', async () => {
+  it('with no player id anywhere the record has none, nothing is stored, and the next run asks again', async () => {
     answerBackend();
     pushState.deviceState = { userId: null, hasNotificationPermission: false };
     const store = await signedInStore();
@@ -96,7 +96,7 @@ describe('getProfile', () => {
     await store.dispatch(getProfile());
     await flush();
     expect(store.getState().profile).toStrictEqual(fulfilledProfile);
-    expect(keyValueStore.data.get('oneSignalId')).toBe('');
+    expect(keyValueStore.data.has('oneSignalId')).toBe(false);
     // The backend client's own player-id request reads the device state as well; count only
     // what the second run adds.
     const callsAfterFirstRun = deviceState.mock.calls.length;

@@ -83,24 +83,24 @@ describe('session', () => {
       expect(keyValueStore.data.get('oneSignalId')).toBe(stored || 'player-fake-0001');
     });
 
-    it('on a device without a player id stores the empty text and asks for a restart', async () => {
+    it('on a device without a player id stores nothing and asks for a restart', async () => {
       answerBackend();
       pushState.deviceState = { userId: null, hasNotificationPermission: true };
       const store = freshStore();
       await store.dispatch(login(credentials));
       await flush();
       expect(store.getState().user.status).toBe('fulfilled');
-      expect(keyValueStore.data.get('oneSignalId')).toBe('');
+      expect(keyValueStore.data.has('oneSignalId')).toBe(false);
       expect(shownAlerts.map((a) => a.message)).toEqual(['Please restart your app']);
     });
 
-    it('still succeeds when the player-id request fails', async () => {
+    it('still succeeds when the player-id request fails, and leaves the id unbound', async () => {
       answerBackend({ player: { networkError: true } });
       const store = freshStore();
       await store.dispatch(login(credentials));
       await flush();
       expect(store.getState().user.status).toBe('fulfilled');
-      expect(keyValueStore.data.get('oneSignalId')).toBe('player-fake-0001');
+      expect(keyValueStore.data.has('oneSignalId')).toBe(false);
     });
 
     it.each([

@@ -19,14 +19,7 @@ import {
 import { showToast } from '../store/toastSlice';
 import { appTimer } from '../store/utils';
 import { resetProfile } from './profileSlice';
-import {
-  isCurrentSession,
-  markSignOut,
-  readStoredPlayerId,
-  readStoredSignIn,
-  sessionEpoch,
-  storageKeys,
-} from './storedSession';
+import { markSignOut, readStoredPlayerId, readStoredSignIn, storageKeys } from './storedSession';
 
 export const sliceName = 'user';
 
@@ -59,18 +52,15 @@ export function failureText(failure: unknown): string {
 }
 
 /**
- * Binds this device's player id to the operator when no id is stored yet. The write is not
- * awaited, and is dropped when a sign-out has started in the meantime.
+ * Binds this device's player id to the operator when no id is stored yet. The binding itself
+ * remembers the id, and only once the backend has answered 200, so a failed binding is sent again
+ * at the next chance (the profile set-up retries it).
  */
-async function registerPlayerIdIfMissing(userId: SignInRecord['userId'], epoch: number) {
+async function registerPlayerIdIfMissing(userId: SignInRecord['userId']) {
   if ((await readStoredPlayerId()) !== '') return;
   const state = await settlePromise(push.getDeviceState());
   const playerId = state.status === 'fulfilled' ? (state.value?.userId ?? undefined) : undefined;
   await settlePromise(auth.verifyPlayerId(playerId, userId));
-  if (!isCurrentSession(epoch)) return;
-  keyValueStore.setItem(storageKeys.oneSignalId, playerId ?? '').catch((failure: unknown) => {
-    log.warn('Store player Id Error:', failure);
-  });
 }
 
 /** Undoes the stored sign-in after a later step of sign-in failed (best effort). */
@@ -82,7 +72,6 @@ export const login = createTypedAsyncThunk<SignInRecord, Credentials, RootState>
   loginActionTypes.prefix,
   async (credentials, { dispatch, rejectWithValue }) => {
     log.addSecret(credentials?.password);
-    const epoch = sessionEpoch();
     dispatch(showloader(true));
     const result = await settlePromise(auth.login(credentials));
     if (result.status === 'rejected') {
@@ -95,7 +84,7 @@ export const login = createTypedAsyncThunk<SignInRecord, Credentials, RootState>
     try {
       await keyValueStore.setItem(storageKeys.loggedInUser, JSON.stringify(record));
       stored = true;
-      await registerPlayerIdIfMissing(record.userId, epoch);
+      await registerPlayerIdIfMissing(record.userId);
     } catch (failure) {
       // Never half signed in: a sign-in that fails here leaves no stored sign-in behind.
       if (stored) await forgetStoredSignIn();

@@ -21,7 +21,15 @@ import {
   setLoader,
   type ClientContext,
 } from './client';
-import type { Auth, Credentials, Id, ProfileResult, SignInRecord, SignUpForm } from './types';
+import type {
+  Auth,
+  Credentials,
+  Id,
+  PlayerIdBinding,
+  ProfileResult,
+  SignInRecord,
+  SignUpForm,
+} from './types';
 
 /** The action type of the session's sign-out operation. */
 export const SIGN_OUT_ACTION_TYPE = 'user/logout';
@@ -53,7 +61,14 @@ class UnknownOperatorError extends Error {
 
 type AccountOperations = Pick<
   Auth,
-  'login' | 'signup' | 'logout' | 'getProfile' | 'getPhone' | 'getClientPhone' | 'verifyPlayerId'
+  | 'login'
+  | 'signup'
+  | 'logout'
+  | 'getProfile'
+  | 'getPhone'
+  | 'getClientPhone'
+  | 'verifyPlayerId'
+  | 'bindPlayerId'
 >;
 
 export function accountOperations(context: ClientContext): AccountOperations {
@@ -167,12 +182,15 @@ export function accountOperations(context: ClientContext): AccountOperations {
     appDispatch(setPhoneNumber(isRecord(record) ? record : null));
   }
 
-  async function sendPlayerId(userId: Id | null | undefined, state: PushDeviceState | null) {
+  async function sendPlayerId(
+    userId: Id,
+    state: PushDeviceState | null,
+  ): Promise<PlayerIdBinding> {
     if (state && !state.hasNotificationPermission) push.addTrigger('showPrompt', 'true');
     const playerId = state?.userId;
     if (!playerId) {
       showAlert({ message: 'Please restart your app' });
-      return;
+      return 'no-player-id';
     }
     try {
       const url = encodedAddress(publicSiteUrl, '/phone/player', [
@@ -180,30 +198,36 @@ export function accountOperations(context: ClientContext): AccountOperations {
         ['playerId', playerId],
       ]);
       const reply = await http.request({ url, method: 'POST', headers: JSON_HEADERS });
+      // Only a 200 binds: anything else leaves the id unremembered, so it is sent again later.
+      if (reply.status !== 200) return 'failed';
       // A reply that arrives after a sign-out must not bring the key back: write only while a
       // sign-in is still stored.
-      if (reply.status === 200 && (await readSignInRecord())) {
-        await keyValueStore.setItem(ONE_SIGNAL_ID_KEY, playerId);
-      }
+      if (await readSignInRecord()) await keyValueStore.setItem(ONE_SIGNAL_ID_KEY, playerId);
+      return 'bound';
     } catch (failure) {
       await report(`PLAYER_ID ${failureAsJson(failure)}`);
       log.error('Store player Id Error: ', failure);
+      return 'failed';
     }
+  }
+
+  async function bindPlayerId(userId?: Id | null): Promise<PlayerIdBinding> {
+    const id = isMissingId(userId) ? (await readSignInRecord())?.userId : userId;
+    // Nobody to bind the device to (a refused sign-in, a sign-out without a stored operator):
+    // nothing is sent and nothing is asked of the operator.
+    if (isMissingId(id)) return 'nobody';
+    const state = await push.getDeviceState().catch((failure: unknown) => {
+      log.warn('push device state unavailable', failure);
+      return null;
+    });
+    return sendPlayerId(id, state);
   }
 
   async function verifyPlayerId(_playerId?: string | null, userId?: Id | null): Promise<void> {
     const id = isMissingId(userId) ? (await readSignInRecord())?.userId : userId;
-    // Nobody to bind the device to (a refused sign-in, a sign-out without a stored operator):
-    // nothing is sent and nothing is asked of the operator.
     if (isMissingId(id)) return;
-    const state = push.getDeviceState().catch((failure: unknown) => {
-      log.warn('push device state unavailable', failure);
-      return null;
-    });
     // The caller goes on now; the request follows when the device state arrives.
-    void state
-      .then((deviceState) => sendPlayerId(id, deviceState))
-      .catch((failure: unknown) => log.error('Store player Id Error: ', failure));
+    bindPlayerId(id).catch((failure: unknown) => log.error('Store player Id Error: ', failure));
   }
 
   return {
@@ -214,5 +238,6 @@ export function accountOperations(context: ClientContext): AccountOperations {
     getPhone,
     getClientPhone,
     verifyPlayerId,
+    bindPlayerId,
   };
 }

@@ -35,6 +35,12 @@ export interface SignInRecord {
   [field: string]: unknown;
 }
 
+/**
+ * How a player-id binding ended: bound (200), failed (no reply, or another status), the device has
+ * no player id, or there was no operator to bind to.
+ */
+export type PlayerIdBinding = 'bound' | 'failed' | 'no-player-id' | 'nobody';
+
 /** What `getProfile` returns. */
 export interface ProfileResult {
   phone: unknown;
@@ -67,6 +73,11 @@ export interface Auth {
   getClientPhone(clientId: Id): Promise<void>;
   /** Completes as soon as its request is under way; the first argument is not used. */
   verifyPlayerId(playerId?: string | null, userId?: Id | null): Promise<void>;
+  /**
+   * The player-id request of `verifyPlayerId`, waited for: completes with how it ended. Only a
+   * 200 reply binds (and remembers the id under "oneSignalId"). Never fails.
+   */
+  bindPlayerId(userId?: Id | null): Promise<PlayerIdBinding>;
   getChannel(): Promise<ChannelRecord>;
   /** Never fails. A bare text is taken as the report's `message`. */
   doPostError(report: ErrorReport | string): Promise<void>;

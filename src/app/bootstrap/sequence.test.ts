@@ -325,7 +325,7 @@ describe('push preparation at start-up', () => {
       { userId: 'player-x', hasNotificationPermission: false },
       'player-x',
     ],
-    ['no device state at all', null, ''],
+    ['no device state at all', null, null],
   ])('%s: sets the "showPrompt" trigger', async (_label, deviceState, stored) => {
     pushState.deviceState = deviceState;
     await runBootstrapSequence();
