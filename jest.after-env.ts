@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { cancelSetUpRetries } from './src/account/setUpRetry';
 import { resetFakes } from './src/platform/testing';
 import { runResets } from './src/testing/resets';
 
@@ -12,5 +13,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   runResets();
+  // No retry of one test's failed set-up may run into the next test.
+  cancelSetUpRetries();
   resetFakes();
 });

@@ -93,6 +93,7 @@ describe('setUpOperatorPush', () => {
     expect(outcome).toStrictEqual({
       status: 'refused',
       rejection: { reason: 'PROFILE_ERROR', error: { message: 'User Not Exist' } },
+      transient: false,
     });
     expect(pushState.prompts).toBe(0);
   });

@@ -34,7 +34,13 @@ export interface OperatorPushFacts {
 }
 
 export type OperatorPushSetupOutcome =
-  ({ status: 'ready' } & OperatorPushFacts) | { status: 'refused'; rejection: RejectionRecord };
+  | ({ status: 'ready' } & OperatorPushFacts)
+  | {
+      status: 'refused';
+      rejection: RejectionRecord;
+      /** A peer failed (not a missing or departed operator): trying again may succeed. */
+      transient: boolean;
+    };
 
 /** The reply's `vantorPhoneNumber` as text, or undefined when it carries none. */
 export const vantorNumberOf = (reply: unknown): string | undefined => {
@@ -44,9 +50,10 @@ export const vantorNumberOf = (reply: unknown): string | undefined => {
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
-const refused = (reason: unknown): OperatorPushSetupOutcome => ({
+const refused = (reason: unknown, transient = false): OperatorPushSetupOutcome => ({
   status: 'refused',
   rejection: rejection('PROFILE_ERROR', reason),
+  transient,
 });
 
 async function readPlayerId(storeFailures: OperatorPushSetupOptions['storeFailures']) {
@@ -71,7 +78,7 @@ export async function setUpOperatorPush(
   const epoch = sessionEpoch();
 
   const profile = await settlePromise(auth.getProfile(user.userId));
-  if (profile.status === 'rejected') return refused(profile.reason);
+  if (profile.status === 'rejected') return refused(profile.reason, true);
   if (!profile.value) {
     // The client has already signed the operator out; there is nobody to prepare for.
     throw new TypeError('No profile for the signed-in operator');
@@ -79,11 +86,11 @@ export async function setUpOperatorPush(
   const { clientId, image } = profile.value;
 
   const phoneReply = await settlePromise(auth.getPhone(clientId as Id));
-  if (phoneReply.status === 'rejected') return refused(phoneReply.reason);
+  if (phoneReply.status === 'rejected') return refused(phoneReply.reason, true);
   const vantorPhoneNumber = vantorNumberOf(phoneReply.value);
   if (vantorPhoneNumber === undefined) {
     // Without the business number no call could be placed or accepted; go no further.
-    return refused('No Vantor number for this client');
+    return refused('No Vantor number for this client', true);
   }
 
   let playerId: string | undefined = await readPlayerId(options.storeFailures);

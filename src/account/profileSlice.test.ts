@@ -1,4 +1,10 @@
-import { keyValueStore, pushState } from '../platform/testing';
+import {
+  httpRequests,
+  keyValueStore,
+  onRequestFirst,
+  pushState,
+  shownAlerts,
+} from '../platform/testing';
 import { push } from '../platform/push';
 import { answerBackend, requestsTo } from '../testing/backend';
 import { flush } from '../testing/flush';
@@ -147,6 +153,44 @@ describe('getProfile', () => {
       expect(keyValueStore.data.has('loggedInUser')).toBe(true);
       expect(store.getState().profile).toStrictEqual({ status: 'pending', action: 'getProfile' });
       expect(installed).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the profile request', { profile: { status: 502, body: '<html>' } }, '/client/'],
+    ['the business-number request', { phone: { networkError: true } }, '/platform/clientPhone/'],
+    ['the player-id request', { player: { status: 500, body: 'down' } }, '/phone/player'],
+  ])(
+    '%s failing once: the operator is told, and the retry sets the phone up',
+    async (_c, replies, path) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        answerBackend();
+        const failingOnce = Object.values(replies)[0];
+        onRequestFirst(undefined, path, failingOnce, 1);
+        const store = await signedInStore();
+        await store.dispatch(getProfile());
+        await flush();
+        expect(store.getState().toast.toast).toEqual({
+          message: 'Set-up not complete: calls cannot be taken yet. Retrying…',
+          visible: true,
+        });
+        await jest.advanceTimersByTimeAsync(2000);
+        await flush();
+        expect(store.getState().profile).toMatchObject({
+          status: 'fulfilled',
+          phone: businessNumber,
+        });
+        expect(keyValueStore.data.get('oneSignalId')).toBe('player-fake-0001');
+        expect(store.getState().user.status).toBe('fulfilled');
+        expect(shownAlerts).toEqual([]);
+        // Set up: nothing more is tried.
+        const requests = httpRequests.length;
+        await jest.advanceTimersByTimeAsync(120_000);
+        expect(httpRequests.length).toBe(requests);
+      } finally {
+        jest.useRealTimers();
+      }
     },
   );
 

@@ -19,6 +19,7 @@ import {
 import { showToast } from '../store/toastSlice';
 import { appTimer } from '../store/utils';
 import { resetProfile } from './profileSlice';
+import { cancelSetUpRetries } from './setUpRetry';
 import { markSignOut, readStoredPlayerId, readStoredSignIn, storageKeys } from './storedSession';
 
 export const sliceName = 'user';
@@ -117,6 +118,7 @@ export const logout = createTypedAsyncThunk<undefined, undefined, RootState>(
   logoutActionTypes.prefix,
   async (_arg, { dispatch, rejectWithValue }) => {
     markSignOut();
+    cancelSetUpRetries();
     const stored = await settlePromise(readStoredSignIn());
     const userId = stored.status === 'fulfilled' ? stored.value?.userId : undefined;
     await settlePromise(auth.verifyPlayerId('', userId));
