@@ -14,7 +14,7 @@ import { acceptCallInvite, isOtherAcceptUnderWay } from './callInviteSlice';
 import { installCallWatch } from './callWatch';
 import { attempt } from './errorText';
 import type { LiveCall } from './liveObjects';
-import { makeOutgoingCall } from './makeOutgoingCall';
+import { CALL_NOT_STARTED_REASONS, makeOutgoingCall } from './makeOutgoingCall';
 import {
   callConferenceIds,
   callMap,
@@ -242,6 +242,11 @@ export const activeCallSlice = createSlice({
         const id = action.meta.requestId;
         const record = state.entities[id];
         if (!record || record.direction !== 'outgoing' || record.status !== 'pending') return;
+        if (action.payload && CALL_NOT_STARTED_REASONS.has(action.payload.reason)) {
+          // Nothing was placed: no record, so no banner of a call that never was.
+          activeCallAdapter.removeOne(state, id);
+          return;
+        }
         activeCallAdapter.setOne(state, {
           direction: 'outgoing',
           id,

@@ -135,13 +135,22 @@ describe('placing a call', () => {
   it.each([
     ['a token fetch is under way', { token: false }, 'TOKEN_UNFULFILLED'],
     ['the profile was never fetched', { profile: false }, 'PROFILE_NOT_SETUP'],
-  ])('rejects at once when %s', async (_case, options, reason) => {
+  ])('rejects at once when %s, leaving no call record', async (_case, options, reason) => {
     const { store, record } = setUp(options);
     const result = await store.dispatch(makeOutgoingCall(dial));
     expect(result.payload).toEqual({ reason });
     expect(announced()).toEqual([]);
     expect(postError).not.toHaveBeenCalled();
-    expect(record(result.meta.requestId)?.status).toBe('rejected');
+    expect(record(result.meta.requestId)).toBeUndefined();
+  });
+
+  it('a call placed while the profile is missing or loading says so', async () => {
+    const { store } = setUp({ profile: false });
+    await store.dispatch(makeOutgoingCall(dial));
+    expect(store.getState().toast.toast).toEqual({
+      message: 'Your profile is not loaded yet: calls cannot be placed',
+      visible: true,
+    });
   });
 
   it('a 404 reply is reported with the serialised failure and nothing is connected', async () => {

@@ -1,4 +1,5 @@
 import { showloader } from '../store/loaderSlice';
+import { showToast } from '../store/toastSlice';
 import type { RootState } from '../store/rootReducer';
 import {
   createTypedAsyncThunk,
@@ -23,6 +24,15 @@ export interface OutgoingCallArg {
 
 export const makeOutgoingCallActionTypes = generateThunkActionTypes('call/makeOutgoing');
 
+/** Said when a call is placed before the operator's profile (the business number) is loaded. */
+export const PROFILE_NOT_READY_TOAST = 'Your profile is not loaded yet: calls cannot be placed';
+
+/** Reasons with which a call is refused before anything was sent: it leaves no call record. */
+export const CALL_NOT_STARTED_REASONS: ReadonlySet<string> = new Set([
+  'TOKEN_UNFULFILLED',
+  'PROFILE_NOT_SETUP',
+]);
+
 const reportLabels: Record<CallErrorEvent, string> = {
   connectFailure: 'OUTGOING_CALL CONNECTFAILURE ',
   reconnecting: 'OUTGOING_CALL Reconnecting ',
@@ -42,7 +52,10 @@ export const makeOutgoingCall = createTypedAsyncThunk<CallInfo, OutgoingCallArg,
     if (accessToken.status !== 'fulfilled') return rejectWithValue(rejection('TOKEN_UNFULFILLED'));
 
     const confId = makeConferenceId();
-    if (profile.status !== 'fulfilled') return rejectWithValue(rejection('PROFILE_NOT_SETUP'));
+    if (profile.status !== 'fulfilled') {
+      dispatch(showToast({ message: PROFILE_NOT_READY_TOAST, visible: true }));
+      return rejectWithValue(rejection('PROFILE_NOT_SETUP'));
+    }
 
     const userId = text(user.userId);
     const name = text(user.name);

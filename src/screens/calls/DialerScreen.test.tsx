@@ -17,6 +17,10 @@ import { spyOnNavigation } from '../../testing/navigation';
 import { signIn } from '../../testing/operator';
 import { imageFile, renderWithProviders } from '../../testing/render';
 import { recordingStore } from '../../testing/store';
+import { getProfile } from '../../account/profileSlice';
+import type { AppStore } from '../../store';
+import { View } from 'react-native';
+import { ActiveCallBanner } from './ActiveCallBanner';
 import { DialerScreen } from './DialerScreen';
 import { tickSound } from './tick';
 
@@ -155,6 +159,36 @@ describe('placing a call', () => {
     expect(voiceState.selectedAudioDevices).toEqual(['ear']);
     expect(shown()).toBe('');
     expect(navigate).toHaveBeenCalledWith('Call', {});
+  });
+
+  it.each([
+    ['loading', (store: AppStore) => store.dispatch(getProfile.pending('p', undefined))],
+    ['missing', () => undefined],
+  ])('with the profile %s, a press says so and leaves no call banner', async (_c, arrange) => {
+    const recording = recordingStore();
+    signIn(recording.store, { profile: false });
+    arrange(recording.store);
+    spyOnNavigation();
+    jest
+      .spyOn(requests, 'requestVoiceAccessToken')
+      .mockResolvedValue(response({ status: 200, body: 'voice-token' }));
+    const announce = jest.spyOn(requests, 'requestOutgoingCall');
+    renderWithProviders(
+      <View>
+        <ActiveCallBanner />
+        <DialerScreen />
+      </View>,
+      { store: recording.store },
+    );
+    type('5551234567');
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(recording.store.getState().toast.toast).toEqual({
+      message: 'Your profile is not loaded yet: calls cannot be placed',
+      visible: true,
+    });
+    expect(screen.queryByTestId('active_call_banner')).toBeNull();
+    expect(announce).not.toHaveBeenCalled();
+    expect(connects()).toHaveLength(0);
   });
 
   it('a number of nine characters gives the toast and nothing else', async () => {
