@@ -7,7 +7,7 @@ describe('the root screen', () => {
 
   before(async () => {
     app = await startApp({
-      // Nothing of the backend answers: the start-up sequence stops at its first step.
+      // Nothing of the backend answers: start-up ends without anyone to restore.
       beforeOpen: (sim) =>
         sim.faults([
           { path: '/webhooks', drop: true },
