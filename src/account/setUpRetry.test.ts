@@ -1,5 +1,5 @@
 import { reportConnectivity, shownAlerts } from '../platform/testing';
-import { freshStore } from './accountTestKit';
+import { freshStore } from '../testing/store';
 import {
   SET_UP_FAILED_MESSAGE,
   SET_UP_GAVE_UP_MESSAGE,

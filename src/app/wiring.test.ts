@@ -33,7 +33,7 @@ describe('the app wiring', () => {
     const { store, types } = recordingStore();
     wireApp(store);
     storeSignIn();
-    answerBackend({ profile: { status: 502 } });
+    answerBackend({ profile: { status: 404, body: {} } });
     await auth.getProfile();
     await flush();
     expect(types()).toEqual(
