@@ -182,10 +182,7 @@ export function accountOperations(context: ClientContext): AccountOperations {
     appDispatch(setPhoneNumber(isRecord(record) ? record : null));
   }
 
-  async function sendPlayerId(
-    userId: Id,
-    state: PushDeviceState | null,
-  ): Promise<PlayerIdBinding> {
+  async function sendPlayerId(userId: Id, state: PushDeviceState | null): Promise<PlayerIdBinding> {
     if (state && !state.hasNotificationPermission) push.addTrigger('showPrompt', 'true');
     const playerId = state?.userId;
     if (!playerId) {
