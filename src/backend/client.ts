@@ -100,14 +100,6 @@ export async function readSignInRecord(): Promise<SignInRecord | null> {
   }
 }
 
-/** The stored sign-in record; fails when none is stored or it cannot be read. */
-export async function requireSignInRecord(): Promise<SignInRecord> {
-  const text = await keyValueStore.getItem(LOGGED_IN_USER_KEY);
-  const record: unknown = text === null ? null : JSON.parse(text);
-  if (!isRecord(record)) throw new Error('No stored sign-in');
-  return record as SignInRecord;
-}
-
 export const isMissingId = (id: Id | null | undefined): id is null | undefined | '' =>
   id === undefined || id === null || id === '';
 
