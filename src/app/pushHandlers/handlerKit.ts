@@ -141,8 +141,9 @@ export function removeShownNotification(work: NotificationWork): void {
  */
 export function later(work: NotificationWork, ms: number, step: () => void): void {
   appTimer.after(ms, () => {
-    if (!actsForBoundOperator(work.binding)) return;
     try {
+      // The check reads the store too: nothing of it may escape the timer either.
+      if (!actsForBoundOperator(work.binding)) return;
       step();
     } catch (failure) {
       log.error('Push notification step failed:', failure);
