@@ -36,7 +36,7 @@ describe('rejectCall', () => {
   it('POSTs client, conference, call type and the stored agent id, without headers or body', async () => {
     const { auth } = setUp();
     storeSignIn();
-    onRequest('POST', '/platform/twilio/rejectCall', { status: 404 });
+    onRequest('POST', '/platform/twilio/rejectCall', { status: 200 });
     await auth.rejectCall(12, 'conf&x=1#2');
     expect(httpRequests).toEqual([
       {
@@ -46,46 +46,47 @@ describe('rejectCall', () => {
     ]);
   });
 
-  it('on 200 stops the ringtone at once and clears the offer and hold state one second later', async () => {
+  it('on 200 stops the ringtone at once and hands the clean-up over one second later', async () => {
     jest.useFakeTimers();
-    const { auth, store } = setUp();
+    const { auth } = setUp();
     storeSignIn();
-    store.dispatch(setCallHold(true));
     const calls = handlers();
     onRequest('POST', '/platform/twilio/rejectCall', { status: 200, body: 'not read' });
     await auth.rejectCall(12, 'conf-1');
     expect(calls).toEqual(['stopRingtone']);
     jest.advanceTimersByTime(999);
     expect(calls).toEqual(['stopRingtone']);
-    expect(store.getState().appUser.isHold).toBe(true);
     jest.advanceTimersByTime(1);
     expect(calls).toEqual(['stopRingtone', 'clear conf-1']);
-    expect(store.getState().appUser.isHold).toBe(false);
   });
 
-  it('clears the hold state safely when the calling core has installed nothing', async () => {
+  it('runs its clean-up safely when the calling core has installed nothing', async () => {
     jest.useFakeTimers();
     const { auth, store } = setUp();
     store.dispatch(setCallHold(true));
     onRequest('POST', '/platform/twilio/rejectCall', { status: 200 });
     await auth.rejectCall(12, 'conf-1');
     jest.advanceTimersByTime(1000);
-    expect(store.getState().appUser.isHold).toBe(false);
+    // The hold state belongs to the calling core's clean-up, which knows whether a call is up.
+    expect(store.getState().appUser.isHold).toBe(true);
   });
 
-  it('on 404 changes nothing and posts no report', async () => {
-    jest.useFakeTimers();
-    const { auth, store } = setUp();
-    store.dispatch(setCallHold(true));
-    const calls = handlers();
-    acceptReports();
-    onRequest('POST', '/platform/twilio/rejectCall', { status: 404 });
-    await auth.rejectCall(12, 'conf-1');
-    jest.advanceTimersByTime(5000);
-    expect(calls).toEqual([]);
-    expect(store.getState().appUser.isHold).toBe(true);
-    expect(reports()).toEqual([]);
-  });
+  it.each([[404], [500]])(
+    'on %i fails with "Request Failed", changes nothing and posts no report',
+    async (status) => {
+      jest.useFakeTimers();
+      const { auth, store } = setUp();
+      store.dispatch(setCallHold(true));
+      const calls = handlers();
+      acceptReports();
+      onRequest('POST', '/platform/twilio/rejectCall', { status });
+      await expect(auth.rejectCall(12, 'conf-1')).rejects.toThrow(/^Request Failed$/);
+      jest.advanceTimersByTime(5000);
+      expect(calls).toEqual([]);
+      expect(store.getState().appUser.isHold).toBe(true);
+      expect(reports()).toEqual([]);
+    },
+  );
 
   it('on 502 reports and fails with "502 Bad Gateway Error"', async () => {
     const { auth } = setUp();
@@ -156,9 +157,11 @@ describe.each([
     reportOther: 'RESUME_HOLD ERROR IN RESUME HOLD CALL',
   },
 ])('$op', ({ op, path, query, on200, report502, reportOther }) => {
+  const confirmation = { status: on200 ? 'hold' : 'resumed', confId: 'c1' };
+
   it('POSTs the query text as given, as JSON content with no body', async () => {
     const { auth } = setUp();
-    onRequest('POST', path, { status: 200 });
+    onRequest('POST', path, { status: 200, body: confirmation });
     await auth[op](query);
     expect(httpRequests).toEqual([
       {
@@ -169,20 +172,26 @@ describe.each([
     ]);
   });
 
-  it(`on 200 sets the hold state to ${on200}`, async () => {
+  it(`on a confirming 200 sets the hold state to ${on200}`, async () => {
     const { auth, store } = setUp();
     store.dispatch(setCallHold(!on200));
-    onRequest('POST', path, { status: 200 });
+    onRequest('POST', path, { status: 200, body: confirmation });
     await auth[op](query);
     expect(store.getState().appUser.isHold).toBe(on200);
   });
 
-  it('on another status reports and leaves the hold state as it was', async () => {
+  it.each([
+    ['a 500', { status: 500, body: confirmation }],
+    ['a 404', { status: 404 }],
+    ['a 200 whose body is not JSON', { status: 200, body: '<html>oops' }],
+    ['a 200 with a null body', { status: 200, body: null }],
+    ['a 200 with an empty body', { status: 200 }],
+  ])('on %s reports, fails and leaves the hold state as it was', async (_what, reply) => {
     const { auth, store } = setUp();
     store.dispatch(setCallHold(!on200));
     acceptReports();
-    onRequest('POST', path, { status: 500 });
-    await expect(auth[op](query)).resolves.toBeUndefined();
+    onRequest('POST', path, reply);
+    await expect(auth[op](query)).rejects.toThrow(/^Request Failed$/);
     expect(reports()).toEqual([reportOther]);
     expect(store.getState().appUser.isHold).toBe(!on200);
   });
@@ -199,7 +208,7 @@ describe.each([
 
 it('doHoldCall writes "req" and the query to the log', async () => {
   const { auth } = setUp();
-  onRequest('POST', '/platform/twilio/holdCall', { status: 200 });
+  onRequest('POST', '/platform/twilio/holdCall', { status: 200, body: { status: 'hold' } });
   await auth.doHoldCall('customer=1&clientId=2');
   expect(logLines).toEqual(['req customer=1&clientId=2']);
 });

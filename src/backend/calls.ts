@@ -24,7 +24,8 @@ export interface RejectedOfferHandlers {
   stopRingtone(): void;
   /**
    * One second later: remove the offer whose `info` → `callSid` is `confId` (when there is one)
-   * and clear the stored conference id. The hold state is cleared by the client after this.
+   * and clear the stored conference id and the hold state, unless they belong to a call in
+   * progress.
    */
   clearRejectedOffer(confId: string): void;
 }
@@ -71,7 +72,6 @@ export function callOperations(context: ClientContext): CallOperations {
     } catch (failure) {
       log.error('clean-up of a rejected call offer failed', failure);
     }
-    appDispatch(setCallHold(false));
   }
 
   async function rejectCall(clientId: Id, confId: string): Promise<void> {
@@ -87,7 +87,8 @@ export function callOperations(context: ClientContext): CallOperations {
       await report('REJECT_CALL 502 Bad Gateway Error');
       throw new Error(BAD_GATEWAY);
     }
-    if (reply.status !== 200) return;
+    // Any other answer leaves the offer ringing at the backend: the caller must hear of it.
+    if (reply.status !== 200) throw new Error(REQUEST_FAILED);
     try {
       rejectedOffer.stopRingtone();
     } catch (failure) {
@@ -113,33 +114,47 @@ export function callOperations(context: ClientContext): CallOperations {
     }
   }
 
-  async function doHoldCall(query: string): Promise<void> {
-    log.info('req', query);
+  /**
+   * A hold or resume request. The hold state changes only on a 200 whose body can be read as a
+   * record; any other answer is reported and fails the request, so the screen can say so.
+   */
+  async function holdRequest(
+    path: string,
+    query: string,
+    label: string,
+    failureReport: string,
+    held: boolean,
+  ): Promise<void> {
     const reply = await http.request({
-      url: `${baseUrl}/platform/twilio/holdCall?${query}`,
+      url: `${baseUrl}${path}?${query}`,
       method: 'POST',
       headers: JSON_HEADERS,
     });
     if (isBadGateway(reply)) {
-      await report('HOLD_CALL 502 Bad Gateway Error');
+      await report(`${label} 502 Bad Gateway Error`);
       throw new Error(BAD_GATEWAY);
     }
-    if (reply.status === 200) appDispatch(setCallHold(true));
-    else await report('HOLD_CALL ERROR IN HOLD CALL');
+    const confirmed = reply.status === 200 && isRecord(await reply.json().catch(() => undefined));
+    if (!confirmed) {
+      await report(`${label} ${failureReport}`);
+      throw new Error(REQUEST_FAILED);
+    }
+    appDispatch(setCallHold(held));
+  }
+
+  async function doHoldCall(query: string): Promise<void> {
+    log.info('req', query);
+    await holdRequest('/platform/twilio/holdCall', query, 'HOLD_CALL', 'ERROR IN HOLD CALL', true);
   }
 
   async function doUnhold(query: string): Promise<void> {
-    const reply = await http.request({
-      url: `${baseUrl}/platform/twilio/resumeCall?${query}`,
-      method: 'POST',
-      headers: JSON_HEADERS,
-    });
-    if (isBadGateway(reply)) {
-      await report('RESUME_HOLD 502 Bad Gateway Error');
-      throw new Error(BAD_GATEWAY);
-    }
-    if (reply.status === 200) appDispatch(setCallHold(false));
-    else await report('RESUME_HOLD ERROR IN RESUME HOLD CALL');
+    await holdRequest(
+      '/platform/twilio/resumeCall',
+      query,
+      'RESUME_HOLD',
+      'ERROR IN RESUME HOLD CALL',
+      false,
+    );
   }
 
   async function getCallLogs(clientId: Id): Promise<CallRecord[] | undefined> {

@@ -1,5 +1,5 @@
 import { wire } from '../testing/wiring';
-import { operator, signIn } from '../testing/operator';
+import { signIn } from '../testing/operator';
 import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
 import { auth } from '../backend';
@@ -344,6 +344,32 @@ describe('hanging up', () => {
     });
   });
 
+  it('a call whose SDK gives no caller reports the empty text, never "undefined"', async () => {
+    const { store } = setUp();
+    const call = newCall('CA-anon');
+    jest.spyOn(call, 'getFrom').mockReturnValue(undefined);
+    const { id } = await adopt(store, call);
+    await store.dispatch(disconnectActiveCall({ id }));
+    expect(endCall.mock.calls[0][1]).toBe('');
+  });
+
+  it.each([
+    ['a newer call is up', 'newer'],
+    ['an offer is waiting', 'offer'],
+  ])('the end does not open "App" when %s', async (_case, what) => {
+    const { store } = setUp();
+    const { id } = await adopt(store, newCall('CA-old'));
+    let finish!: () => void;
+    endCall.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const hangingUp = store.dispatch(disconnectActiveCall({ id }));
+    if (what === 'newer') await adopt(store, newCall('CA-new'));
+    else await store.dispatch(receiveCallInvite(newOffer('conf-next')));
+    navigate.mockClear();
+    finish();
+    expect(disconnectActiveCall.fulfilled.match(await hangingUp)).toBe(true);
+    expect(navigate).not.toHaveBeenCalledWith('App', undefined);
+  });
+
   it('a failed end-of-call request does not stop the disconnect', async () => {
     const { store } = setUp();
     const { id, call } = await adopt(store);
@@ -369,50 +395,47 @@ describe('hanging up', () => {
 });
 
 describe('sending digits', () => {
-  it('fetches the profile once before the digit goes out', async () => {
+  it('sends each key at once, without fetching the profile, showing a loader or reporting', async () => {
     const { store } = setUp();
     const { id, call } = await adopt(store);
-    const order: string[] = [];
-    jest.spyOn(auth, 'getProfile').mockImplementation(async (userId) => {
-      order.push(`profile ${String(userId)}`);
-      return { clientId: 'c', phone: '1', playerId: 'p', image: '' };
-    });
-    jest.spyOn(call, 'sendDigits').mockImplementation(async (digits) => {
-      order.push(`digits ${digits}`);
-    });
-    const result = await store.dispatch(sendDigitsActiveCall({ id, digits: '7' }));
+    const profile = jest.spyOn(auth, 'getProfile');
+    const loaderBefore = store.getState().loader;
+    for (const digit of ['7', '#']) {
+      const result = await store.dispatch(sendDigitsActiveCall({ id, digits: digit }));
+      expect(sendDigitsActiveCall.fulfilled.match(result)).toBe(true);
+    }
+    expect(call.digits).toEqual(['7', '#']);
+    expect(profile).not.toHaveBeenCalled();
+    expect(store.getState().loader).toEqual(loaderBefore);
+    expect(postError).not.toHaveBeenCalled();
+  });
+
+  it('goes to the call while the profile request would fail, and the operator stays signed in', async () => {
+    const { store } = setUp();
+    const { id, call } = await adopt(store);
+    onRequest('GET', '/client/', { status: 500 });
+    const result = await store.dispatch(sendDigitsActiveCall({ id, digits: '5' }));
     expect(sendDigitsActiveCall.fulfilled.match(result)).toBe(true);
-    expect(order).toEqual([`profile ${operator.userId}`, 'digits 7']);
+    expect(call.digits).toEqual(['5']);
+    expect(store.getState().user.status).toBe('fulfilled');
   });
 
   it.each([
     [
       'no operator is signed in',
       false,
-      undefined,
       'known',
       { reason: 'PROFILE_ERROR', error: { message: 'User Not Exist' } },
     ],
-    [
-      'the profile fetch fails',
-      true,
-      new Error('Request Failed'),
-      'known',
-      { reason: 'PROFILE_ERROR', error: expect.objectContaining({ message: 'Request Failed' }) },
-    ],
-    ['the call is unknown', true, undefined, 'gone', { reason: 'CALL_ID_NOT_FOUND' }],
-  ])('fails when %s', async (_case, signedIn, failure, which, payload) => {
+    ['the call is unknown', true, 'gone', { reason: 'CALL_ID_NOT_FOUND' }],
+  ])('fails when %s', async (_case, signedIn, which, payload) => {
     const { store } = setUp({ signedIn });
     const { id, call } = await adopt(store);
-    const profile = jest.spyOn(auth, 'getProfile');
-    if (failure) profile.mockRejectedValue(failure);
-    else profile.mockResolvedValue({ clientId: 'c', phone: '1', playerId: 'p', image: '' });
     const result = await store.dispatch(
       sendDigitsActiveCall({ id: which === 'known' ? id : 'gone', digits: '1' }),
     );
     expect(result.payload).toEqual(payload);
     expect(call.digits).toEqual([]);
-    expect(profile).toHaveBeenCalledTimes(signedIn ? 1 : 0);
   });
 });
 

@@ -10,9 +10,10 @@ import {
 } from '../store/thunk';
 import { connectEvent, setActiveCallInfo, setConfId } from './activeCallActions';
 import { auth } from '../backend';
-import { acceptCallInvite, isOtherAcceptUnderWay } from './callInviteSlice';
+import { acceptCallInvite, isOtherAcceptUnderWay, selectShownCallInvite } from './callInviteSlice';
 import { installCallWatch } from './callWatch';
-import { attempt } from './errorText';
+import { attempt, text } from './errorText';
+import { outgoingTarget } from './dialledNumber';
 import type { LiveCall } from './liveObjects';
 import { CALL_NOT_STARTED_REASONS, makeOutgoingCall } from './makeOutgoingCall';
 import {
@@ -76,9 +77,17 @@ export const handleCall = createTypedAsyncThunk<CallInfo, { call: LiveCall }, Ro
 );
 
 /**
+ * Whether a call's end may take the operator back to the home area: only while its record is still
+ * the latest (a newer call keeps its screen) and no offer is waiting to be answered.
+ */
+export function mayLeaveForHome(state: RootState, id: string): boolean {
+  return selectLatestActiveCall(state)?.id === id && selectShownCallInvite(state) === undefined;
+}
+
+/**
  * Hangs up: tells the backend the call ended, then disconnects through the voice SDK and opens
- * "App". The report names the conference the call was made with; for a call without a remembered
- * conference, the conference id held when the hang-up was dispatched.
+ * "App" (see `mayLeaveForHome`). The report names the conference the call was made with; for a
+ * call without a remembered conference, the conference id held when the hang-up was dispatched.
  */
 export const disconnectActiveCall = createTypedAsyncThunk<undefined, { id: string }, RootState>(
   disconnectActionType.prefix,
@@ -87,14 +96,14 @@ export const disconnectActiveCall = createTypedAsyncThunk<undefined, { id: strin
     if (!call) return rejectWithValue(rejection('CALL_ID_NOT_FOUND'));
     const confId = callConferenceIds.get(id) ?? getState().voice.call.activeCall.confId;
 
-    await settlePromise(auth.endCall(confId ?? '', String(call.getFrom())));
+    await settlePromise(auth.endCall(confId ?? '', text(call.getFrom())));
 
     const disconnected = await attempt(() => call.disconnect());
     if (disconnected.status === 'rejected') {
       await auth.doPostError(`REJECT_CALL ${JSON.stringify(serializeError(disconnected.reason))}`);
       return rejectWithValue(rejection('NATIVE_MODULE_REJECTED', disconnected.reason));
     }
-    getNavigate()?.('App');
+    if (mayLeaveForHome(getState(), id)) getNavigate()?.('App');
   },
 );
 
@@ -128,23 +137,22 @@ export const holdActiveCall = callCommand<{ id: string; shouldHold: boolean }>(
   (call, { shouldHold }) => call.hold(shouldHold),
 );
 
-/** Sends tones on the call; the operator's profile is fetched first, each time. */
+/**
+ * Sends tones on the call while an operator is signed in. Nothing is fetched per key: a profile
+ * request that fails during a call must not sign the operator out, and each key needs no loader.
+ */
 export const sendDigitsActiveCall = createTypedAsyncThunk<
   undefined,
   { id: string; digits: string },
   RootState
->(sendDigitsActionType.prefix, async ({ id, digits }, { getState, rejectWithValue }) => {
+>(sendDigitsActionType.prefix, ({ id, digits }, { getState, rejectWithValue }) => {
   const call = callMap.get(id);
-  const user = getState().user;
-  if (user.status !== 'fulfilled') {
+  if (getState().user.status !== 'fulfilled') {
     return rejectWithValue(rejection('PROFILE_ERROR', 'User Not Exist'));
-  }
-  const profile = await settlePromise(auth.getProfile(user.userId));
-  if (profile.status === 'rejected') {
-    return rejectWithValue(rejection('PROFILE_ERROR', profile.reason));
   }
   if (!call) return rejectWithValue(rejection('CALL_ID_NOT_FOUND'));
   void attempt(() => call.sendDigits(String(digits)));
+  return undefined;
 });
 
 const entryOf = (state: ActiveCallState, id: string, operation: InCallOperation) =>
@@ -220,7 +228,8 @@ export const activeCallSlice = createSlice({
           id,
           recipientType,
           status: 'pending',
-          to,
+          // The number as it is dialled: its digits, without the "+" that every screen shows.
+          to: outgoingTarget(text(to), text(recipientType)) ?? to,
         });
       })
       .addCase(makeOutgoingCall.fulfilled, (state, action) => {

@@ -12,15 +12,19 @@ import {
   type FakeCall,
 } from '../platform/testing';
 import { createStore, logActionType } from '../store';
+import { setCallHold } from '../store/appUserSlice';
 import { showloader } from '../store/loaderSlice';
 import {
   acceptCallInvite,
   findCallInviteByCallSid,
   receiveCallInvite,
   receiveQueueCallInvite,
+  isCallInviteAnswerable,
   rejectCallInvite,
   removeCallInvite,
+  selectShownCallInvite,
 } from './callInviteSlice';
+import { ringtone } from './ringtone';
 import { callInviteMap, callMap, voice } from './registry';
 import { newCall, newOffer } from '../testing/calls';
 import { operator, signIn, storeSignIn } from '../testing/operator';
@@ -178,6 +182,15 @@ describe('accepting an offer', () => {
     expect(activeCalls().entities[id as string]?.info?.state).toBe('ringing');
   });
 
+  it('the accepted call starts not held, whatever the call it replaces was', async () => {
+    const { store } = setUp();
+    store.dispatch(setCallHold(true));
+    connect.mockResolvedValue(newCall('CA-queued'));
+    const { payload: id } = await store.dispatch(receiveQueueCallInvite(newOffer('conf-q')));
+    await store.dispatch(acceptCallInvite({ id: id as string }));
+    expect(store.getState().appUser.isHold).toBe(false);
+  });
+
   it('a failed token request ends the accept before connecting, and says so', async () => {
     const { store, offers } = setUp({ token: false });
     store.dispatch(showloader(true));
@@ -289,12 +302,17 @@ describe('accepting an offer', () => {
 });
 
 describe('rejecting an offer', () => {
-  it('rejects through the offer object, then marks the record fulfilled', async () => {
+  const confirmReject = (reply: () => Promise<void> = () => Promise.resolve()) =>
+    jest.spyOn(auth, 'rejectCall').mockImplementation(reply);
+
+  it('tells the backend, then rejects through the offer object, then marks the record fulfilled', async () => {
     const { store, offers } = setUp();
+    const rejectCall = confirmReject();
     const offer = newOffer();
     const { payload: id } = await store.dispatch(receiveCallInvite(offer));
     const result = await store.dispatch(rejectCallInvite({ id: id as string }));
     expect(rejectCallInvite.fulfilled.match(result)).toBe(true);
+    expect(rejectCall).toHaveBeenCalledWith(operator.userId, 'conf-1');
     expect(voiceCommands('invite.reject')).toEqual([{ kind: 'invite.reject', callSid: 'conf-1' }]);
     expect(offer.getState()).toBe('rejected');
     expect(offers().entities[id as string]).toEqual({
@@ -305,12 +323,61 @@ describe('rejecting an offer', () => {
     });
   });
 
+  it('hides the offer at once, before either answer: the next offer is the one shown', async () => {
+    const { store } = setUp();
+    let answer!: () => void;
+    confirmReject(() => new Promise<void>((resolve) => (answer = resolve)));
+    const first = await store.dispatch(receiveCallInvite(newOffer('conf-1', '15550001111')));
+    const second = await store.dispatch(receiveCallInvite(newOffer('conf-2', '15550003333')));
+    expect(selectShownCallInvite(store.getState())?.id).toBe(first.payload);
+
+    const rejecting = store.dispatch(rejectCallInvite({ id: first.payload as string }));
+    expect(selectShownCallInvite(store.getState())?.id).toBe(second.payload);
+    expect(isCallInviteAnswerable(store.getState(), first.payload as string)).toBe(false);
+    // A second reject (or an accept) of the offer being rejected is refused.
+    const again = await store.dispatch(rejectCallInvite({ id: first.payload as string }));
+    expect(again.payload).toEqual({ reason: 'STATUS_NOT_IDLE' });
+    answer();
+    await rejecting;
+    expect(selectShownCallInvite(store.getState())?.id).toBe(second.payload);
+  });
+
+  it('a second record of the rejected conference is not shown either', async () => {
+    const { store } = setUp();
+    confirmReject(() => new Promise<void>(() => undefined));
+    const first = await store.dispatch(receiveCallInvite(newOffer('conf-1')));
+    await store.dispatch(receiveQueueCallInvite(newOffer('conf-1')));
+    void store.dispatch(rejectCallInvite({ id: first.payload as string }));
+    expect(selectShownCallInvite(store.getState())).toBeUndefined();
+  });
+
+  it.each([
+    ['a 502', () => Promise.reject(new Error('502 Bad Gateway Error'))],
+    ['another status', () => Promise.reject(new Error('Request Failed'))],
+    ['a dropped connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ])(
+    'the backend failing (%s): still rejected through the SDK, ringtone off, record gone, "API_CALL_FAILED"',
+    async (_case, reply) => {
+      const { store, offers } = setUp();
+      confirmReject(reply);
+      const stop = jest.spyOn(ringtone, 'stop');
+      const offer = newOffer();
+      const { payload: id } = await store.dispatch(receiveCallInvite(offer));
+      const result = await store.dispatch(rejectCallInvite({ id: id as string }));
+      expect(result.payload).toMatchObject({ reason: 'API_CALL_FAILED', error: {} });
+      expect(offer.getState()).toBe('rejected');
+      expect(stop).toHaveBeenCalled();
+      expect(offers().ids).toEqual([]);
+    },
+  );
+
   it.each([
     [
       'no operator is signed in',
       { signedIn: false },
       undefined,
       { reason: 'PROFILE_ERROR', error: { message: 'User Not Exist' } },
+      'idle',
     ],
     [
       'the SDK refuses',
@@ -320,19 +387,25 @@ describe('rejecting an offer', () => {
         reason: 'NATIVE_MODULE_REJECTED',
         error: expect.objectContaining({ message: 'Unknown call invite' }),
       },
+      'pending',
     ],
-  ])('fails when %s', async (_case, options, refusal, payload) => {
+  ])('fails when %s', async (_case, options, refusal, payload, status) => {
     const { store, offers } = setUp(options);
+    const rejectCall = confirmReject();
     const offer = newOffer();
     if (refusal) offer.refuse.reject = refusal;
     const { payload: id } = await store.dispatch(receiveCallInvite(offer));
     const result = await store.dispatch(rejectCallInvite({ id: id as string }));
     expect(result.payload).toEqual(payload);
-    expect(offers().entities[id as string]?.status).toBe('idle');
+    expect(rejectCall).toHaveBeenCalledTimes(status === 'idle' ? 0 : 1);
+    // Refused by the SDK alone: the record stays hidden until the backend's clean-up removes it.
+    expect(offers().entities[id as string]?.status).toBe(status);
+    expect(selectShownCallInvite(store.getState())?.id).toBe(status === 'idle' ? id : undefined);
   });
 
   it('an offer removed while the SDK answered does not come back', async () => {
     const { store, offers } = setUp();
+    confirmReject();
     const offer = newOffer();
     const { payload: id } = await store.dispatch(receiveCallInvite(offer));
     const rejecting = store.dispatch(rejectCallInvite({ id: id as string }));

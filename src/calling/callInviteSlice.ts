@@ -8,19 +8,15 @@ import { getAccessToken } from '../account/accessTokenSlice';
 import { readStoredSignIn } from '../account/storedSession';
 import { getNavigate } from '../navigation/navigationRef';
 import { log } from '../platform/log';
-import { setQueueDialog } from '../store/appUserSlice';
+import { setCallHold, setQueueDialog } from '../store/appUserSlice';
 import { showloader } from '../store/loaderSlice';
 import { showToast } from '../store/toastSlice';
 import type { RootState } from '../store/rootReducer';
-import {
-  createTypedAsyncThunk,
-  generateThunkActionTypes,
-  rejection,
-  settlePromise,
-} from '../store/thunk';
+import { createTypedAsyncThunk, generateThunkActionTypes, rejection } from '../store/thunk';
 import { navigateToCallInviteScreen } from '../store/utils';
 import { auth } from '../backend';
 import { installCallWatch } from './callWatch';
+import { ringtone } from './ringtone';
 import { attempt, errorText, text } from './errorText';
 import type { LiveCallInvite } from './liveObjects';
 import {
@@ -152,6 +148,8 @@ export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, 
       }
 
       dispatch(removeCallInvite(id));
+      // The new call starts not held, whatever the hold state of the call it replaces.
+      dispatch(setCallHold(false));
       const call = connected.value;
       callMap.set(id, call);
       rememberCallConference(id, params.uuId);
@@ -164,7 +162,18 @@ export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, 
   },
 );
 
-/** Rejects an offer through the voice SDK (the backend's reject is the screen's own request). */
+/**
+ * Rejects an offer: first through the backend (`rejectCall` with the signed-in operator and the
+ * offer's call sid, which for pushed offers is the conference id), then through the offer object in
+ * the voice SDK. The offer is marked as being rejected at once, before either answers: from then on
+ * it is neither shown nor accepted, and a second reject of it is refused.
+ *
+ * When the backend's reject fails, the offer is still rejected through the SDK, the ringtone stops
+ * and the record leaves the slice, so nothing is left ringing on this phone; the operation then
+ * fails with "API_CALL_FAILED", for the screen to say so. A refusal of the SDK alone (common for
+ * pushed offers, which the SDK never saw) fails with "NATIVE_MODULE_REJECTED"; the backend's
+ * confirmation removes the record a second later.
+ */
 export const rejectCallInvite = createTypedAsyncThunk<undefined, { id: string }, RootState>(
   rejectActionTypes.prefix,
   async ({ id }, { dispatch, getState, rejectWithValue }) => {
@@ -174,19 +183,26 @@ export const rejectCallInvite = createTypedAsyncThunk<undefined, { id: string },
     const record = getState().voice.call.callInvite.entities[id];
     if (!record) return rejectWithValue(rejection('ID_NOT_FOUND_STATE'));
     if (record.status !== 'idle') return rejectWithValue(rejection('STATUS_NOT_IDLE'));
-    if (getState().user.status !== 'fulfilled') {
+    const user = getState().user;
+    if (user.status !== 'fulfilled') {
       return rejectWithValue(rejection('PROFILE_ERROR', 'User Not Exist'));
     }
 
-    const rejected = await settlePromise(callInvite.reject());
+    dispatch(setCallInvite({ action: 'reject', id, info: record.info, status: 'pending' }));
+    const told = await attempt(() =>
+      auth.rejectCall(user.userId as Parameters<typeof auth.rejectCall>[0], record.info.callSid),
+    );
+    const rejected = await attempt(() => callInvite.reject());
+
+    if (told.status === 'rejected') {
+      ringtone.stop();
+      if (getState().voice.call.callInvite.entities[id]) dispatch(removeCallInvite(id));
+      return rejectWithValue(rejection('API_CALL_FAILED', told.reason));
+    }
     if (rejected.status === 'rejected') {
       return rejectWithValue(rejection('NATIVE_MODULE_REJECTED', rejected.reason));
     }
-    // An offer removed while the SDK answered (the backend confirmed the reject, or a push said
-    // the call ended) stays removed rather than coming back as a stale record.
-    if (getState().voice.call.callInvite.entities[id]) {
-      dispatch(setCallInvite({ action: 'reject', id, info: record.info, status: 'pending' }));
-    }
+    return undefined;
   },
 );
 
@@ -240,6 +256,42 @@ export const { setCallInvite, removeCallInvite } = callInviteSlice.actions;
 export const callInviteSelectors = callInviteAdapter.getSelectors(
   (state: RootState) => state.voice.call.callInvite,
 );
+
+/** Call sids of the offers being rejected or rejected: no record of theirs is shown again. */
+function rejectedCallSids(state: RootState): Set<string> {
+  const { ids, entities } = state.voice.call.callInvite;
+  const rejected = new Set<string>();
+  for (const id of ids) {
+    const record = entities[id];
+    if (record?.action === 'reject') rejected.add(record.info.callSid);
+  }
+  return rejected;
+}
+
+const answerable = (record: CallInviteRecord | undefined, rejected: Set<string>) =>
+  record !== undefined &&
+  !rejected.has(record.info.callSid) &&
+  (record.status === 'idle' || (record.status === 'pending' && record.action === 'accept'));
+
+/**
+ * The offer the incoming-call screen and the queue dialog show: the oldest one the operator can
+ * still answer. Offers being rejected or already rejected (and any other record of the same
+ * conference), and offers whose accept was refused, are not shown.
+ */
+export function selectShownCallInvite(state: RootState): CallInviteRecord | undefined {
+  const rejected = rejectedCallSids(state);
+  const { ids, entities } = state.voice.call.callInvite;
+  for (const id of ids) {
+    if (answerable(entities[id], rejected)) return entities[id];
+  }
+  return undefined;
+}
+
+/** Whether the offer recorded under `id` is still held and can still be answered. */
+export function isCallInviteAnswerable(state: RootState, id: string | undefined): boolean {
+  if (id === undefined) return false;
+  return answerable(state.voice.call.callInvite.entities[id], rejectedCallSids(state));
+}
 
 /** The first held offer (in order of arrival) whose call sid is `callSid`. */
 export function findCallInviteByCallSid(

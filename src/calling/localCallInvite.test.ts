@@ -1,9 +1,12 @@
 import { wire } from '../testing/wiring';
 import { signIn } from '../testing/operator';
+import { auth } from '../backend';
 import { holdCallInvite, voiceCommands } from '../platform/testing';
 import { createStore } from '../store';
 import { receiveCallInvite, rejectCallInvite } from './callInviteSlice';
 import { makeLocalCallInvite } from './localCallInvite';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the call offer made from a push notification', () => {
   it('answers the getters of an SDK offer', () => {
@@ -42,7 +45,7 @@ describe('the call offer made from a push notification', () => {
     expect(held.getState()).toBe('rejected');
   });
 
-  it('received and rejected: the SDK refusal leaves the record untouched', async () => {
+  it('received and rejected: the SDK refuses, the record stays hidden for the clean-up', async () => {
     const store = createStore();
     wire(store);
     signIn(store);
@@ -59,11 +62,15 @@ describe('the call offer made from a push notification', () => {
       to: '2',
       state: 'pending',
     });
+    jest.spyOn(auth, 'rejectCall').mockResolvedValue(undefined);
     const result = await store.dispatch(rejectCallInvite({ id }));
     expect(result.payload).toMatchObject({
       reason: 'NATIVE_MODULE_REJECTED',
       error: { message: expect.stringContaining('conf-9') },
     });
-    expect(store.getState().voice.call.callInvite.entities[id]?.status).toBe('idle');
+    expect(store.getState().voice.call.callInvite.entities[id]).toMatchObject({
+      action: 'reject',
+      status: 'pending',
+    });
   });
 });

@@ -153,6 +153,36 @@ describe('placing a call', () => {
     });
   });
 
+  it.each([
+    ['digits', '14155550123', '14155550123'],
+    ['digits after a "+"', '+16175550190', '16175550190'],
+  ])('a number given as %s goes out as one "+" and its digits', async (_case, to, digits) => {
+    const { store, record } = setUp();
+    connect.mockResolvedValue(newCall('CA-out'));
+    const dispatched = store.dispatch(makeOutgoingCall({ to, recipientType: 'number' }));
+    expect(record(dispatched.requestId)?.to).toBe(digits);
+    await dispatched;
+    expect(announcedFields().slice(0, 2)).toEqual([
+      ['To', `+${digits}`],
+      ['customer', `+${digits}`],
+    ]);
+    expect(connect.mock.calls[0][1].params.To).toBe(`+${digits}`);
+  });
+
+  it.each([
+    ['a pasted text with signs', `415 555-0142&=1#?/..%+'"<>😀`],
+    ['two plus signs', '++16175550190'],
+    ['a "#" among the digits', '4155550142#'],
+    ['nothing', ''],
+  ])('%s is never sent: "INVALID_NUMBER", no request, no connection', async (_case, to) => {
+    const { store, record } = setUp();
+    const result = await store.dispatch(makeOutgoingCall({ to, recipientType: 'number' }));
+    expect(result.payload).toEqual({ reason: 'INVALID_NUMBER' });
+    expect(announced()).toEqual([]);
+    expect(connect).not.toHaveBeenCalled();
+    expect(record(result.meta.requestId)?.status).toBe('rejected');
+  });
+
   it('a 404 reply is reported with the serialised failure and nothing is connected', async () => {
     const { store, record } = setUp();
     store.dispatch({ type: 'activeCall/setConfId', payload: 'earlier' });

@@ -12,11 +12,12 @@ import { setConfId } from './activeCallActions';
 import { auth, requestOutgoingCall } from '../backend';
 import { installCallWatch, type CallErrorEvent } from './callWatch';
 import { makeConferenceId } from './conferenceId';
+import { outgoingTarget } from './dialledNumber';
 import { attempt, errorText, text } from './errorText';
 import { callMap, getCallInfo, rememberCallConference, voice, type CallInfo } from './registry';
 
 export interface OutgoingCallArg {
-  /** The number or client name, without a leading plus sign. */
+  /** The number (digits, a leading "+" allowed and dropped) or client name. */
   to: string;
   /** "number" or "client". */
   recipientType: string;
@@ -41,11 +42,15 @@ const reportLabels: Record<CallErrorEvent, string> = {
 
 /**
  * Places a call: makes up a conference id, announces the call to the backend, and only once the
- * backend has accepted it connects through the voice SDK with the same conference id.
+ * backend has accepted it connects through the voice SDK with the same conference id. A number
+ * goes out as "+" and its digits; anything else is refused with "INVALID_NUMBER" before a request.
  */
 export const makeOutgoingCall = createTypedAsyncThunk<CallInfo, OutgoingCallArg, RootState>(
   makeOutgoingCallActionTypes.prefix,
   async ({ to, recipientType }, { dispatch, getState, rejectWithValue, requestId }) => {
+    const target = outgoingTarget(text(to), text(recipientType));
+    if (target === undefined) return rejectWithValue(rejection('INVALID_NUMBER'));
+
     const state = getState();
     const accessToken = state.voice.accessToken;
     const { user, profile } = state;
@@ -68,7 +73,7 @@ export const makeOutgoingCall = createTypedAsyncThunk<CallInfo, OutgoingCallArg,
     };
 
     const reply = await settlePromise(
-      requestOutgoingCall({ to: text(to), confId, userId, name, phone }),
+      requestOutgoingCall({ to: target, confId, userId, name, phone }),
     );
     if (reply.status === 'rejected') return failAnnouncement(reply.reason);
     const { status } = reply.value;
@@ -85,7 +90,7 @@ export const makeOutgoingCall = createTypedAsyncThunk<CallInfo, OutgoingCallArg,
     dispatch(setConfId(confId));
 
     const params: Record<string, string> = {
-      To: `+${text(to)}`,
+      To: `+${target}`,
       recipientType: text(recipientType),
       uuId: confId,
       outbound: 'true',
