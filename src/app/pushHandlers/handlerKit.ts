@@ -2,6 +2,7 @@ import type { ProfileHandlerBinding } from '../../account/pushHandlerInstallatio
 import { auth } from '../../backend';
 import {
   findCallInviteByCallSid,
+  isCallInviteAnswerable,
   makeLocalCallInvite,
   receiveCallInvite,
   receiveQueueCallInvite,
@@ -87,8 +88,18 @@ export const findHeldOffer = (work: NotificationWork): CallInviteRecord | undefi
 
 export const setConferenceId = (confId: string | undefined) => appDispatch(setConfId(confId));
 
-/** Receives the offer and resolves once it is stored; the operation itself never fails. */
-export const receiveOffer = (work: NotificationWork) => appDispatch(receiveCallInvite(work.offer));
+/**
+ * Receives the offer and resolves, once it is stored, with the id of its record (undefined if
+ * the operation failed, which it does not).
+ */
+export async function receiveOffer(work: NotificationWork): Promise<string | undefined> {
+  const received = await appDispatch(receiveCallInvite(work.offer));
+  return receiveCallInvite.fulfilled.match(received) ? received.payload : undefined;
+}
+
+/** Whether the offer received under `id` is still held and can still be answered. */
+export const offerIsStillHeld = (id: string | undefined): boolean =>
+  isCallInviteAnswerable(getAppState(), id);
 
 export const receiveQueueOffer = (work: NotificationWork) =>
   appDispatch(receiveQueueCallInvite(work.offer));

@@ -262,9 +262,16 @@ describe('foreground notifications', () => {
       { displayed: false, offers: [], confIdSets: [], alerts: [] },
     ],
     [
-      'start-up: missed only stops the ringtone',
+      'start-up: missed stops the ringtone and removes the missed offer, leaving confId',
       'startup',
       () => note('Missed call', { confId: 'conf-1' }),
+      true,
+      { displayed: true, offers: [], stops: 1, confIdSets: [] },
+    ],
+    [
+      'start-up: another kind of notice only stops the ringtone',
+      'startup',
+      () => note('Call update', { confId: 'conf-1' }),
       true,
       { displayed: true, offers: ['conf-1'], stops: 1, confIdSets: [] },
     ],
@@ -440,18 +447,55 @@ describe('opened notifications', () => {
     },
   );
 
-  it.each<[PushHandlerVariant, string[]]>([
-    ['profile', []],
-    ['startup', ['conf-1']],
+  it.each<[PushHandlerVariant, string, string[]]>([
+    ['profile', 'Missed call', []],
+    ['startup', 'Missed call', []],
+    ['profile', 'Call update', []],
+    ['startup', 'Call update', ['conf-1']],
   ])(
-    '%s: anything else removes the held offer only in the profile variant',
-    async (variant, left) => {
+    '%s: "%s" removes the held offer; the start-up variant keeps it for other notices',
+    async (variant, body, left) => {
       await holdOffer();
       install(variant);
-      await openNotification(note('Missed call', { confId: 'conf-1' }));
+      await openNotification(note(body, { confId: 'conf-1' }));
       expect(observe().offers).toEqual(left);
     },
   );
+
+  it.each(['answered', 'rejected', 'missed'] as const)(
+    'start-up: an offer %s within the 5000 ms is not opened again, and the ringtone is left alone',
+    async (outcome) => {
+      install('startup');
+      await openNotification(incoming());
+      const [id] = store.getState().voice.call.callInvite.ids;
+      if (outcome === 'missed') {
+        await deliverForegroundNotification(note('Missed call', { confId: 'conf-1' }));
+      } else if (outcome === 'answered') {
+        store.dispatch({ type: 'callInvite/removeCallInvite', payload: id });
+      } else {
+        const record = store.getState().voice.call.callInvite.entities[id];
+        store.dispatch({
+          type: 'callInvite/setCallInvite',
+          payload: { ...record, action: 'reject', status: 'fulfilled' },
+        });
+      }
+      const stopsBefore = observe().stops;
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(observe().routes).toEqual(['Incoming Call']);
+      expect(observe().stops).toBe(stopsBefore);
+    },
+  );
+
+  it('start-up, foreground: an offer gone within the 100 ms is not opened again', async () => {
+    install('startup');
+    await deliverForegroundNotification(incoming());
+    store.dispatch({
+      type: 'callInvite/removeCallInvite',
+      payload: store.getState().voice.call.callInvite.ids[0],
+    });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(observe().routes).toEqual(['Incoming Call']);
+  });
 });
 
 describe('without a signed-in operator', () => {

@@ -3,6 +3,7 @@ import {
   FOREGROUND_NAVIGATION_DELAY_MS,
   later,
   offerIsFresh,
+  offerIsStillHeld,
   openConversation,
   openIncomingCall,
   OPENED_DELAY_MS,
@@ -31,9 +32,12 @@ export async function startupForeground(work: NotificationWork): Promise<boolean
   if (kind === 'incoming') {
     setConferenceId(notification.confId);
     if (offerIsFresh(work)) {
-      await receiveOffer(work);
+      const id = await receiveOffer(work);
       storeCallReceipt(work);
-      later(work, FOREGROUND_NAVIGATION_DELAY_MS, openIncomingCall);
+      // Only while that offer still waits: by then it may have been answered, rejected or missed.
+      later(work, FOREGROUND_NAVIGATION_DELAY_MS, () => {
+        if (offerIsStillHeld(id)) openIncomingCall();
+      });
     } else {
       showCallEnded();
     }
@@ -50,6 +54,11 @@ export async function startupForeground(work: NotificationWork): Promise<boolean
     showPulledBack();
   } else {
     stopRingtone();
+    // A missed offer no longer waits: its Accept must not stay on screen.
+    if (kind === 'missed') {
+      const held = findHeldOffer(work);
+      if (held) removeHeldOffer(held);
+    }
   }
   return true;
 }
@@ -61,9 +70,12 @@ export async function startupOpened(work: NotificationWork): Promise<void> {
   if (kind === 'incoming') {
     setConferenceId(notification.confId);
     if (offerIsFresh(work)) {
-      await receiveOffer(work);
+      const id = await receiveOffer(work);
       storeCallReceipt(work);
+      // Only while that offer still waits: an offer answered, rejected or missed in the meantime
+      // must not come back over what the operator is doing (nor silence a newer offer).
       later(work, OPENED_DELAY_MS, () => {
+        if (!offerIsStillHeld(id)) return;
         openIncomingCall();
         stopRingtone();
       });
@@ -88,5 +100,8 @@ export async function startupOpened(work: NotificationWork): Promise<void> {
     removeHeldOffer(held);
     stopRingtone();
     showPulledBack();
+  } else if (kind === 'missed') {
+    const held = findHeldOffer(work);
+    if (held) removeHeldOffer(held);
   }
 }
