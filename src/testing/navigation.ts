@@ -4,15 +4,33 @@ import { navigationRef, type Navigate } from '../navigation/navigationRef';
 
 /**
  * Spies on the app-wide navigation: `navigate` records every navigation by route and
- * parameters; `goBack` every step back (with `canGoBack` as given).
+ * parameters; `goBack` every step back (with `canGoBack` as given); `currentRoute` is the route
+ * shown. `showRoute` changes it and tells the container's state listeners, as a navigation would.
  */
-export function spyOnNavigation({ canGoBack = true } = {}) {
+export function spyOnNavigation({ canGoBack = true, currentRoute = 'Incoming Call' } = {}) {
   const navigate = jest.fn();
+  const ref = navigationModule.navigationRef;
+  let shown = currentRoute;
+  const stateListeners = new Set<() => void>();
   jest.spyOn(navigationModule, 'getNavigate').mockReturnValue(navigate as Navigate);
-  jest.spyOn(navigationModule.navigationRef, 'isReady').mockReturnValue(true);
-  jest.spyOn(navigationModule.navigationRef, 'canGoBack').mockReturnValue(canGoBack);
-  const goBack = jest.spyOn(navigationModule.navigationRef, 'goBack').mockImplementation(() => {});
-  return { navigate, goBack };
+  jest.spyOn(ref, 'isReady').mockReturnValue(true);
+  jest.spyOn(ref, 'canGoBack').mockReturnValue(canGoBack);
+  jest
+    .spyOn(ref, 'getCurrentRoute')
+    .mockImplementation(
+      () => ({ key: shown, name: shown }) as ReturnType<typeof ref.getCurrentRoute>,
+    );
+  jest.spyOn(ref, 'addListener').mockImplementation(((event: string, listener: () => void) => {
+    if (event !== 'state') return () => undefined;
+    stateListeners.add(listener);
+    return () => stateListeners.delete(listener);
+  }) as typeof ref.addListener);
+  const goBack = jest.spyOn(ref, 'goBack').mockImplementation(() => {});
+  const showRoute = (route: string) => {
+    shown = route;
+    for (const listener of [...stateListeners]) listener();
+  };
+  return { navigate, goBack, showRoute };
 }
 
 /** Makes the app-wide navigation ready and records each navigation by route and parameters. */

@@ -17,7 +17,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('is hidden without a call, shown while one is placed or up, gone when it ends', async () => {
+it('is hidden without a call, shown while one is placed or up, gone when it ends or never started', async () => {
   jest.useFakeTimers();
   const { store } = recordingStore();
   signIn(store, { profile: true });
@@ -26,10 +26,10 @@ it('is hidden without a call, shown while one is placed or up, gone when it ends
   expect(screen.queryByTestId('active_call_banner')).toBeNull();
 
   act(() => void store.dispatch(makeOutgoingCall.pending('o-1', arg)));
-  expect(screen.getByTestId('active_call_banner_participant').props.children).toBe('5551234567');
-  act(() => void store.dispatch(makeOutgoingCall.rejected(null, 'o-1', arg)));
-  expect(screen.getByTestId('active_call_banner')).toBeTruthy();
+  expect(screen.getByTestId('active_call_banner_participant').props.children).toBe('+5551234567');
   expect(duration()).toBe('');
+  act(() => void store.dispatch(makeOutgoingCall.rejected(null, 'o-1', arg)));
+  expect(screen.queryByTestId('active_call_banner')).toBeNull();
 
   const call = new FakeCall({ from: '+15550002222' });
   await act(async () => void (await adoptCall(store, call)));

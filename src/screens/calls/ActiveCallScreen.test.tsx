@@ -86,7 +86,7 @@ describe('what the screen shows', () => {
         makeOutgoingCall.pending('out-1', { to: '5551234567', recipientType: 'number' }),
       );
     });
-    expect(title()).toBe('5551234567');
+    expect(title()).toBe('+5551234567');
     expect(status()).toBe('');
     expect(isDisabled('end_call_button')).toBe(true);
     expect(labelDisabled('show dialpad')).toBe(true);
@@ -341,31 +341,36 @@ describe('when the call ends', () => {
     expect(navigate).toHaveBeenCalledWith('App');
   });
 
-  it('a record change restarts the second; leaving the screen cancels it', async () => {
+  it('counts from the change to disconnected: later snapshots do not restart it', async () => {
     const { call, navigate, store, id } = await renderCall();
     act(() => void call.drop());
     act(() => void jest.advanceTimersByTime(600));
     act(() => {
-      store.dispatch(
-        setActiveCallInfo({
-          id,
-          info: { ...getCallInfo(call), isMuted: true },
-        }),
-      );
+      store.dispatch(setActiveCallInfo({ id, info: { ...getCallInfo(call), isMuted: true } }));
     });
-    act(() => void jest.advanceTimersByTime(600));
+    act(() => void jest.advanceTimersByTime(399));
     expect(navigate).not.toHaveBeenCalled();
-    // The second started again with the change: "App" a full second after it.
-    act(() => void jest.advanceTimersByTime(400));
+    act(() => void jest.advanceTimersByTime(1));
     expect(navigate.mock.calls).toEqual([['App']]);
+  });
 
-    act(() => {
-      store.dispatch(setActiveCallInfo({ id, info: getCallInfo(call) }));
-    });
+  it('leaving the screen cancels it', async () => {
+    const { call, navigate } = await renderCall();
+    act(() => void call.drop());
     act(() => void jest.advanceTimersByTime(500));
     screen.unmount();
     act(() => void jest.advanceTimersByTime(5000));
-    expect(navigate.mock.calls).toEqual([['App']]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a screen created for a call that had already ended does not leave', async () => {
+    const { store, navigate } = setUp();
+    const call = new FakeCall({ state: 'connected' });
+    await adoptCall(store, call);
+    act(() => void call.drop());
+    renderWithProviders(<ActiveCallScreen />, { store });
+    act(() => void jest.advanceTimersByTime(5000));
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
 

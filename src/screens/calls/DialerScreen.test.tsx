@@ -9,6 +9,7 @@ import {
   fillClipboard,
   log,
   onVoiceConnect,
+  refuseVoice,
   response,
   shownAlerts,
   voiceState,
@@ -22,6 +23,7 @@ import type { AppStore } from '../../store';
 import { View } from 'react-native';
 import { ActiveCallBanner } from './ActiveCallBanner';
 import { DialerScreen } from './DialerScreen';
+import { CALL_FAILED_TOAST } from './useDialerViewModel';
 import { tickSound } from './tick';
 
 jest.mock('./tick', () => ({ tickSound: { prepare: jest.fn(), play: jest.fn() } }));
@@ -138,7 +140,7 @@ describe('paste and copy', () => {
 });
 
 describe('placing a call', () => {
-  it('fetches a token, places the call as typed, routes the sound, clears and opens "Call"', async () => {
+  it('fetches a token, places the call to the number shown, routes the sound, clears and opens "Call"', async () => {
     voiceState.audioDevices = [
       new FakeAudioDevice('ear', 'earpiece'),
       new FakeAudioDevice('spk', 'speaker'),
@@ -154,8 +156,9 @@ describe('placing a call', () => {
       'call/makeOutgoing/pending',
       'call/makeOutgoing/fulfilled',
     ]);
-    expect(announce.mock.calls[0][0]).toMatchObject({ to: '5551234567' });
-    expect(connects()).toHaveLength(1);
+    // Shown "+15551234567": that is the number called, not "+5551234567".
+    expect(announce.mock.calls[0][0]).toMatchObject({ to: '15551234567' });
+    expect(connects()).toMatchObject([{ options: { params: { To: '+15551234567' } } }]);
     expect(voiceState.selectedAudioDevices).toEqual(['ear']);
     expect(shown()).toBe('');
     expect(navigate).toHaveBeenCalledWith('Call', {});
@@ -191,6 +194,50 @@ describe('placing a call', () => {
     expect(connects()).toHaveLength(0);
   });
 
+  it.each([
+    ['typed without a country code', '4155550123', '+14155550123', '14155550123'],
+    ['typed with "+"', '+16175550190', '+16175550190', '16175550190'],
+  ])('a number %s is called as shown', async (_case, keys, display, to) => {
+    const { announce } = setUp();
+    type(keys);
+    expect(shown()).toBe(display);
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(announce.mock.calls[0][0]).toMatchObject({ to });
+    expect(connects()).toMatchObject([{ options: { params: { To: display } } }]);
+  });
+
+  it.each([
+    ['a pasted text with signs', `415 555-0142&=1#?/..%+'"<>😀`],
+    ['a "#" after the digits', '4155550142#'],
+    ['a "+" inside the number', '41555+50142'],
+  ])('%s is not dialled: the dialer says the number is not valid', async (_case, pasted) => {
+    const { store, token, announce } = setUp();
+    fillClipboard(pasted);
+    await act(async () => void fireEvent.press(screen.getByTestId('paste_button')));
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(store.getState().toast.toast).toEqual({
+      message: 'Please enter valid number',
+      visible: true,
+    });
+    expect(token).not.toHaveBeenCalled();
+    expect(announce).not.toHaveBeenCalled();
+    expect(connects()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the outgoing-call request fails', 'announce'],
+    ['the voice SDK refuses the connection', 'connect'],
+  ])('when %s the dialer says so and keeps the number', async (_case, failing) => {
+    const { store, announce, navigate } = setUp();
+    if (failing === 'announce') announce.mockRejectedValue(new TypeError('Network request failed'));
+    else refuseVoice('connect');
+    type('5551234567');
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(store.getState().toast.toast).toEqual({ message: CALL_FAILED_TOAST, visible: true });
+    expect(shown()).toBe('+15551234567');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('a number of nine characters gives the toast and nothing else', async () => {
     const { store, token } = setUp();
     type('555123456');
@@ -223,12 +270,13 @@ describe('placing a call', () => {
     expect(disabled('call_button')).toBe(false);
   });
 
-  it('a refused token is logged and the number kept', async () => {
-    const { token, navigate } = setUp();
+  it('a refused token is logged, the dialer says the call failed, and the number is kept', async () => {
+    const { token, navigate, store } = setUp();
     token.mockResolvedValue(response({ status: 500, body: 'nope' }));
     type('5551234567');
     await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
     expect(log.text()).toContain('TOKEN_RESPONSE_NOT_OK');
+    expect(store.getState().toast.toast).toEqual({ message: CALL_FAILED_TOAST, visible: true });
     expect(connects()).toHaveLength(0);
     expect(shown()).toBe('+15551234567');
     expect(navigate).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import {
   FakeCall,
   FakeCallInvite,
   onRequest,
+  onRequestFirst,
   refuseVoice,
   voiceState,
 } from '../../platform/testing';
@@ -24,6 +25,7 @@ import { recordingStore } from '../../testing/store';
 import { ActiveCallScreen } from './ActiveCallScreen';
 import { IncomingCallModal, QUEUE_DIALOG_TEXT } from './IncomingCallModal';
 import { IncomingCallScreen } from './IncomingCallScreen';
+import { ACCEPT_FAILED_TOAST, REJECT_FAILED_TOAST } from './useCallInviteViewModel';
 
 jest.mock('./tick', () => ({ tickSound: { prepare: jest.fn(), play: jest.fn() } }));
 jest.mock('../../calling/ringtone', () => ({
@@ -31,12 +33,12 @@ jest.mock('../../calling/ringtone', () => ({
   ringtone: { play: jest.fn(), stop: jest.fn() },
 }));
 
-function setUp({ canGoBack = true } = {}) {
+function setUp({ canGoBack = true, currentRoute = 'Incoming Call' } = {}) {
   const recording = recordingStore();
   signIn(recording.store, { profile: true });
   // Accepting fetches a fresh voice token first.
   onRequest('POST', '/token/generate/', { body: 'voice-token' });
-  const navigation = spyOnNavigation({ canGoBack });
+  const navigation = spyOnNavigation({ canGoBack, currentRoute });
   return { ...recording, ...navigation };
 }
 
@@ -49,6 +51,8 @@ async function offer(store: AppStore, from = '15550002222', callSid = 'conf-1', 
 }
 
 const title = () => screen.getByTestId('remote_participant_title').props.children;
+const offerTitle = () =>
+  within(screen.getByTestId('call_invite')).getByTestId('remote_participant_title').props.children;
 const subtitle = () => screen.getByTestId('call_status').props.children;
 
 afterEach(() => jest.restoreAllMocks());
@@ -101,6 +105,7 @@ describe('IncomingCallScreen', () => {
       'loader/showloader',
       'voice/getAccessToken/fulfilled',
       'callInvite/removeCallInvite',
+      'appUser/setCallHold',
       'callInvite/accept/fulfilled',
       'appUser/setQueueDialog',
     ]);
@@ -113,24 +118,41 @@ describe('IncomingCallScreen', () => {
     );
   });
 
-  it('accept refused: the dialog closes and "Call" opens all the same', async () => {
-    const { store, navigate } = setUp();
+  it('accept refused: no call screen; back home saying so, and the offer is no longer shown', async () => {
+    const { store, navigate, goBack } = setUp();
     await offer(store);
     jest.spyOn(auth, 'doPostError').mockResolvedValue(undefined);
     refuseVoice('connect');
     renderWithProviders(<IncomingCallScreen />, { store });
     await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
     expect(store.getState().appUser.queueDialog).toBe(false);
-    expect(navigate).toHaveBeenLastCalledWith('Call', {});
-    expect(title()).toBe('+15550002222');
+    expect(navigate).not.toHaveBeenCalledWith('Call', {});
+    expect(navigate).toHaveBeenLastCalledWith('Drawer', { screen: 'App' });
+    expect(store.getState().toast.toast).toEqual({ message: ACCEPT_FAILED_TOAST, visible: true });
+    expect(screen.getByTestId('call_invite').children).toHaveLength(0);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("accept without a voice token: back home with the accept's own message, no call screen", async () => {
+    const { store, navigate } = setUp();
+    onRequestFirst('POST', '/token/generate/', { status: 500, body: 'down' }, 1);
+    await offer(store);
+    renderWithProviders(<IncomingCallScreen />, { store });
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(navigate).not.toHaveBeenCalledWith('Call', {});
+    expect(navigate).toHaveBeenLastCalledWith('Drawer', { screen: 'App' });
+    expect(store.getState().toast.toast).toEqual({
+      message: 'The call could not be answered: no voice access',
+      visible: true,
+    });
   });
 
   it.each([
-    ['accepted', () => Promise.resolve()],
-    ['refused', () => Promise.reject(new Error('502 Bad Gateway Error'))],
+    ['accepted', () => Promise.resolve(), undefined],
+    ['refused', () => Promise.reject(new Error('502 Bad Gateway Error')), REJECT_FAILED_TOAST],
   ])(
-    'reject (backend %s): backend reject, dialog closed, offer rejected, back to "App"',
-    async (_what, reply) => {
+    'reject (backend %s): offer hidden at once, rejected both ways, back to "App"',
+    async (_what, reply, toast) => {
       const { store, types, navigate } = setUp();
       const invite = await offer(store, '15550002222', 'conf-1', true);
       const rejectCall = jest.spyOn(auth, 'rejectCall').mockImplementation(reply);
@@ -140,24 +162,143 @@ describe('IncomingCallScreen', () => {
       await act(async () => void fireEvent.press(screen.getByTestId('end_call_button')));
 
       expect(rejectCall).toHaveBeenCalledWith(42, 'conf-1');
-      expect(rejectCall.mock.invocationCallOrder[0]).toBeLessThan(
-        navigate.mock.invocationCallOrder[0],
-      );
+      const failed = toast !== undefined;
       expect(
         types()
           .slice(before)
           .filter((t) => !t.startsWith('audioDevice/')),
       ).toEqual([
-        'appUser/setQueueDialog',
         'callInvite/reject/pending',
         'callInvite/setCallInvite',
-        'callInvite/reject/fulfilled',
+        ...(failed
+          ? ['callInvite/removeCallInvite', 'callInvite/reject/rejected', 'toast/showToast']
+          : ['callInvite/reject/fulfilled']),
+        'appUser/setQueueDialog',
       ]);
       expect(invite.state).toBe('rejected');
-      expect(ringtone.stop).not.toHaveBeenCalled();
+      // The backend stops the ringtone on its confirmation; a failure stops it here.
+      expect(ringtone.stop).toHaveBeenCalledTimes(failed ? 1 : 0);
+      expect(store.getState().toast.toast).toEqual(failed ? { message: toast, visible: true } : {});
       expect(navigate).toHaveBeenLastCalledWith('Drawer', { screen: 'App' });
     },
   );
+
+  it('with two offers held, rejecting the first shows the second at once, and accepting takes it', async () => {
+    const { store, navigate } = setUp();
+    let confirm!: () => void;
+    jest
+      .spyOn(auth, 'rejectCall')
+      .mockImplementation(() => new Promise<void>((resolve) => (confirm = resolve)));
+    await offer(store, '15550001111', 'conf-1');
+    await offer(store, '15553334444', 'conf-2');
+    renderWithProviders(<IncomingCallScreen />, { store });
+    expect(title()).toBe('+15550001111');
+
+    await act(async () => void fireEvent.press(screen.getByTestId('end_call_button')));
+    // The backend has not answered yet: the second caller is already the one shown.
+    expect(title()).toBe('+15553334444');
+    await act(async () => confirm());
+    expect(title()).toBe('+15553334444');
+    expect(navigate).not.toHaveBeenCalledWith('Drawer', { screen: 'App' });
+
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    const connect = voiceState.commands.find((c) => c.kind === 'connect');
+    expect(connect).toMatchObject({ options: { params: { uuId: 'conf-2', accept: 'true' } } });
+    expect(navigate).toHaveBeenLastCalledWith('Call', {});
+  });
+
+  it('an offer within a second of a reject is the one shown and answered', async () => {
+    jest.useFakeTimers();
+    const { store, navigate } = setUp();
+    jest.spyOn(auth, 'rejectCall').mockResolvedValue(undefined);
+    await offer(store, '15550001111', 'conf-1');
+    renderWithProviders(<IncomingCallScreen />, { store });
+    await act(async () => void fireEvent.press(screen.getByTestId('end_call_button')));
+    await act(async () => void (await jest.advanceTimersByTimeAsync(300)));
+    await offer(store, '15553334444', 'conf-2');
+    expect(title()).toBe('+15553334444');
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    const connect = voiceState.commands.find((c) => c.kind === 'connect');
+    expect(connect).toMatchObject({ options: { params: { uuId: 'conf-2' } } });
+    expect(navigate).toHaveBeenLastCalledWith('Call', {});
+    jest.useRealTimers();
+  });
+
+  it('steps back whenever it is shown again without an offer', async () => {
+    const { store, goBack, showRoute } = setUp();
+    await offer(store);
+    renderWithProviders(<IncomingCallScreen />, { store });
+    showRoute('App');
+    act(() => {
+      store.dispatch(removeCallInvite(store.getState().voice.call.callInvite.ids[0]));
+    });
+    // Gone while another screen was shown: that screen stays.
+    expect(goBack).not.toHaveBeenCalled();
+    showRoute('Incoming Call');
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the return to "App" after a call', () => {
+  function renderBoth(store: AppStore) {
+    renderWithProviders(
+      <View>
+        <ActiveCallScreen />
+        <IncomingCallModal />
+      </View>,
+      { store },
+    );
+  }
+  /** The incoming-call screen is created when the first offer opens it. */
+  async function offerOpensScreen(store: AppStore) {
+    await offer(store, '15557770000', 'conf-7');
+    renderWithProviders(<IncomingCallScreen />, { store });
+  }
+
+  it('the first offer after an earlier call stays on screen', async () => {
+    jest.useFakeTimers();
+    const { store, navigate } = setUp();
+    const earlier = new FakeCall({ state: 'connected' });
+    await adoptCall(store, earlier);
+    act(() => void earlier.drop());
+    renderBoth(store);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(5000)));
+    navigate.mockClear();
+    await offerOpensScreen(store);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(3000)));
+    expect(navigate).not.toHaveBeenCalledWith('App');
+    expect(offerTitle()).toBe('+15557770000');
+    jest.useRealTimers();
+  });
+
+  it('an offer within a second of a hang-up keeps its screen', async () => {
+    jest.useFakeTimers();
+    const { store, navigate } = setUp();
+    const call = new FakeCall({ state: 'connected' });
+    await adoptCall(store, call);
+    renderBoth(store);
+    act(() => void call.drop());
+    await act(async () => void (await jest.advanceTimersByTimeAsync(400)));
+    await offerOpensScreen(store);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(3000)));
+    expect(navigate).not.toHaveBeenCalledWith('App');
+    expect(offerTitle()).toBe('+15557770000');
+    jest.useRealTimers();
+  });
+
+  it('without an offer the call screen returns to "App" a second after the call ends', async () => {
+    jest.useFakeTimers();
+    const { store, navigate } = setUp({ currentRoute: 'Call' });
+    const call = new FakeCall({ state: 'connected' });
+    await adoptCall(store, call);
+    renderBoth(store);
+    act(() => void call.drop());
+    await act(async () => void (await jest.advanceTimersByTimeAsync(999)));
+    expect(navigate).not.toHaveBeenCalledWith('App');
+    await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
+    expect(navigate).toHaveBeenCalledWith('App');
+    jest.useRealTimers();
+  });
 });
 
 describe('IncomingCallModal', () => {
@@ -186,12 +327,9 @@ describe('IncomingCallModal', () => {
     expect(screen.queryByTestId('queue_dialog')).toBeNull();
   });
 
-  it.each([
-    ['before', ['App', 'Call']],
-    ['after', ['Call', 'App']],
-  ])(
-    'accepting during a call (hang-up done %s the accept): the new call is shown, the old one starts no return to "App"',
-    async (_when, routes) => {
+  it.each([['before'], ['after']])(
+    'accepting during a call (hang-up done %s the accept): the new call is shown, the old one never opens "App"',
+    async (when) => {
       jest.useFakeTimers();
       const { store, navigate } = setUp();
       const first = new FakeCall({ sid: 'CA-first', state: 'connected', from: '+15550002222' });
@@ -201,7 +339,7 @@ describe('IncomingCallModal', () => {
         () =>
           new Promise<never>((resolve) => {
             reported = () => resolve(undefined as never);
-            if (routes[0] === 'App') reported();
+            if (when === 'before') reported();
           }),
       );
       renderWithProviders(
@@ -220,18 +358,35 @@ describe('IncomingCallModal', () => {
         await jest.advanceTimersByTimeAsync(0);
       });
       expect(first.state).toBe('disconnected');
-      // The hang-up's own return to "App" comes when it completes; the accept opens "Call".
-      expect(navigate.mock.calls.map(([route]) => route)).toEqual(routes);
+      // The hang-up ends while the offer is being answered or once the new call is the latest:
+      // either way it does not take the operator away; the accept opens "Call".
+      expect(navigate.mock.calls.map(([route]) => route)).toEqual(['Call']);
 
       // The earlier call's end is not the latest call's end: no return to "App" a second later.
       await act(async () => void (await jest.advanceTimersByTimeAsync(1500)));
-      expect(navigate.mock.calls.map(([route]) => route)).toEqual(routes);
+      expect(navigate.mock.calls.map(([route]) => route)).toEqual(['Call']);
       const shown = within(screen.getByTestId('active_call'));
       expect(shown.getByTestId('remote_participant_title').props.children).toBe('+15557770000');
       expect(shown.getByTestId('call_status').props.children).toBe('connecting');
       jest.useRealTimers();
     },
   );
+
+  it('rejecting a queued offer during a call leaves the call screen where it is', async () => {
+    jest.useFakeTimers();
+    const { store, navigate, goBack } = setUp({ currentRoute: 'Call' });
+    jest.spyOn(auth, 'rejectCall').mockResolvedValue(undefined);
+    await adoptCall(store, new FakeCall({ sid: 'CA-live', state: 'connected' }));
+    renderWithProviders(<IncomingCallModal />, { store });
+    await offer(store, '15557770000', 'conf-7', true);
+    const dialog = within(screen.getByTestId('queue_dialog'));
+    await act(async () => void fireEvent.press(dialog.getByTestId('end_call_button')));
+    await act(async () => void (await jest.advanceTimersByTimeAsync(2000)));
+    expect(screen.queryByTestId('queue_dialog')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
 
   it('its held call model returns to "App" a second after the latest call ends', async () => {
     jest.useFakeTimers();

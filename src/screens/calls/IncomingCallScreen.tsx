@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppColor } from '../../ui/theme';
 import { images } from '../../ui/images';
 import { EndCallButton } from './callControls';
-import { useCallInviteViewModel } from './useCallInviteViewModel';
+import { useCallInviteViewModel, useStepBackWithoutOffer } from './useCallInviteViewModel';
 import { MakeCallButton } from './MakeCallButton';
 import { RemoteParticipant } from './RemoteParticipant';
 
@@ -26,9 +26,13 @@ export function OfferButtons({
   );
 }
 
-/** Route "Incoming Call": the oldest offer with accept and reject; blank without an offer. */
+/**
+ * Route "Incoming Call": the oldest offer with accept and reject; blank without an offer, and it
+ * then steps back.
+ */
 export function IncomingCallScreen() {
   const { callInviteEntity, handleAccept, handleReject } = useCallInviteViewModel();
+  useStepBackWithoutOffer();
   if (!callInviteEntity) return <View style={styles.blank} testID="call_invite" />;
   return (
     <View style={styles.screen} testID="call_invite">

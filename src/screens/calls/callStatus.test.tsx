@@ -46,16 +46,37 @@ describe('remoteParticipantOf', () => {
       '',
     ],
     ['an accept still connecting', { id: 'i', direction: 'incoming', status: 'pending' }, ''],
-    ['a placed call', callRecord('ringing', { to: '5559876543' }), '5559876543'],
+    [
+      'a placed call: its number as dialled',
+      callRecord('ringing', { to: '5559876543' }),
+      '+5559876543',
+    ],
     [
       'a call being placed',
-      { id: 'o', direction: 'outgoing', status: 'pending', to: '5551112222' },
-      '5551112222',
+      {
+        id: 'o',
+        direction: 'outgoing',
+        status: 'pending',
+        to: '5551112222',
+        recipientType: 'number',
+      },
+      '+5551112222',
     ],
     [
       'a call that failed to start',
-      { id: 'o', direction: 'outgoing', status: 'rejected', to: '5551112222' },
-      '5551112222',
+      {
+        id: 'o',
+        direction: 'outgoing',
+        status: 'rejected',
+        to: '5551112222',
+        recipientType: 'number',
+      },
+      '+5551112222',
+    ],
+    [
+      'a call to a client name',
+      { id: 'o', direction: 'outgoing', status: 'pending', to: 'agent-4', recipientType: 'client' },
+      'agent-4',
     ],
   ])('%s', (_what, record, text) => {
     expect(remoteParticipantOf(record)).toBe(text);

@@ -5,13 +5,19 @@ import { timers } from '../../platform/timers';
 /** Pause between two refreshes of a call's running time. */
 export const RUNNING_TIME_REFRESH_MS = 250;
 
-/** The other party as the call screens name it: the caller of an answered call, the dialled number. */
+/**
+ * The other party as the call screens name it: the caller of an answered call; the dialled number
+ * as the dialer showed it, "+" and its digits (a client name as it is).
+ */
 export function remoteParticipantOf(record: ActiveCallRecord | undefined): string {
   if (!record) return '';
   if (record.direction === 'incoming' && record.status === 'fulfilled') {
     return record.info?.from || '';
   }
-  if (record.direction === 'outgoing') return record.to ?? '';
+  if (record.direction === 'outgoing') {
+    const to = record.to ?? '';
+    return record.recipientType === 'number' && to !== '' && !to.startsWith('+') ? `+${to}` : to;
+  }
   return '';
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getNavigate } from '../../navigation/navigationRef';
 import {
   disconnectActiveCall,
+  mayLeaveForHome,
   muteActiveCall,
   sendDigitsActiveCall,
   setConfId,
@@ -95,13 +96,23 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
     });
   }, [dispatch]);
 
-  // Back to the home area a second after the call shows disconnected, whoever ended it.
+  // Back to the home area a second after the shown call turns disconnected, whoever ended it;
+  // not for a call that had already ended when it was first seen, and not when an offer or a
+  // newer call is up by then.
   const ended = activeCall?.status === 'fulfilled' && activeCall.info?.state === 'disconnected';
+  const seenLive = useRef<string | undefined>(undefined);
+  const endedId = ended ? activeCall.id : undefined;
   useEffect(() => {
-    if (!ended) return undefined;
-    const timer = timers.setTimeout(() => getNavigate()?.('App'), RETURN_HOME_DELAY_MS);
-    return () => timers.clearTimeout(timer);
+    if (activeCall && !ended) seenLive.current = activeCall.id;
   }, [activeCall, ended]);
+  useEffect(() => {
+    if (endedId === undefined || seenLive.current !== endedId) return undefined;
+    seenLive.current = undefined;
+    const timer = timers.setTimeout(() => {
+      if (mayLeaveForHome(store.getState(), endedId)) getNavigate()?.('App');
+    }, RETURN_HOME_DELAY_MS);
+    return () => timers.clearTimeout(timer);
+  }, [endedId, store]);
 
   const recordId = activeCall?.id;
   const state = activeCall?.info?.state;

@@ -1,24 +1,24 @@
 import { useCallback, useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { getNavigate, navigationRef } from '../../navigation/navigationRef';
-import { auth } from '../../backend/auth';
+import { selectLatestActiveCall } from '../../calling/activeCallSlice';
 import {
   acceptCallInvite,
   rejectCallInvite,
+  selectShownCallInvite,
   type CallInviteRecord,
 } from '../../calling/callInviteSlice';
 import { ringtone } from '../../calling/ringtone';
 import { setQueueDialog } from '../../store/appUserSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
-import { settlePromise } from '../../store/thunk';
+import { showToast } from '../../store/toastSlice';
+import { callInProgress } from './findActiveCall';
 import { useActiveCallViewModel } from './useActiveCallViewModel';
 
-/** The oldest call offer still held, or none. */
-export function selectOldestCallInvite(state: RootState): CallInviteRecord | undefined {
-  const { ids, entities } = state.voice.call.callInvite;
-  return ids.length > 0 ? entities[ids[0]] : undefined;
-}
+export const INCOMING_CALL_ROUTE = 'Incoming Call';
+export const ACCEPT_FAILED_TOAST = 'The call could not be answered';
+export const REJECT_FAILED_TOAST = 'The call could not be rejected';
 
 export interface CallInviteViewModel {
   callInviteEntity: CallInviteRecord | undefined;
@@ -31,21 +31,34 @@ function goBackIfPossible() {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+const incomingCallIsShown = () =>
+  navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === INCOMING_CALL_ROUTE;
+
 /**
- * Steps back when created without an offer and whenever the last offer goes away. It listens to
- * the store itself, so the step is taken while the offer's removal is dispatched: an accept that
- * removes its offer and then opens "Call" ends on the call screen.
+ * The incoming-call screen's own rule: it steps back whenever it is shown without an offer, when
+ * it is created without one, when its offer goes away while it is shown, and when it is opened
+ * again once its offer is gone. It listens to the store itself, so the step is taken while the
+ * offer's removal is dispatched: an accept that removes its offer and then opens "Call" ends on
+ * the call screen.
  */
-function useGoBackWithoutOffer() {
+export function useStepBackWithoutOffer() {
   const store = useStore<RootState>();
   useEffect(() => {
-    let hadOffer = selectOldestCallInvite(store.getState()) !== undefined;
+    const hasOffer = () => selectShownCallInvite(store.getState()) !== undefined;
+    let hadOffer = hasOffer();
     if (!hadOffer) goBackIfPossible();
-    return store.subscribe(() => {
-      const hasOffer = selectOldestCallInvite(store.getState()) !== undefined;
-      if (hadOffer && !hasOffer) goBackIfPossible();
-      hadOffer = hasOffer;
+    const unsubscribeStore = store.subscribe(() => {
+      const now = hasOffer();
+      if (hadOffer && !now && incomingCallIsShown()) goBackIfPossible();
+      hadOffer = now;
     });
+    const unsubscribeNavigation = navigationRef.addListener('state', () => {
+      if (incomingCallIsShown() && !hasOffer()) goBackIfPossible();
+    });
+    return () => {
+      unsubscribeStore();
+      unsubscribeNavigation();
+    };
   }, [store]);
 }
 
@@ -55,33 +68,45 @@ function useGoBackWithoutOffer() {
  */
 export function useCallInviteViewModel(): CallInviteViewModel {
   const dispatch = useAppDispatch();
-  const callInviteEntity = useAppSelector(selectOldestCallInvite);
-  const userId = useAppSelector((state) => state.user.userId);
+  const store = useStore<RootState>();
+  const callInviteEntity = useAppSelector(selectShownCallInvite);
   const { hangup } = useActiveCallViewModel().button;
 
-  useGoBackWithoutOffer();
-
   const id = callInviteEntity?.id;
-  const callSid = callInviteEntity?.info?.callSid;
 
   const handleAccept = useCallback(async () => {
     ringtone.stop();
     hangup.handle();
     if (!id) return;
-    await dispatch(acceptCallInvite({ id }));
+    const accepted = await dispatch(acceptCallInvite({ id }));
     dispatch(setQueueDialog(false));
-    getNavigate()?.('Call', {});
+    if (acceptCallInvite.fulfilled.match(accepted)) {
+      getNavigate()?.('Call', {});
+      return;
+    }
+    // No call came of it: back to the home area, saying so (a second press of an accept under
+    // way is not a failure of the call; a missing voice token is said by the accept itself).
+    const reason = accepted.payload?.reason;
+    if (reason === 'STATUS_NOT_IDLE') return;
+    if (reason !== 'GET_ACCESS_TOKEN_REJECTED') {
+      dispatch(showToast({ message: ACCEPT_FAILED_TOAST, visible: true }));
+    }
+    getNavigate()?.('Drawer', { screen: 'App' });
   }, [dispatch, hangup, id]);
 
   const handleReject = useCallback(async () => {
     if (!id) return;
-    await settlePromise(
-      auth.rejectCall(userId as Parameters<typeof auth.rejectCall>[0], callSid ?? ''),
-    );
+    const rejected = await dispatch(rejectCallInvite({ id }));
+    if (rejected.payload?.reason === 'API_CALL_FAILED') {
+      dispatch(showToast({ message: REJECT_FAILED_TOAST, visible: true }));
+    }
+    // Another offer still waiting is shown next; a call in progress keeps its screen.
+    const state = store.getState();
+    if (selectShownCallInvite(state)) return;
     dispatch(setQueueDialog(false));
-    await dispatch(rejectCallInvite({ id }));
+    if (callInProgress(selectLatestActiveCall(state))) return;
     getNavigate()?.('Drawer', { screen: 'App' });
-  }, [dispatch, id, callSid, userId]);
+  }, [dispatch, id, store]);
 
   return { callInviteEntity, handleAccept, handleReject };
 }

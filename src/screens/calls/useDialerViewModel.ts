@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getAccessToken } from '../../account/accessTokenSlice';
 import { getNavigate } from '../../navigation/navigationRef';
+import { dialledDigits } from '../../calling/dialledNumber';
 import { makeOutgoingCall } from '../../calling/makeOutgoingCall';
 import { NO_AUDIO_DEVICE, selectFirstAudioDevice } from '../../calling/audioDevicesSlice';
 import { clipboard } from '../../platform/clipboard';
@@ -17,12 +18,22 @@ export const MIN_NUMBER_LENGTH = 10;
 export const CALL_LOCK_MS = 1000;
 
 export const INVALID_NUMBER_TOAST = 'Please enter valid number';
+export const CALL_FAILED_TOAST = 'The call could not be placed';
 export const INVALID_PASTE_ALERT = 'Invalid input. Please enter a valid number.';
 
 /** The number as shown: "+1" in front unless it already begins with "+"; nothing when empty. */
 export function displayNumber(number: string): string {
   if (number === '') return '';
   return number.startsWith('+') ? number : `+1${number}`;
+}
+
+/**
+ * What the call goes to: the number as shown, without its leading "+" (shown "+14155550123" is
+ * dialled as "14155550123"); undefined when the shown number is not "+" and digits alone.
+ */
+export function numberToDial(number: string): string | undefined {
+  const shown = displayNumber(number);
+  return shown.startsWith('+') ? dialledDigits(shown) : undefined;
 }
 
 /**
@@ -62,18 +73,25 @@ export function useDialerViewModel(): DialerViewModel {
   const inProgress = callInProgress(useActiveCall());
 
   const placeCall = useCallback(async () => {
-    if (number.length < MIN_NUMBER_LENGTH) {
+    const to = numberToDial(number);
+    if (number.length < MIN_NUMBER_LENGTH || to === undefined) {
       dispatch(showToast({ message: INVALID_NUMBER_TOAST, visible: true }));
       return;
     }
+    const callFailed = (result: { payload?: { reason?: string }; error?: unknown }) => {
+      log.error(failureOf(result));
+      // A profile not loaded yet is said by the outgoing-call operation itself.
+      if (result.payload?.reason === 'PROFILE_NOT_SETUP') return;
+      dispatch(showToast({ message: CALL_FAILED_TOAST, visible: true }));
+    };
     const token = await dispatch(getAccessToken());
     if (getAccessToken.rejected.match(token)) {
-      log.error(failureOf(token));
+      callFailed(token);
       return;
     }
-    const call = await dispatch(makeOutgoingCall({ recipientType: 'number', to: number }));
+    const call = await dispatch(makeOutgoingCall({ recipientType: 'number', to }));
     if (makeOutgoingCall.rejected.match(call)) {
-      log.error(failureOf(call));
+      callFailed(call);
       return;
     }
     const device = await dispatch(selectFirstAudioDevice());
