@@ -1,7 +1,9 @@
 import { auth } from '../backend';
+import { httpRequests, onRequest } from '../platform/testing';
 import { adoptCall, newCall } from '../testing/calls';
 import { signIn } from '../testing/operator';
 import { recordingStore } from '../testing/store';
+import { wire } from '../testing/wiring';
 import { setConfId } from './activeCallActions';
 import { holdOnServer } from './serverHold';
 
@@ -44,5 +46,45 @@ describe('holding on the server', () => {
       reason: 'HOLD_REQUEST_FAILED',
       error: { message: '502 Bad Gateway Error' },
     });
+  });
+
+  it("names the call's own conference when a later push has changed or cleared confId", async () => {
+    const { store, id, hold, unhold } = await setUp();
+    store.dispatch(setConfId('conf-queued'));
+    await store.dispatch(holdOnServer({ id, shouldHold: true }));
+    store.dispatch(setConfId(''));
+    await store.dispatch(holdOnServer({ id, shouldHold: false }));
+    expect(hold.mock.calls[0][0]).toContain('&confId=conf-3&');
+    expect(unhold.mock.calls[0][0]).toMatch(/&confId=conf-3$/);
+  });
+});
+
+describe('the hold state follows only a reply that confirms it', () => {
+  const holdPath = '/platform/twilio/holdCall';
+
+  it.each([
+    ['a 502', { status: 502 }],
+    ['a 500', { status: 500 }],
+    ['a 200 whose body is not JSON', { status: 200, body: 'OK<' }],
+    ['a 200 with a null body', { status: 200, body: null }],
+    ['a dropped connection', { networkError: true }],
+  ])('%s: "HOLD_REQUEST_FAILED", not held', async (_case, reply) => {
+    const { store, id, hold } = await setUp();
+    wire(store);
+    hold.mockRestore();
+    onRequest('POST', holdPath, reply);
+    const result = await store.dispatch(holdOnServer({ id, shouldHold: true }));
+    expect(result.payload).toMatchObject({ reason: 'HOLD_REQUEST_FAILED', error: {} });
+    expect(store.getState().appUser.isHold).toBe(false);
+  });
+
+  it('a confirming 200 holds, after one request', async () => {
+    const { store, id, hold } = await setUp();
+    wire(store);
+    hold.mockRestore();
+    onRequest('POST', holdPath, { status: 200, body: { status: 'hold', confId: 'conf-3' } });
+    await store.dispatch(holdOnServer({ id, shouldHold: true }));
+    expect(store.getState().appUser.isHold).toBe(true);
+    expect(httpRequests.filter((request) => request.url.includes(holdPath))).toHaveLength(1);
   });
 });

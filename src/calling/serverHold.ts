@@ -3,15 +3,17 @@ import type { RootState } from '../store/rootReducer';
 import { createTypedAsyncThunk, generateThunkActionTypes, rejection } from '../store/thunk';
 import { getQuery } from '../store/utils';
 import { attempt } from './errorText';
-import { callMap, getCallInfo } from './registry';
+import { callConferenceIds, callMap, getCallInfo } from './registry';
 
 export const holdOnServerActionTypes = generateThunkActionTypes('activeCall/holdOnServer');
 
 /**
  * Holds (true) or resumes (false) the call on the server side, through the backend: the query
- * names the customer and client of the profile and the conference of the slice, and for a hold
- * the call's own sid. `isHold` follows the backend's acceptance (the client sets it); a refusal
- * is reported by the client and ends as "HOLD_REQUEST_FAILED". No live call: "CALL_ID_NOT_FOUND".
+ * names the customer and client of the profile, the conference the call was made with (so that a
+ * queued offer's push or a clean-up that changes the slice's `confId` meanwhile cannot redirect
+ * it; the slice's `confId` only for a call without one of its own), and for a hold the call's own
+ * sid. `isHold` follows the backend's confirmation (the client sets it); any other answer is
+ * reported by the client and ends as "HOLD_REQUEST_FAILED". No live call: "CALL_ID_NOT_FOUND".
  */
 export const holdOnServer = createTypedAsyncThunk<
   undefined,
@@ -24,7 +26,7 @@ export const holdOnServer = createTypedAsyncThunk<
   const profile = state.profile.status === 'fulfilled' ? state.profile : undefined;
   const customer = profile?.phone;
   const clientId = profile?.clientId;
-  const confId = state.voice.call.activeCall.confId;
+  const confId = callConferenceIds.get(id) ?? state.voice.call.activeCall.confId;
   const done = await attempt(() =>
     shouldHold
       ? auth.doHoldCall(getQuery({ customer, clientId, confId, callSid: getCallInfo(call).sid }))

@@ -19,6 +19,7 @@ import { signIn } from '../../testing/operator';
 import { imageFile, renderWithProviders } from '../../testing/render';
 import { recordingStore } from '../../testing/store';
 import { ActiveCallScreen } from './ActiveCallScreen';
+import { HOLD_FAILED_TOAST, RESUME_FAILED_TOAST } from './useActiveCallViewModel';
 
 jest.mock('./tick', () => ({ tickSound: { prepare: jest.fn(), play: jest.fn() } }));
 
@@ -228,12 +229,14 @@ describe('audio route', () => {
 });
 
 describe('hold', () => {
+  const press = () => act(async () => void fireEvent.press(screen.getByTestId('bluetooth_button')));
+
   it('asks the backend to hold with customer, client, conference and call sid, in that order', async () => {
     const hold = jest.spyOn(auth, 'doHoldCall').mockResolvedValue(undefined);
     const unhold = jest.spyOn(auth, 'doUnhold').mockResolvedValue(undefined);
     const { store } = await renderCall();
     act(() => void store.dispatch(setConfId('conf-9')));
-    fireEvent.press(screen.getByTestId('bluetooth_button'));
+    await press();
     expect(hold).toHaveBeenCalledWith(
       'customer=15550009999&clientId=client-7&confId=conf-9&callSid=CA100',
     );
@@ -241,15 +244,37 @@ describe('hold', () => {
     expect(screen.getByTestId('hold_glyph_pause-outline')).toBeTruthy();
     act(() => void store.dispatch(setCallHold(true)));
     expect(screen.getByTestId('hold_glyph_play')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bluetooth_button'));
+    await press();
     expect(unhold).toHaveBeenCalledWith('customer=15550009999&clientId=client-7&confId=conf-9');
   });
 
-  it('a refused request leaves the glyph as it was', async () => {
+  it("names the call's own conference when a later push has changed or cleared confId", async () => {
+    const hold = jest.spyOn(auth, 'doHoldCall').mockResolvedValue(undefined);
+    const unhold = jest.spyOn(auth, 'doUnhold').mockResolvedValue(undefined);
+    const { store } = setUp();
+    store.dispatch(setConfId('conf-own'));
+    await adoptCall(store, new FakeCall({ sid: 'CA100', state: 'connected' }));
+    renderWithProviders(<ActiveCallScreen />, { store });
+    act(() => void store.dispatch(setConfId('conf-queued')));
+    await press();
+    expect(hold.mock.calls[0][0]).toContain('confId=conf-own&');
+    act(() => void store.dispatch(setCallHold(true)));
+    act(() => void store.dispatch(setConfId('')));
+    await press();
+    expect(unhold.mock.calls[0][0]).toContain('confId=conf-own');
+  });
+
+  it.each([
+    ['hold', false, HOLD_FAILED_TOAST, 'pause-outline'],
+    ['resume', true, RESUME_FAILED_TOAST, 'play'],
+  ])('a refused %s leaves the glyph as it was and says so', async (_what, held, toast, glyph) => {
     jest.spyOn(auth, 'doHoldCall').mockRejectedValue(new Error('502 Bad Gateway Error'));
-    await renderCall();
-    await act(async () => void fireEvent.press(screen.getByTestId('bluetooth_button')));
-    expect(screen.getByTestId('hold_glyph_pause-outline')).toBeTruthy();
+    jest.spyOn(auth, 'doUnhold').mockRejectedValue(new Error('Request Failed'));
+    const { store } = await renderCall();
+    act(() => void store.dispatch(setCallHold(held)));
+    await press();
+    expect(screen.getByTestId(`hold_glyph_${glyph}`)).toBeTruthy();
+    expect(store.getState().toast.toast).toEqual({ message: toast, visible: true });
   });
 });
 

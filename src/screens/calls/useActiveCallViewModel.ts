@@ -20,11 +20,14 @@ import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { setCallHold, setDigits } from '../../store/appUserSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { showToast } from '../../store/toastSlice';
 import { remoteParticipantOf } from './callStatus';
 import { useActiveCall } from './findActiveCall';
 
 /** Delay from a call showing disconnected to the return to the home area. */
 export const RETURN_HOME_DELAY_MS = 1000;
+export const HOLD_FAILED_TOAST = 'The call could not be put on hold';
+export const RESUME_FAILED_TOAST = 'The call could not be resumed';
 
 export interface DialpadControl {
   /** Sends tones (and adds them to the digits line) while the call is connected. */
@@ -182,12 +185,14 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
 
   const onHold = useCallback(() => {
     if (recordId === undefined) return;
-    // Not waited for: `isHold` changes only on the backend's acceptance.
-    void dispatch(holdOnServer({ id: recordId, shouldHold: !isHold })).then((result) => {
-      const reason = reasonOf(result);
-      if (holdOnServer.rejected.match(result) && reason !== 'CALL_ID_NOT_FOUND') {
-        log.error('Hold request failed:', failureOf(result));
-      }
+    const resuming = isHold;
+    // Not waited for: `isHold` changes only on the backend's confirmation; a failure is said in a
+    // toast.
+    void dispatch(holdOnServer({ id: recordId, shouldHold: !resuming })).then((result) => {
+      if (!holdOnServer.rejected.match(result) || reasonOf(result) === 'CALL_ID_NOT_FOUND') return;
+      log.error('Hold request failed:', failureOf(result));
+      const message = resuming ? RESUME_FAILED_TOAST : HOLD_FAILED_TOAST;
+      dispatch(showToast({ message, visible: true }));
     });
   }, [dispatch, recordId, isHold]);
 
