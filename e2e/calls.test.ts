@@ -82,13 +82,70 @@ async function conference(app: AppSession, confId: string): Promise<SimConferenc
   return (await app.sim.calls()).conferences.find((c) => c.confId === confId);
 }
 
-async function dial(page: Page, number: string) {
+/** Types `number` on the dial pad (it must show as `shown`) and presses the call button. */
+async function typeAndCall(page: Page, number: string, shown: string) {
   await byTestId(page, 'dialer_button').click();
   await byTestId(page, 'dialer').waitFor({ state: 'visible' });
   for (const key of number) await inScreen(page, 'dialer', `dialpad_button_${key}`).click();
-  assert.equal(await inScreen(page, 'dialer', 'formatted_number').innerText(), `+1${number}`);
+  assert.equal(await inScreen(page, 'dialer', 'formatted_number').innerText(), shown);
   await inScreen(page, 'dialer', 'call_button').click();
+}
+
+async function dial(page: Page, number: string, shown = `+1${number}`) {
+  await typeAndCall(page, number, shown);
   await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+/** The `To` field of each outgoing-call request, in order. */
+async function announcedTo(app: AppSession): Promise<string[]> {
+  return (await app.sim.requests())
+    .filter((r) => r.path.includes('/platform/twilio/outgoing'))
+    .map(
+      (r) =>
+        new Map(
+          (r.body ?? '').split('&').map((pair) => pair.split('=', 2) as [string, string]),
+        ).get('To') ?? '',
+    );
+}
+
+const offerButton = (page: Page) =>
+  page.locator('[data-testid="call_invite"] [data-testid="call_button"]');
+
+async function expectOfferFrom(page: Page, customer: string) {
+  await offerButton(page).waitFor({ state: 'visible', timeout: 10000 });
+  await eventually(
+    async () =>
+      (await inScreen(page, 'call_invite', 'remote_participant_title').innerText()) ===
+      `+${customer}`,
+    `the offer from +${customer}`,
+  );
+}
+
+/** The offer stays on screen for `ms` (the return to "App" must not hide it). */
+async function expectOfferStays(page: Page, customer: string, ms = 2500) {
+  await pause(ms);
+  assert.ok(await offerButton(page).isVisible(), 'the offer is still on screen');
+  assert.equal(
+    await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
+    `+${customer}`,
+  );
+}
+
+async function expectToast(page: Page, message: string) {
+  await eventually(
+    async () => (await byTestId(page, 'toast').allInnerTexts()).some((t) => t.includes(message)),
+    `the toast "${message}"`,
+  );
+}
+
+/** Accepts the offer shown and waits until the emulator holds the call of `confId`. */
+async function acceptShownOffer(app: AppSession, confId: string) {
+  await offerButton(app.page).click();
+  await byTestId(app.page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+  await eventually(async () => {
+    const live = await liveCalls(app);
+    return live.length === 1 && live[0].confId === confId && live[0].state === 'connected';
+  }, `the call of ${confId} to be up`);
 }
 
 /** Offers a call and answers it from the incoming-call screen; gives its conference id. */
@@ -128,9 +185,10 @@ describe('call journeys in the browser', () => {
     await page.evaluate(() => undefined);
     await recordStatuses(page);
     await dial(page, DIALLED);
+    // The number called is the number the dialer showed: "+1" and the digits.
     assert.equal(
       await inScreen(page, 'active_call', 'remote_participant_title').innerText(),
-      DIALLED,
+      `+1${DIALLED}`,
     );
     await waitForClock(page);
     const first = await callStatus(page);
@@ -141,7 +199,8 @@ describe('call journeys in the browser', () => {
 
     const [call] = await liveCalls(app);
     assert.ok(call, 'the emulator holds the call');
-    assert.equal(call.params.To, `+${DIALLED}`);
+    assert.equal(call.params.To, `+1${DIALLED}`);
+    assert.deepEqual(await announcedTo(app), [`+1${DIALLED}`]);
 
     // Mute.
     await inScreen(page, 'active_call', 'mute_button').click();
@@ -265,5 +324,148 @@ describe('call journeys in the browser', () => {
     }
     await callScreen.waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(await callScreen.innerText(), `+${SECOND_CUSTOMER}`);
+  });
+
+  it('an offer within a second of a reject is the one shown, and accepting it joins that call', async () => {
+    const { page, sim } = app;
+    const { confId: rejected } = await sim.offer(CUSTOMER, 'incoming');
+    await expectOfferFrom(page, CUSTOMER);
+    await inScreen(page, 'call_invite', 'end_call_button').click();
+    const { confId: next } = await sim.offer(SECOND_CUSTOMER, 'incoming');
+    await expectOfferFrom(page, SECOND_CUSTOMER);
+    await expectOfferStays(page, SECOND_CUSTOMER, 1500);
+    await acceptShownOffer(app, next);
+    assert.equal((await conference(app, rejected))?.callType, 'reject_incoming_call');
+    assert.equal((await conference(app, next))?.state, 'active');
+  });
+
+  for (const [who, hangUp] of [
+    ['the operator', (a: AppSession) => inScreen(a.page, 'active_call', 'end_call_button').click()],
+    ['the customer', (a: AppSession, confId: string) => a.sim.hangup(confId).then(() => undefined)],
+  ] as const) {
+    it(`an offer within a second of ${who} hanging up keeps its screen`, async () => {
+      const { page, sim } = app;
+      const first = await answerOffer(app, CUSTOMER);
+      await hangUp(app, first);
+      await eventually(async () => (await liveCalls(app)).length === 0, 'the first call to end');
+      const { confId: next } = await sim.offer(SECOND_CUSTOMER, 'incoming');
+      await expectOfferFrom(page, SECOND_CUSTOMER);
+      await expectOfferStays(page, SECOND_CUSTOMER);
+      await acceptShownOffer(app, next);
+    });
+  }
+
+  it('the first offer after an earlier call stays on screen until it is answered', async () => {
+    const { page, sim } = app;
+    await dial(page, DIALLED);
+    await waitForClock(page);
+    await inScreen(page, 'active_call', 'end_call_button').click();
+    await expectHome(page);
+    await pause(1500);
+    const { confId } = await sim.offer(CUSTOMER, 'incoming');
+    await expectOfferFrom(page, CUSTOMER);
+    await expectOfferStays(page, CUSTOMER);
+    await acceptShownOffer(app, confId);
+  });
+
+  it('the number called is the number shown: "4155550123" and "+16175550190"', async () => {
+    const { page } = app;
+    for (const [typed, shown] of [
+      ['4155550123', '+14155550123'],
+      ['+16175550190', '+16175550190'],
+    ]) {
+      await dial(page, typed, shown);
+      assert.equal(
+        await inScreen(page, 'active_call', 'remote_participant_title').innerText(),
+        shown,
+      );
+      await waitForClock(page);
+      const [call] = await liveCalls(app);
+      assert.equal(call.params.To, shown);
+      await inScreen(page, 'active_call', 'end_call_button').click();
+      await expectHome(page);
+      await eventually(async () => (await liveCalls(app)).length === 0, 'the call to end');
+    }
+    assert.deepEqual(await announcedTo(app), ['+14155550123', '+16175550190']);
+  });
+
+  it('a pasted number the operator could not have meant is not dialled', async () => {
+    const { page, sim } = app;
+    await sim.device({ clipboard: `415 555-0142&=1#?/..%+'"<>😀` });
+    await byTestId(page, 'dialer_button').click();
+    await byTestId(page, 'dialer').waitFor({ state: 'visible' });
+    await inScreen(page, 'dialer', 'paste_button').click();
+    await eventually(
+      async () => (await inScreen(page, 'dialer', 'formatted_number').innerText()).includes('&'),
+      'the pasted text',
+    );
+    await inScreen(page, 'dialer', 'call_button').click();
+    await expectToast(page, 'Please enter valid number');
+    await pause(500);
+    assert.deepEqual(await announcedTo(app), []);
+    assert.equal((await liveCalls(app)).length, 0);
+  });
+});
+
+describe('call actions that fail say so', () => {
+  let app: AppSession;
+
+  beforeEach(async () => {
+    app = await startApp();
+    await signIn(app);
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+  after(async () => {
+    await closeBrowser();
+  });
+
+  for (const fault of [{ status: 500 }, { status: 502 }, { drop: true }] as const) {
+    it(`a reject refused by the backend (${JSON.stringify(fault)}): message, offer gone, the next reject ends the next offer`, async () => {
+      const { page, sim } = app;
+      const { confId: first } = await sim.offer(CUSTOMER, 'incoming');
+      await expectOfferFrom(page, CUSTOMER);
+      // Not limited to one request: a browser may send a request again on a dropped connection.
+      await sim.faults([{ path: '/api/platform/twilio/rejectCall', ...fault }]);
+      await inScreen(page, 'call_invite', 'end_call_button').click();
+      await expectToast(page, 'The call could not be rejected');
+      await expectHome(page);
+      await sim.clearFaults();
+
+      const { confId: second } = await sim.offer(SECOND_CUSTOMER, 'incoming');
+      await expectOfferFrom(page, SECOND_CUSTOMER);
+      await inScreen(page, 'call_invite', 'end_call_button').click();
+      await expectHome(page);
+      await eventually(
+        async () => (await conference(app, second))?.callType === 'reject_incoming_call',
+        'the second offer to be rejected',
+      );
+      assert.notEqual((await conference(app, first))?.state, 'active');
+    });
+  }
+
+  for (const [label, fault] of [
+    ['a 500', { status: 500 }],
+    ['a 200 whose body is not JSON', { status: 200, body: 'held, probably' }],
+    ['a 200 with a null body', { status: 200, body: 'null' }],
+  ] as const) {
+    it(`hold answered with ${label}: a message, and the indicator stays`, async () => {
+      const { page, sim } = app;
+      await answerOffer(app, CUSTOMER);
+      await sim.faults([{ path: '/api/platform/twilio/holdCall', times: 1, ...fault }]);
+      await inScreen(page, 'active_call', 'bluetooth_button').click();
+      await expectToast(page, 'The call could not be put on hold');
+      await byLabel(page, 'active_call', 'hold call').waitFor({ state: 'visible' });
+    });
+  }
+
+  it('a failed outgoing-call request leaves the dialer with a message', async () => {
+    const { page, sim } = app;
+    await sim.faults([{ path: '/site/platform/twilio/outgoing', times: 1, status: 502 }]);
+    await typeAndCall(page, DIALLED, `+1${DIALLED}`);
+    await expectToast(page, 'The call could not be placed');
+    await byTestId(page, 'dialer').waitFor({ state: 'visible' });
+    assert.equal((await liveCalls(app)).length, 0);
   });
 });
