@@ -368,6 +368,20 @@ describe('call journeys in the browser', () => {
     await acceptShownOffer(app, confId);
   });
 
+  it('after a reload, a missed or withdrawn offer shows no Accept', async () => {
+    const { page, sim } = app;
+    await page.reload();
+    await expectHome(page);
+    await pause(1500);
+    for (const end of [sim.missed, sim.pullback]) {
+      const { confId } = await sim.offer(CUSTOMER, 'incoming');
+      await expectOfferFrom(page, CUSTOMER);
+      await end(confId);
+      await offerButton(page).waitFor({ state: 'hidden', timeout: 10000 });
+      await expectHome(page);
+    }
+  });
+
   it('the number called is the number shown: "4155550123" and "+16175550190"', async () => {
     const { page } = app;
     for (const [typed, shown] of [
