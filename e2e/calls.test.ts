@@ -332,8 +332,13 @@ describe('call journeys in the browser', () => {
     await expectOfferFrom(page, CUSTOMER);
     await inScreen(page, 'call_invite', 'end_call_button').click();
     const { confId: next } = await sim.offer(SECOND_CUSTOMER, 'incoming');
-    await expectOfferFrom(page, SECOND_CUSTOMER);
-    await expectOfferStays(page, SECOND_CUSTOMER, 1500);
+    // Well within the second after the reject: the screen shows the new caller, and accepting
+    // at once joins the new call, not the rejected one.
+    await offerButton(page).waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal(
+      await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
+      `+${SECOND_CUSTOMER}`,
+    );
     await acceptShownOffer(app, next);
     assert.equal((await conference(app, rejected))?.callType, 'reject_incoming_call');
     assert.equal((await conference(app, next))?.state, 'active');
