@@ -286,6 +286,27 @@ describe('the return to "App" after a call', () => {
     jest.useRealTimers();
   });
 
+  it('a call that ends while an offer waits returns to "App" only once the offer has gone unanswered', async () => {
+    jest.useFakeTimers();
+    const { store, navigate } = setUp({ currentRoute: 'Call' });
+    const call = new FakeCall({ state: 'connected' });
+    await adoptCall(store, call);
+    renderBoth(store);
+    await offer(store, '15557770000', 'conf-7', true);
+    act(() => void call.drop());
+    await act(async () => void (await jest.advanceTimersByTimeAsync(3000)));
+    expect(navigate).not.toHaveBeenCalledWith('App');
+    // The queued offer is missed: the ended call's screen must not be left as a dead end.
+    act(() => {
+      store.dispatch(removeCallInvite(store.getState().voice.call.callInvite.ids[0]));
+    });
+    await act(async () => void (await jest.advanceTimersByTimeAsync(999)));
+    expect(navigate).not.toHaveBeenCalledWith('App');
+    await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
+    expect(navigate).toHaveBeenCalledWith('App');
+    jest.useRealTimers();
+  });
+
   it('without an offer the call screen returns to "App" a second after the call ends', async () => {
     jest.useFakeTimers();
     const { store, navigate } = setUp({ currentRoute: 'Call' });

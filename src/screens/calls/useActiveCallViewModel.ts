@@ -15,6 +15,7 @@ import {
   NO_AUDIO_DEVICE,
   selectFirstAudioDevice,
 } from '../../calling/audioDevicesSlice';
+import { selectShownCallInvite } from '../../calling/callInviteSlice';
 import { holdOnServer } from '../../calling/serverHold';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
@@ -100,22 +101,30 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
   }, [dispatch]);
 
   // Back to the home area a second after the shown call turns disconnected, whoever ended it;
-  // not for a call that had already ended when it was first seen, and not when an offer or a
-  // newer call is up by then.
+  // not for a call that had already ended when it was first seen, and never while an offer waits
+  // or once a newer call is up. An offer that goes away unanswered lets the return go ahead a
+  // second later, so an ended call's screen is not left as a dead end.
+  const offerShown = useAppSelector((s) => selectShownCallInvite(s) !== undefined);
   const ended = activeCall?.status === 'fulfilled' && activeCall.info?.state === 'disconnected';
-  const seenLive = useRef<string | undefined>(undefined);
   const endedId = ended ? activeCall.id : undefined;
+  const seenLive = useRef<string | undefined>(undefined);
+  const returnDue = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (activeCall && !ended) seenLive.current = activeCall.id;
   }, [activeCall, ended]);
   useEffect(() => {
-    if (endedId === undefined || seenLive.current !== endedId) return undefined;
-    seenLive.current = undefined;
+    if (endedId !== undefined && seenLive.current === endedId) {
+      seenLive.current = undefined;
+      returnDue.current = endedId;
+    }
+    const id = returnDue.current;
+    if (id === undefined || id !== endedId || offerShown) return undefined;
     const timer = timers.setTimeout(() => {
-      if (mayLeaveForHome(store.getState(), endedId)) getNavigate()?.('App');
+      returnDue.current = undefined;
+      if (mayLeaveForHome(store.getState(), id)) getNavigate()?.('App');
     }, RETURN_HOME_DELAY_MS);
     return () => timers.clearTimeout(timer);
-  }, [endedId, store]);
+  }, [endedId, offerShown, store]);
 
   const recordId = activeCall?.id;
   const state = activeCall?.info?.state;
