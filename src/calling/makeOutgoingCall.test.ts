@@ -174,14 +174,17 @@ describe('placing a call', () => {
     ['two plus signs', '++16175550190'],
     ['a "#" among the digits', '4155550142#'],
     ['nothing', ''],
-  ])('%s is never sent: "INVALID_NUMBER", no request, no connection', async (_case, to) => {
-    const { store, record } = setUp();
-    const result = await store.dispatch(makeOutgoingCall({ to, recipientType: 'number' }));
-    expect(result.payload).toEqual({ reason: 'INVALID_NUMBER' });
-    expect(announced()).toEqual([]);
-    expect(connect).not.toHaveBeenCalled();
-    expect(record(result.meta.requestId)?.status).toBe('rejected');
-  });
+  ])(
+    '%s is never sent: "INVALID_NUMBER", no request, no connection, no record',
+    async (_case, to) => {
+      const { store, record } = setUp();
+      const result = await store.dispatch(makeOutgoingCall({ to, recipientType: 'number' }));
+      expect(result.payload).toEqual({ reason: 'INVALID_NUMBER' });
+      expect(announced()).toEqual([]);
+      expect(connect).not.toHaveBeenCalled();
+      expect(record(result.meta.requestId)).toBeUndefined();
+    },
+  );
 
   it('a 404 reply is reported with the serialised failure and nothing is connected', async () => {
     const { store, record } = setUp();

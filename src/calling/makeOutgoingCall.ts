@@ -30,6 +30,7 @@ export const PROFILE_NOT_READY_TOAST = 'Your profile is not loaded yet: calls ca
 
 /** Reasons with which a call is refused before anything was sent: it leaves no call record. */
 export const CALL_NOT_STARTED_REASONS: ReadonlySet<string> = new Set([
+  'INVALID_NUMBER',
   'TOKEN_UNFULFILLED',
   'PROFILE_NOT_SETUP',
 ]);
