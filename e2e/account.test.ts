@@ -116,7 +116,7 @@ describe('accounts in the browser', () => {
     await about.waitFor({ state: 'visible' });
     assert.match(await about.innerText(), /This app is maintained by the Ostrel group/);
     assert.match(await about.innerText(), /#\S+/);
-    assert.match(await about.innerText(), /Version 0\.0\.1/);
+    assert.match(await about.innerText(), /Version 1\.0\.10/);
 
     await signOutFromDrawer(page);
   });

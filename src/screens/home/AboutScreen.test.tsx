@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appInfoState, logLines, openerState } from '../../platform/testing';
 import { renderWithProviders } from '../../testing/render';
+import { drawerVersionText } from '../../app/navigation/useDrawerPanelViewModel';
 import { AboutScreen } from './AboutScreen';
 
 describe('AboutScreen', () => {
@@ -70,5 +71,12 @@ describe('AboutScreen', () => {
     renderWithProviders(<AboutScreen />);
     expect(screen.getByTestId('about_report_text')).toHaveTextContent(text, { exact: true });
     expect(screen.queryByTestId('about_slack_link')).toBeNull();
+  });
+});
+
+describe('the app version', () => {
+  it('is the manifest version, the same the drawer shows', () => {
+    const manifest: { expo: { version: string } } = jest.requireActual('../../../app.json');
+    expect(`Version ${manifest.expo.version}`).toBe(drawerVersionText);
   });
 });
