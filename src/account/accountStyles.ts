@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { AppColor, AppFontFamily } from '../ui/theme';
+import { AppColor, AppFontFamily, ContrastColor } from '../ui/theme';
 
 /** The example address shown in the empty e-mail fields. */
 export const examplePlaceholderEmail = 'name@example.com';
@@ -25,5 +25,5 @@ export const accountStyles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 20,
   },
-  link: { color: AppColor.primary, fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD },
+  link: { color: ContrastColor.primary, fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD },
 });

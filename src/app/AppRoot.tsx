@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/alert';
+import { CallLeaveGuard } from '../screens/calls/CallLeaveGuard';
 import { IncomingCallModal } from '../screens/calls/IncomingCallModal';
 import { defaultStore, type AppStore } from '../store';
 import { useAppFonts } from '../ui/fonts';
@@ -30,6 +31,7 @@ export function AppRoot({ store = defaultStore }: { store?: AppStore }) {
                 <Toast />
                 <Loader />
                 <IncomingCallModal />
+                <CallLeaveGuard />
               </NavigationContainer>
               <AlertHost />
             </UiProvider>

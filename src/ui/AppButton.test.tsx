@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppButton } from './AppButton';
-import { AppColor } from './theme';
+import { ContrastColor } from './theme';
 
 describe('AppButton', () => {
   it('fills with primary and writes a white label by default', () => {
     const onPress = jest.fn();
     render(<AppButton label="Sign In" onPress={onPress} testID="sign_in" />);
-    expect(screen.getByTestId('sign_in')).toHaveStyle({ backgroundColor: AppColor.primary });
+    expect(screen.getByTestId('sign_in')).toHaveStyle({ backgroundColor: ContrastColor.primary });
     expect(screen.getByText('Sign In')).toHaveStyle({ color: 'white', fontSize: 16 });
     fireEvent.press(screen.getByText('Sign In'));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -16,7 +16,7 @@ describe('AppButton', () => {
   it.each(['transparent', 'outline', ''])('variant "%s" gives the transparent look', (variant) => {
     render(<AppButton label="Sign Up" variant={variant} testID="sign_up" />);
     expect(screen.getByTestId('sign_up')).toHaveStyle({ backgroundColor: 'transparent' });
-    expect(screen.getByText('Sign Up')).toHaveStyle({ color: AppColor.primary });
+    expect(screen.getByText('Sign Up')).toHaveStyle({ color: ContrastColor.primary });
   });
 
   it('can be pressed without onPress', () => {
@@ -42,6 +42,6 @@ describe('AppButton', () => {
     render(<AppButton label="Send" testID="send" disabled onPress={onPress} />);
     fireEvent.press(screen.getByTestId('send'));
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId('send')).toHaveStyle({ backgroundColor: AppColor.primary });
+    expect(screen.getByTestId('send')).toHaveStyle({ backgroundColor: ContrastColor.primary });
   });
 });

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppText } from './AppText';
-import { AppColor } from './theme';
+import { AppColor, ContrastColor } from './theme';
 
 export type AppButtonVariant = 'fill' | 'transparent';
 
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fill: { backgroundColor: AppColor.primary },
+  fill: { backgroundColor: ContrastColor.primary },
   transparent: { backgroundColor: 'transparent' },
   fillLabel: { color: AppColor.white },
-  transparentLabel: { color: AppColor.primary },
+  transparentLabel: { color: ContrastColor.primary },
 });

@@ -64,3 +64,17 @@ describe('IconButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('IconButton as an on/off control', () => {
+  it.each([true, false])('with toggled %s is a switch in that state', (toggled) => {
+    render(<IconButton size={96} toggled={toggled} accessibilityLabel="Mute" />);
+    const button = screen.getByRole('switch', { name: 'Mute', checked: toggled });
+    expect(button).toBeTruthy();
+  });
+
+  it('without toggled is a plain button', () => {
+    render(<IconButton size={96} accessibilityLabel="Mute" />);
+    expect(screen.getByRole('button', { name: 'Mute' })).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+});

@@ -10,6 +10,11 @@ export interface IconButtonProps {
   onPress?: () => void;
   onLongPress?: () => void;
   accessibilityLabel?: string;
+  /**
+   * For a control that is on or off (mute, speaker, hold): it is then announced as a switch in
+   * that state. Absent for a plain button.
+   */
+  toggled?: boolean;
   testID?: string;
   children?: React.ReactNode;
 }
@@ -21,6 +26,7 @@ export function IconButton({
   onPress,
   onLongPress,
   accessibilityLabel,
+  toggled,
   testID,
   children,
 }: IconButtonProps) {
@@ -34,7 +40,8 @@ export function IconButton({
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       onLongPress={disabled ? undefined : onLongPress}
-      accessibilityRole="button"
+      role={toggled === undefined ? 'button' : 'switch'}
+      aria-checked={toggled}
       accessibilityState={{ disabled }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}

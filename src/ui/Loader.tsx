@@ -42,6 +42,7 @@ export function Loader({ delayMs = LOADER_LIMIT_MS }: LoaderProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={ignoreBack}
+      aria-label="Loading"
       testID="loader"
     >
       <View style={styles.backdrop} testID="loader_backdrop">

@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import React from 'react';
-import { AppFontFamily } from '../../ui/theme';
+import { AppColor, AppFontFamily } from '../../ui/theme';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
 import { ActiveCallScreen, CallHistoryScreen, IncomingCallScreen, MessagesScreen } from './screens';
@@ -8,7 +9,11 @@ import type { DrawerParamList } from '../../navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const headerTitleStyle = { fontSize: 19 } as const;
+const headerTitleStyle = {
+  fontSize: 19,
+  fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD,
+  color: AppColor.textPrimary,
+} as const;
 
 /**
  * Route "Drawer": the side drawer with its own panel. It opens only from the header's menu button
@@ -29,7 +34,11 @@ export function DrawerNavigator() {
       <Drawer.Screen
         name="App"
         component={HomeTabs}
-        options={{ title: 'Home', drawerLabel: 'Home' }}
+        options={({ route }) => ({
+          // The home area is titled by the tab in view: Home, Dialer or About.
+          title: getFocusedRouteNameFromRoute(route) ?? 'Home',
+          drawerLabel: 'Home',
+        })}
       />
       <Drawer.Screen name="Call" component={ActiveCallScreen} options={{ headerShown: false }} />
       <Drawer.Screen

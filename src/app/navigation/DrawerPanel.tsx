@@ -2,13 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   DrawerContentScrollView,
   DrawerItem,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { page } from '../../platform/page';
 import { AppText } from '../../ui/AppText';
-import { AppColor, AppFontFamily } from '../../ui/theme';
+import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 import { drawerItems } from './drawerItems';
 import { images } from '../../ui/images';
 import { useDrawerPanelViewModel } from './useDrawerPanelViewModel';
@@ -17,9 +19,24 @@ import { useDrawerPanelViewModel } from './useDrawerPanelViewModel';
 export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) {
   const model = useDrawerPanelViewModel();
   const focusedName = state.routes[state.index]?.name;
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  useEffect(
+    () =>
+      page.followDrawer(panel.current, open, () =>
+        navigation.dispatch(DrawerActions.closeDrawer()),
+      ),
+    [open, navigation],
+  );
 
   return (
-    <View style={styles.panel} testID="drawer_panel">
+    <View
+      ref={panel}
+      style={styles.panel}
+      testID="drawer_panel"
+      role="navigation"
+      aria-label="Menu"
+    >
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
         <Image
           source={images.vantorLogo}
@@ -62,7 +79,7 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
               labelStyle={styles.itemLabel}
               activeTintColor={AppColor.white}
               inactiveTintColor={AppColor.white}
-              activeBackgroundColor="rgba(255, 255, 255, 0.18)"
+              activeBackgroundColor="rgba(0, 0, 0, 0.22)"
               onPress={() =>
                 navigation.dispatch(
                   focused
@@ -95,7 +112,7 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: AppColor.primary },
+  panel: { flex: 1, backgroundColor: ContrastColor.primary },
   scroll: { paddingTop: 16 },
   logo: {
     width: 160,
@@ -114,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  initials: { color: AppColor.primary, fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD },
+  initials: { color: ContrastColor.primary, fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD },
   lines: { flex: 1 },
   name: { color: AppColor.white, fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD },
   line: { color: AppColor.white },

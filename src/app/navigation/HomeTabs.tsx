@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { log } from '../../platform/log';
-import { AppFontFamily } from '../../ui/theme';
+import { AppFontFamily, ContrastColor } from '../../ui/theme';
 import { ConfigurationErrorScreen } from '../ConfigurationErrorScreen';
 import { isAboutPageEnabled } from '../../config/config';
 import { images } from '../../ui/images';
@@ -46,13 +47,20 @@ const aboutIcon = tabIcon(images.information, images.information);
  */
 export function HomeTabs() {
   const [about] = useState(decideAboutTab);
+  const { bottom } = useSafeAreaInsets();
   if ('failure' in about) return <ConfigurationErrorScreen message={about.failure} />;
   return (
     <View style={styles.area}>
       <ActiveCallBanner />
       <Tab.Navigator
         initialRouteName="Home"
-        screenOptions={{ headerShown: false, tabBarLabelStyle: styles.label }}
+        screenOptions={{
+          headerShown: false,
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: { height: TAB_BAR_HEIGHT + bottom },
+          tabBarActiveTintColor: ContrastColor.primary,
+          tabBarInactiveTintColor: ContrastColor.textSecondary,
+        }}
       >
         <Tab.Screen
           name="Home"
@@ -88,7 +96,10 @@ export function HomeTabs() {
   );
 }
 
+/** Room for the 25-point icon and a whole line of the label under it. */
+const TAB_BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  label: { fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD },
+  label: { fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD, fontSize: 12, lineHeight: 18 },
 });

@@ -6,10 +6,17 @@ import type { AlertQueue } from './alertQueue';
 export function AlertDialog({ queue }: { queue: AlertQueue }) {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!current) return null;
+  const name = current.title || current.message;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={name}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" testID="alert_dialog">
+        <View style={styles.box} role="alertdialog" aria-label={name} testID="alert_dialog">
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
           <Text style={styles.message} testID="alert_message">
             {current.message}

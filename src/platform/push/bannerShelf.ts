@@ -1,13 +1,28 @@
 import type { NotificationShelf } from './devicePush';
 
+/** How long a banner stays when nobody touches it. */
+export const BANNER_DISPLAY_MS = 6000;
+
+interface ShelfOptions {
+  doc?: Document;
+  displayMs?: number;
+  setTimer?: (run: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+}
+
 /**
- * Shown notifications as small banners at the top of the page (web build). A click opens the
- * notification; the cross only dismisses it.
+ * Shown notifications as a banner at the top of the page (web build). The newest replaces the one
+ * shown; it closes by itself after a few seconds. A click opens the notification; the cross only
+ * dismisses it. The banner keeps to the header's height and clear of its menu button, so it
+ * never covers the menu or the active-call band under the header.
  */
-export function createBannerShelf(
-  doc: Document | undefined = globalThis.document,
-): NotificationShelf {
-  const banners = new Map<number, HTMLElement>();
+export function createBannerShelf({
+  doc = globalThis.document,
+  displayMs = BANNER_DISPLAY_MS,
+  setTimer = (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimer = (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+}: ShelfOptions = {}): NotificationShelf {
+  const banners = new Map<number, { element: HTMLElement; timer: unknown }>();
   let container: HTMLElement | null = null;
 
   const host = (): HTMLElement | null => {
@@ -15,65 +30,99 @@ export function createBannerShelf(
     if (container && doc.body.contains(container)) return container;
     container = doc.createElement('div');
     container.setAttribute('data-testid', 'push_banners');
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-label', 'Notifications');
+    container.setAttribute('aria-live', 'polite');
     Object.assign(container.style, {
       position: 'fixed',
-      top: '8px',
-      left: '50%',
-      transform: 'translateX(-50%)',
-      width: 'min(420px, calc(100% - 16px))',
+      top: '6px',
+      // The header's menu button sits in its first 56 px.
+      left: '60px',
+      right: '8px',
+      maxWidth: '420px',
+      marginLeft: 'auto',
       zIndex: '10000',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: '6px',
-      fontFamily: 'system-ui, sans-serif',
+      fontFamily: 'Poppins-Regular, system-ui, sans-serif',
     });
     doc.body.appendChild(container);
     return container;
   };
 
   const remove = (id: number) => {
-    banners.get(id)?.remove();
+    const banner = banners.get(id);
+    if (!banner) return;
+    clearTimer(banner.timer);
+    banner.element.remove();
     banners.delete(id);
   };
+
+  const oneLine = (element: HTMLElement) =>
+    Object.assign(element.style, {
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    });
 
   return {
     show(notification, open) {
       const parent = host();
       const id = notification.androidNotificationId;
       if (!parent || !doc || id === undefined) return;
+      for (const shown of [...banners.keys()]) remove(shown);
+
       const banner = doc.createElement('div');
-      banner.setAttribute('role', 'button');
       banner.setAttribute('data-testid', 'push_banner');
       banner.setAttribute('data-notification-id', notification.notificationId);
       Object.assign(banner.style, {
         background: '#ffffff',
         color: '#1d1d24',
-        borderRadius: '12px',
+        borderRadius: '10px',
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
-        padding: '10px 36px 10px 14px',
-        cursor: 'pointer',
-        position: 'relative',
         borderLeft: '4px solid #855CF9',
+        display: 'flex',
+        alignItems: 'center',
+        maxHeight: '52px',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      });
+      // The banner's text is its open button; the cross beside it only dismisses.
+      const openButton = doc.createElement('button');
+      openButton.type = 'button';
+      openButton.setAttribute('data-testid', 'push_banner_open');
+      Object.assign(openButton.style, {
+        flex: '1',
+        minWidth: '0',
+        textAlign: 'left',
+        border: 'none',
+        background: 'transparent',
+        padding: '6px 4px 6px 10px',
+        color: 'inherit',
+        font: 'inherit',
+        cursor: 'pointer',
       });
       const title = doc.createElement('div');
       title.textContent = notification.title ?? 'Vantor';
-      Object.assign(title.style, { fontWeight: '600', fontSize: '14px' });
+      Object.assign(title.style, { fontWeight: '600', fontSize: '14px', lineHeight: '18px' });
+      oneLine(title);
       const body = doc.createElement('div');
       body.textContent = notification.body ?? '';
-      Object.assign(body.style, { fontSize: '13px', marginTop: '2px' });
+      Object.assign(body.style, { fontSize: '13px', lineHeight: '17px' });
+      oneLine(body);
+      openButton.append(title, body);
+
       const close = doc.createElement('button');
+      close.type = 'button';
       close.textContent = '×';
       close.setAttribute('aria-label', 'Dismiss notification');
       close.setAttribute('data-testid', 'push_banner_dismiss');
       Object.assign(close.style, {
-        position: 'absolute',
-        top: '6px',
-        right: '8px',
+        alignSelf: 'stretch',
+        width: '36px',
         border: 'none',
         background: 'transparent',
         fontSize: '18px',
         cursor: 'pointer',
-        color: '#666',
+        color: '#595959',
       });
       close.addEventListener('click', (event) => {
         event.stopPropagation();
@@ -83,9 +132,9 @@ export function createBannerShelf(
         remove(id);
         open();
       });
-      banner.append(title, body, close);
+      banner.append(openButton, close);
       parent.appendChild(banner);
-      banners.set(id, banner);
+      banners.set(id, { element: banner, timer: setTimer(() => remove(id), displayMs) });
     },
     remove,
   };

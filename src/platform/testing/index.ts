@@ -10,6 +10,7 @@ import { resetFonts } from './fonts';
 import { resetHttp } from './http';
 import { log } from './log';
 import { resetOpener } from './opener';
+import { resetPage } from './page';
 import { resetPickers } from './pickers';
 import { resetPush } from './push';
 import { resetSound } from './sound';
@@ -28,6 +29,7 @@ export * from './fonts';
 export * from './http';
 export * from './log';
 export * from './opener';
+export * from './page';
 export * from './pickers';
 export * from './push';
 export * from './sound';
@@ -47,6 +49,7 @@ const resets: (() => void)[] = [
   resetHttp,
   () => log.reset(),
   resetOpener,
+  resetPage,
   resetPickers,
   resetPush,
   resetSound,

@@ -26,10 +26,15 @@ export function ActiveCallBanner() {
       onPress={onPress}
       testID="active_call_banner"
       accessibilityRole="button"
-      accessibilityLabel="return to call"
     >
       <View style={styles.left}>
-        <Image source={images.activeCall} style={styles.icon} resizeMode="contain" />
+        {/* Names the band's action; the number and the running time follow as its text. */}
+        <Image
+          source={images.activeCall}
+          style={styles.icon}
+          resizeMode="contain"
+          accessibilityLabel="Return to call"
+        />
         <AppText fontSize={16} style={styles.participant} testID="active_call_banner_participant">
           {participant}
         </AppText>

@@ -426,3 +426,83 @@ describe('redrawing', () => {
     expect(renders.screen - before.screen).toBe(0);
   });
 });
+
+describe('state a screen reader hears and an operator sees', () => {
+  const switchNamed = (name: string) => screen.getByRole('switch', { name });
+  const checked = (name: string) => switchNamed(name).props.accessibilityState?.checked;
+
+  it('mute, speaker and hold are switches that say whether they are on', async () => {
+    jest.spyOn(auth, 'doHoldCall').mockResolvedValue(undefined);
+    voiceState.audioDevices = [
+      new FakeAudioDevice('ear', 'earpiece'),
+      new FakeAudioDevice('spk', 'speaker'),
+    ];
+    voiceState.selectedAudioDeviceUuid = 'ear';
+    const { store } = await renderCall();
+    expect([checked('mute'), checked('speaker'), checked('hold call')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    await act(async () => void fireEvent.press(switchNamed('mute')));
+    await act(async () => void fireEvent.press(switchNamed('speaker')));
+    act(() => void store.dispatch(setCallHold(true)));
+    expect([checked('mute'), checked('speaker'), checked('hold call')]).toEqual([true, true, true]);
+  });
+
+  it('a held call says "On hold" beside the clock, and only while held', async () => {
+    const { store } = await renderCall();
+    expect(screen.queryByText('On hold')).toBeNull();
+    act(() => void store.dispatch(setCallHold(true)));
+    expect(screen.getByTestId('call_note')).toHaveTextContent('On hold', { exact: true });
+    expect(status()).toBe('connecting');
+    act(() => void store.dispatch(setCallHold(false)));
+    expect(screen.queryByText('On hold')).toBeNull();
+  });
+
+  it('the participant block reads the number and the state, not a fixed name', async () => {
+    await renderCall();
+    expect(screen.queryByLabelText('remote participant')).toBeNull();
+    expect(screen.getByText('+15550002222')).toBeTruthy();
+  });
+});
+
+describe('speaker cycle', () => {
+  it.each([
+    ['the earpiece', 'ear', ['spk', 'bt', 'ear'], [true, false, false]],
+    ['the speaker', 'spk', ['bt', 'ear', 'spk'], [false, false, true]],
+    [
+      'the remembered position when no device is named in use',
+      undefined,
+      ['bt', 'ear', 'spk'],
+      [false, false, true],
+    ],
+  ])('goes on from %s', async (_what, inUse, picks, speakerOn) => {
+    voiceState.audioDevices = [
+      new FakeAudioDevice('ear', 'earpiece'),
+      new FakeAudioDevice('spk', 'speaker'),
+      new FakeAudioDevice('bt', 'bluetooth'),
+    ];
+    voiceState.selectedAudioDeviceUuid = inUse;
+    await renderCall();
+    const seen: boolean[] = [];
+    for (let i = 0; i < picks.length; i += 1) {
+      await act(async () => void fireEvent.press(byLabel('speaker')));
+      seen.push(byLabel('speaker').props.accessibilityState?.checked);
+    }
+    expect(voiceState.selectedAudioDevices).toEqual(picks);
+    expect(seen).toEqual(speakerOn);
+  });
+});
+
+describe('tone pad keys', () => {
+  it('has "*" where the dialer has "+", and sends it', async () => {
+    const { call } = await renderCall();
+    act(() => void call.answer());
+    fireEvent.press(byLabel('show dialpad'));
+    expect(screen.queryByTestId('dialpad_button_+')).toBeNull();
+    await act(async () => void fireEvent.press(screen.getByTestId('dialpad_button_*')));
+    expect(call.digits).toEqual(['*']);
+    expect(screen.getByTestId('dialpad_digits').props.children).toBe('*');
+  });
+});

@@ -12,12 +12,16 @@ import {
   SpeakerButton,
 } from './callControls';
 import { Dialpad } from './Dialpad';
+import { tonePadKeys } from './dialpadKeys';
 import { CALL_BUTTON_SIZE } from './DialpadKey';
 import { RemoteParticipant } from './RemoteParticipant';
 
 export interface ActiveCallScreenProps {
   route?: { params?: { callSid?: string } };
 }
+
+/** Said beside the clock while the call is held. */
+export const ON_HOLD_TEXT = 'On hold';
 
 /** Route "Call": the other party, the call's state or running time, and the in-call controls. */
 export function ActiveCallScreen({ route }: ActiveCallScreenProps) {
@@ -30,13 +34,14 @@ export function ActiveCallScreen({ route }: ActiveCallScreenProps) {
       <RemoteParticipant
         title={model.remoteParticipant || model.receiptNumber}
         call={model.activeCall}
+        note={model.isHold ? ON_HOLD_TEXT : undefined}
       />
       {dialpad.isVisible ? (
         <View style={styles.controls}>
           <AppText fontSize={14} style={styles.digits} testID="dialpad_digits">
             {model.digits}
           </AppText>
-          <Dialpad disabled={dialpad.isDisabled} onPress={dialpad.handle} />
+          <Dialpad disabled={dialpad.isDisabled} onPress={dialpad.handle} data={tonePadKeys} />
           <View style={styles.row}>
             <HideDialpadButton onPress={() => dialpad.setIsVisible(false)} />
             <EndCallButton disabled={hangup.isDisabled} onPress={endCall} />

@@ -131,10 +131,7 @@ describe('paste and copy', () => {
     await act(async () => void fireEvent(screen.getByTestId('formatted_number'), 'longPress'));
     expect(clipboardState.writes).toEqual(['5551234567']);
     fillClipboard('0100');
-    await act(
-      async () =>
-        void fireEvent(screen.getByLabelText('number area, long press to paste'), 'longPress'),
-    );
+    await act(async () => void fireEvent(screen.getByTestId('number_area'), 'longPress'));
     expect(shown()).toBe('+10100');
   });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { IconButton } from '../../ui/IconButton';
-import { AppColor, AppFontFamily } from '../../ui/theme';
+import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 import { BackspaceButton } from './BackspaceButton';
 import { useDialerViewModel, useLockedCallPress } from './useDialerViewModel';
 import { Dialpad } from './Dialpad';
@@ -29,7 +29,9 @@ export function DialerScreen() {
         </View>
       </View>
       <Dialpad disabled={dialpad.input.isDisabled} onPress={dialpad.input.handle} />
+      {/* Three columns like the pad's, so the call button sits under its middle one. */}
       <View style={styles.row}>
+        <View style={styles.gap} />
         <MakeCallButton disabled={locked || makeCall.isDisabled || !isWorker} onPress={press} />
         {dialpad.backspace.isDisabled ? (
           <View style={styles.gap} />
@@ -53,8 +55,13 @@ const styles = StyleSheet.create({
   pasteText: {
     textTransform: 'uppercase',
     fontFamily: AppFontFamily.JOSEFIN_BOLD,
-    color: AppColor.textSecondary,
+    color: ContrastColor.textSecondary,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+  },
   gap: { width: CALL_BUTTON_SIZE, height: CALL_BUTTON_SIZE },
 });

@@ -23,7 +23,7 @@ export function DialpadKey({
       disabled={disabled}
       onPress={onPress ? () => onPress(data.key) : undefined}
       testID={`dialpad_button_${data.key}`}
-      accessibilityLabel={`dialpad ${data.key}`}
+      accessibilityLabel={data.caption ? `${data.key} ${data.caption}` : data.key}
     >
       <AppText fontSize={24} style={styles.key}>
         {data.key}

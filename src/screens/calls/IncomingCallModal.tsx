@@ -20,7 +20,7 @@ export function IncomingCallModal() {
   const { height } = useWindowDimensions();
   const visible = queueDialog && callInviteEntity !== undefined;
   return (
-    <Modal visible={visible} transparent animationType="fade">
+    <Modal visible={visible} transparent animationType="fade" aria-label="Incoming call">
       {visible ? (
         <View style={styles.backdrop}>
           <View style={[styles.dialog, { height: height / 2.2 }]} testID="queue_dialog">

@@ -20,8 +20,8 @@ export function OfferButtons({
 }) {
   return (
     <View style={styles.buttons}>
-      <MakeCallButton onPress={onAccept} />
-      <EndCallButton onPress={onReject} />
+      <MakeCallButton onPress={onAccept} accessibilityLabel="Accept call" />
+      <EndCallButton onPress={onReject} accessibilityLabel="Reject call" />
     </View>
   );
 }

@@ -4,20 +4,22 @@ import { ButtonImage } from './ButtonImage';
 import { images } from '../../ui/images';
 import { CALL_BUTTON_SIZE } from './DialpadKey';
 
-/** The green call button (also the accept control of a call offer). */
+/** The green call button; as the accept control of a call offer it is named for that. */
 export function MakeCallButton({
   disabled,
   onPress,
+  accessibilityLabel = 'make call',
 }: {
   disabled?: boolean;
   onPress?: () => void;
+  accessibilityLabel?: string;
 }) {
   return (
     <IconButton
       size={CALL_BUTTON_SIZE}
       disabled={disabled}
       onPress={onPress}
-      accessibilityLabel="make call"
+      accessibilityLabel={accessibilityLabel}
       testID="call_button"
     >
       <ButtonImage source={images.makeCall} size={CALL_BUTTON_SIZE} share={0.75} />

@@ -17,10 +17,14 @@ export function NumberDisplay({
   onPaste: () => void;
 }) {
   return (
+    // The area itself takes no focus: the shown number is read as text, and the paste button
+    // does by press what a long press here does.
     <Pressable
       style={styles.area}
       onLongPress={onPaste}
-      accessibilityLabel="number area, long press to paste"
+      accessible={false}
+      focusable={false}
+      testID="number_area"
     >
       <AppText
         fontSize={24}

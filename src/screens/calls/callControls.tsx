@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from '../../ui/IconButton';
 import { ButtonImage } from './ButtonImage';
 import { images } from '../../ui/images';
 import { CALL_BUTTON_SIZE } from './DialpadKey';
 
 /*
- * The in-call controls, each a 96-point IconButton.
+ * The in-call controls, each a 96-point IconButton. Mute, speaker and hold are switches: a screen
+ * reader hears whether they are on, and on screen an "on" control sits on a round plate.
  */
 
 interface ControlProps {
@@ -16,17 +18,30 @@ interface ControlProps {
 
 const size = CALL_BUTTON_SIZE;
 
-/** Tinted blue while muted. */
+/** The round plate behind a control that is on. */
+function OnPlate({ on, children }: { on: boolean; children: React.ReactNode }) {
+  return <View style={[styles.plate, on && styles.plateOn]}>{children}</View>;
+}
+
+/** Tinted blue, on its plate, while muted. */
 export function MuteButton({ isMuted, onPress }: ControlProps & { isMuted: boolean }) {
   return (
-    <IconButton size={size} onPress={onPress} testID="mute_button" accessibilityLabel="mute">
-      <ButtonImage
-        source={images.mute}
-        size={size}
-        share={0.5}
-        tintColor={isMuted ? 'blue' : 'black'}
-        accessibilityLabel="mute_passive"
-      />
+    <IconButton
+      size={size}
+      onPress={onPress}
+      testID="mute_button"
+      accessibilityLabel="mute"
+      toggled={isMuted}
+    >
+      <OnPlate on={isMuted}>
+        <ButtonImage
+          source={images.mute}
+          size={size}
+          share={0.5}
+          tintColor={isMuted ? 'blue' : 'black'}
+          accessibilityLabel="mute_passive"
+        />
+      </OnPlate>
     </IconButton>
   );
 }
@@ -40,10 +55,10 @@ export function ShowDialpadButton({ disabled, onPress }: ControlProps) {
   );
 }
 
-/** Moves the sound to the next audio device. */
+/** Moves the sound to the next audio device; on while the loudspeaker has it. */
 export function SpeakerButton({ isSpeakerOn, onPress }: ControlProps & { isSpeakerOn: boolean }) {
   return (
-    <IconButton size={size} onPress={onPress} accessibilityLabel="speaker">
+    <IconButton size={size} onPress={onPress} accessibilityLabel="speaker" toggled={isSpeakerOn}>
       <ButtonImage
         source={isSpeakerOn ? images.speakerActive : images.speaker}
         size={size}
@@ -53,21 +68,24 @@ export function SpeakerButton({ isSpeakerOn, onPress }: ControlProps & { isSpeak
   );
 }
 
-/** Holds or resumes the call through the backend. */
+/** Holds or resumes the call through the backend; on while the call is held. */
 export function HoldButton({ isHold, onPress }: ControlProps & { isHold: boolean }) {
   return (
     <IconButton
       size={size}
       onPress={onPress}
       testID="bluetooth_button"
-      accessibilityLabel={isHold ? 'resume call' : 'hold call'}
+      accessibilityLabel="hold call"
+      toggled={isHold}
     >
-      <Ionicons
-        name={isHold ? 'play' : 'pause-outline'}
-        color={isHold ? 'blue' : 'black'}
-        size={30}
-        testID={isHold ? 'hold_glyph_play' : 'hold_glyph_pause-outline'}
-      />
+      <OnPlate on={isHold}>
+        <Ionicons
+          name={isHold ? 'play' : 'pause-outline'}
+          color={isHold ? 'blue' : 'black'}
+          size={30}
+          testID={isHold ? 'hold_glyph_play' : 'hold_glyph_pause-outline'}
+        />
+      </OnPlate>
     </IconButton>
   );
 }
@@ -81,17 +99,36 @@ export function HideDialpadButton({ onPress }: ControlProps) {
   );
 }
 
-/** Hangs up (also the reject control of a call offer). */
-export function EndCallButton({ disabled, onPress }: ControlProps) {
+/** Hangs up; as the reject control of a call offer it is named for that. */
+export function EndCallButton({
+  disabled,
+  onPress,
+  accessibilityLabel = 'end call',
+}: ControlProps & { accessibilityLabel?: string }) {
   return (
     <IconButton
       size={size}
       disabled={disabled}
       onPress={onPress}
       testID="end_call_button"
-      accessibilityLabel="end call"
+      accessibilityLabel={accessibilityLabel}
     >
       <ButtonImage source={images.endCall} size={size} share={0.75} />
     </IconButton>
   );
 }
+
+const plateSize = size * 0.7;
+
+const styles = StyleSheet.create({
+  plate: {
+    width: plateSize,
+    height: plateSize,
+    borderRadius: plateSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  plateOn: { backgroundColor: '#e4e4ff', borderColor: 'blue' },
+});

@@ -27,3 +27,11 @@ export const dialpadKeys: readonly (readonly DialpadKeyData[])[] = [
     { key: '#', caption: '' },
   ],
 ];
+
+/**
+ * The in-call tone pad: the dialer's keys with "*" in place of "+", which is no tone, while phone
+ * menus ask for "*".
+ */
+export const tonePadKeys: readonly (readonly DialpadKeyData[])[] = dialpadKeys.map((row) =>
+  row.map((key) => (key.key === '+' ? { key: '*', caption: '' } : key)),
+);

@@ -177,12 +177,20 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
       log.error('Error selecting audio device:', failureOf(listed));
       return;
     }
-    const audioDevices = listedAudioDevices(store.getState());
+    const state = store.getState();
+    const audioDevices = listedAudioDevices(state);
     if (audioDevices.length === 0) {
       log.info('No available audio devices.');
       return;
     }
-    const next = routeIndex.current + 1;
+    // The cycle goes on from the device in use, so the first press from the earpiece turns the
+    // speaker on; the remembered position serves when the service names no device in use.
+    const record = state.voice.audioDevices;
+    const inUse =
+      record.status === 'fulfilled' && record.selectedDevice
+        ? audioDevices.findIndex((device) => device.uuid === record.selectedDevice?.uuid)
+        : -1;
+    const next = (inUse >= 0 ? inUse : routeIndex.current) + 1;
     const device = audioDevices[next % audioDevices.length];
     setIsSpeakerOn(isSpeaker(device.type));
     routeIndex.current = next;

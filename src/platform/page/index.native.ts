@@ -1,0 +1,9 @@
+import type { PageFacility } from './types';
+
+// The drawer layout hides the closed drawer (and, while it is open, the screen under it) from
+// the screen reader itself; an app on a phone has no page to leave.
+export const page: PageFacility = {
+  setLeaveGuard: () => undefined,
+  followDrawer: () => () => undefined,
+};
+export type * from './types';

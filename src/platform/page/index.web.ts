@@ -1,0 +1,56 @@
+import type { PageFacility } from './types';
+
+let asking = false;
+
+function onBeforeUnload(event: BeforeUnloadEvent) {
+  event.preventDefault();
+  // Older browsers show their prompt only when a return value is set.
+  event.returnValue = '';
+}
+
+const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+function isElement(node: unknown): node is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
+}
+
+function setInert(node: Element | null | undefined, inert: boolean) {
+  if (!isElement(node)) return;
+  node.inert = inert;
+  if (inert) node.setAttribute('aria-hidden', 'true');
+  else node.removeAttribute('aria-hidden');
+}
+
+export const page: PageFacility = {
+  setLeaveGuard(ask) {
+    if (ask === asking || typeof window === 'undefined') return;
+    asking = ask;
+    if (ask) window.addEventListener('beforeunload', onBeforeUnload);
+    else window.removeEventListener('beforeunload', onBeforeUnload);
+  },
+
+  followDrawer(panel, open, close) {
+    // The drawer layout draws the panel's holder beside the screen's holder, whose first child
+    // holds the screens and whose second is the overlay that closes the drawer.
+    if (!isElement(panel)) return () => undefined;
+    const drawer = panel.parentElement;
+    const content = (drawer?.nextElementSibling ?? drawer?.previousElementSibling)
+      ?.firstElementChild;
+    setInert(drawer, !open);
+    setInert(content, open);
+    if (!open) return () => undefined;
+
+    const before = document.activeElement;
+    panel.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      setInert(content, false);
+      if (isElement(before) && panel.contains(document.activeElement)) before.focus();
+    };
+  },
+};
+export type * from './types';
