@@ -2,6 +2,7 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
+import { expectNoAxeViolations } from './axe';
 import { closeBrowser, startApp, type AppSession } from './harness';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -45,6 +46,7 @@ async function signOutFromDrawer(page: Page) {
   const dialog = byTestId(page, 'alert_dialog');
   await dialog.waitFor({ state: 'visible' });
   assert.equal(await byTestId(page, 'alert_message').innerText(), 'Are you sure to logout?');
+  await expectNoAxeViolations(page, 'the logout question');
   await dialog.locator('[aria-label="Okay"]').click();
   await waitForSignIn(page);
 }
@@ -65,8 +67,10 @@ describe('accounts in the browser', () => {
   it('signs up a new operator, who lands on Home, and signs out from the drawer', async () => {
     const { page } = app;
     await waitForSignIn(page);
+    await expectNoAxeViolations(page, 'the sign-in screen');
     await inScreen(page, 'sign_in_screen', 'sign_up_link').click();
     await byTestId(page, 'sign_up_screen').waitFor({ state: 'visible' });
+    await expectNoAxeViolations(page, 'the sign-up screen');
     const email = `grace.${Date.now()}@vantor.test`;
     await fill(page, 'sign_up_screen', {
       name_input: 'Grace Hopper',
@@ -91,6 +95,7 @@ describe('accounts in the browser', () => {
     const { page } = app;
     await signInAs(page, DEMO_OPERATOR.email, DEMO_OPERATOR.password);
     await expectHome(page, DEMO_OPERATOR.name);
+    await expectNoAxeViolations(page, 'Home');
 
     const panel = await openDrawer(page);
     const phone = panel.locator('[data-testid="drawer_phone"]');
@@ -109,16 +114,63 @@ describe('accounts in the browser', () => {
       await panel.locator('[data-testid="drawer_version"]').innerText(),
       'Version 1.0.10',
     );
+    await expectNoAxeViolations(page, 'the open drawer');
     await panel.locator('[data-testid="drawer_item_app"]').click();
 
     await byTestId(page, 'about_tab').click();
     const about = byTestId(page, 'about_screen');
     await about.waitFor({ state: 'visible' });
+    await expectNoAxeViolations(page, 'About');
     assert.match(await about.innerText(), /This app is maintained by the Ostrel group/);
     assert.match(await about.innerText(), /#\S+/);
     assert.match(await about.innerText(), /Version 1\.0\.10/);
 
     await signOutFromDrawer(page);
+  });
+
+  it('tabs are titled by the tab in view; the drawer keeps keyboard focus where it belongs', async () => {
+    const { page } = app;
+    await signInAs(page, DEMO_OPERATOR.email, DEMO_OPERATOR.password);
+    await expectHome(page, DEMO_OPERATOR.name);
+    const title = () => page.locator('[role="heading"]:visible').first().innerText();
+    assert.equal(await title(), 'Home');
+    for (const [tab, screen, expected] of [
+      ['dialer_button', 'dialer', 'Dialer'],
+      ['about_tab', 'about_screen', 'About'],
+      ['home_tab', 'home_screen', 'Home'],
+    ]) {
+      await byTestId(page, tab).click();
+      await byTestId(page, screen).waitFor({ state: 'visible' });
+      assert.equal(await title(), expected);
+    }
+
+    // Closed: Tab never reaches the drawer's items.
+    const focusedInPanel = () =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector('[data-testid="drawer_panel"]')
+            ?.contains(document.activeElement) ?? false,
+      );
+    await page.locator('body').click({ position: { x: 200, y: 400 } });
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedInPanel(), false, `Tab ${i + 1} went into the closed drawer`);
+    }
+
+    // Open: focus moves in and stays in; Escape closes it.
+    await openDrawer(page);
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="drawer_panel"]')?.contains(document.activeElement),
+    );
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(await focusedInPanel(), `Tab ${i + 1} left the open drawer`);
+    }
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="drawer_panel"]')?.parentElement?.inert === true,
+    );
   });
 
   it('a wrong password shows the session toast and stays on "SignIn"', async () => {
@@ -127,6 +179,7 @@ describe('accounts in the browser', () => {
     const toast = byTestId(page, 'toast');
     await toast.waitFor({ state: 'visible', timeout: 10000 });
     assert.match(await toast.innerText(), /Error: Failed to Login/);
+    await expectNoAxeViolations(page, 'the sign-in screen with its toast');
     assert.ok(await byTestId(page, 'sign_in_screen').isVisible());
     assert.equal(await byTestId(page, 'home_screen').count(), 0);
     assert.equal(

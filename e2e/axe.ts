@@ -29,8 +29,31 @@ export interface AxeCheckOptions {
   disableRules?: string[];
 }
 
+/**
+ * Waits (a second at most) until opening dialogs have settled: a dialog takes its role once it is
+ * shown, and its fade-in would otherwise be measured half-transparent.
+ */
+async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('[aria-modal="true"]:not([role])') &&
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      null,
+      { timeout: 1000 },
+    )
+    .catch(() => undefined);
+}
+
 /** Runs axe-core on the page and returns its serious and critical violations. */
 export async function axeViolations(page: Page, options: AxeCheckOptions = {}): Promise<Result[]> {
+  await settle(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: source() });
   const runOptions: RunOptions = {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 import type { SimCall, SimConference } from '../simulator/spawn';
+import { expectNoAxeViolations } from './axe';
 import { closeBrowser, startApp, type AppSession } from './harness';
 
 const CUSTOMER = '14155550123';
@@ -88,6 +89,7 @@ async function typeAndCall(page: Page, number: string, shown: string) {
   await byTestId(page, 'dialer').waitFor({ state: 'visible' });
   for (const key of number) await inScreen(page, 'dialer', `dialpad_button_${key}`).click();
   assert.equal(await inScreen(page, 'dialer', 'formatted_number').innerText(), shown);
+  await expectNoAxeViolations(page, 'the dialer');
   await inScreen(page, 'dialer', 'call_button').click();
 }
 
@@ -160,6 +162,15 @@ async function answerOffer(app: AppSession, customer: string) {
     await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
     `+${customer}`,
   );
+  assert.equal(
+    await inScreen(page, 'call_invite', 'call_button').getAttribute('aria-label'),
+    'Accept call',
+  );
+  assert.equal(
+    await inScreen(page, 'call_invite', 'end_call_button').getAttribute('aria-label'),
+    'Reject call',
+  );
+  await expectNoAxeViolations(page, 'the incoming-call screen');
   await inScreen(page, 'call_invite', 'call_button').click();
   await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
   await waitForClock(page);
@@ -201,40 +212,56 @@ describe('call journeys in the browser', () => {
     assert.ok(call, 'the emulator holds the call');
     assert.equal(call.params.To, `+1${DIALLED}`);
     assert.deepEqual(await announcedTo(app), [`+1${DIALLED}`]);
+    await expectNoAxeViolations(page, 'the call screen');
 
-    // Mute.
-    await inScreen(page, 'active_call', 'mute_button').click();
+    // Mute: a switch that says it is on.
+    const mute = inScreen(page, 'active_call', 'mute_button');
+    assert.equal(await mute.getAttribute('role'), 'switch');
+    assert.equal(await mute.getAttribute('aria-checked'), 'false');
+    await mute.click();
     await eventually(async () => (await liveCalls(app))[0]?.isMuted, 'the call to be muted');
+    await eventually(
+      async () => (await mute.getAttribute('aria-checked')) === 'true',
+      'mute to say it is on',
+    );
 
     // Tone pad: the digits line and the tones.
     await byLabel(page, 'active_call', 'show dialpad').click();
+    assert.equal(await inScreen(page, 'active_call', 'dialpad_button_+').count(), 0);
     await inScreen(page, 'active_call', 'dialpad_button_1').click();
     await inScreen(page, 'active_call', 'dialpad_button_#').click();
+    await inScreen(page, 'active_call', 'dialpad_button_*').click();
     await eventually(
-      async () => (await inScreen(page, 'active_call', 'dialpad_digits').innerText()) === '1#',
+      async () => (await inScreen(page, 'active_call', 'dialpad_digits').innerText()) === '1#*',
       'the digits line',
     );
-    await eventually(async () => (await liveCalls(app))[0]?.digits === '1#', 'the tones');
+    await eventually(async () => (await liveCalls(app))[0]?.digits === '1#*', 'the tones');
+    await expectNoAxeViolations(page, 'the tone pad');
     await byLabel(page, 'active_call', 'hide dialpad').click();
 
-    // Audio route over Earpiece, Speaker, Bluetooth: the route index starts at 1, so the presses
-    // pick Bluetooth, Earpiece, then Speaker.
-    const speakerImage = () =>
-      byLabel(page, 'active_call', 'speaker').locator('img').first().getAttribute('src');
-    for (const expected of [false, false, true]) {
-      await byLabel(page, 'active_call', 'speaker').click();
+    // Audio route over Earpiece, Speaker, Bluetooth, going on from the device in use (the
+    // earpiece, which placing the call chose): Speaker, Bluetooth, then Earpiece.
+    const speaker = byLabel(page, 'active_call', 'speaker');
+    const speakerImage = () => speaker.locator('img').first().getAttribute('src');
+    for (const expected of [true, false, false]) {
+      await speaker.click();
       await pause(300);
       assert.equal(/speaker-active/.test((await speakerImage()) ?? ''), expected);
+      assert.equal(await speaker.getAttribute('aria-checked'), String(expected));
     }
 
     // Hold and resume through the backend.
     const confId = call.confId as string;
     await inScreen(page, 'active_call', 'bluetooth_button').click();
     await eventually(async () => (await conference(app, confId))?.onHold, 'the hold');
-    await byLabel(page, 'active_call', 'resume call').waitFor({ state: 'visible' });
+    const hold = inScreen(page, 'active_call', 'bluetooth_button');
+    await eventually(async () => (await hold.getAttribute('aria-checked')) === 'true', 'held');
+    assert.equal(await inScreen(page, 'active_call', 'call_note').innerText(), 'On hold');
+    await expectNoAxeViolations(page, 'the call screen, muted and held');
     await inScreen(page, 'active_call', 'bluetooth_button').click();
     await eventually(async () => (await conference(app, confId))?.onHold === false, 'the resume');
-    await byLabel(page, 'active_call', 'hold call').waitFor({ state: 'visible' });
+    await eventually(async () => (await hold.getAttribute('aria-checked')) === 'false', 'resumed');
+    assert.equal(await inScreen(page, 'active_call', 'call_note').count(), 0);
 
     // Hang up.
     await inScreen(page, 'active_call', 'end_call_button').click();
@@ -242,6 +269,28 @@ describe('call journeys in the browser', () => {
     await eventually(async () => (await liveCalls(app)).length === 0, 'the call to end');
     const requests = await sim.requests();
     assert.ok(requests.some((r) => r.path.includes('/site/platform/twilio/outgoing')));
+  });
+
+  it('leaving the page during a call asks first; once the call is over it does not', async () => {
+    const { page } = app;
+    await dial(page, DIALLED);
+    await waitForClock(page);
+    const prompts: string[] = [];
+    page.on('dialog', (dialog) => {
+      prompts.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.close({ runBeforeUnload: true });
+    await eventually(async () => prompts.includes('beforeunload'), 'the leave prompt');
+    assert.equal(page.isClosed(), false, 'dismissing the prompt keeps the page');
+
+    await inScreen(page, 'active_call', 'end_call_button').click();
+    await expectHome(page);
+    await eventually(async () => (await liveCalls(app)).length === 0, 'the call to end');
+    prompts.length = 0;
+    await page.close({ runBeforeUnload: true });
+    await eventually(async () => page.isClosed(), 'the page to close without asking');
+    assert.deepEqual(prompts, []);
   });
 
   it('the customer hangs up: "disconnected", then home a second later', async () => {
@@ -289,7 +338,9 @@ describe('call journeys in the browser', () => {
       await dialog.locator('[data-testid="remote_participant_title"]').innerText(),
       `+${SECOND_CUSTOMER}`,
     );
-    await dialog.locator('[data-testid="call_button"]').click();
+    await page.locator('[role="dialog"][aria-label="Incoming call"]').waitFor();
+    await expectNoAxeViolations(page, 'the queue dialog');
+    await dialog.locator('[aria-label="Accept call"]').click();
     await dialog.waitFor({ state: 'hidden', timeout: 10000 });
     await eventually(async () => {
       const live = await liveCalls(app);
@@ -318,6 +369,7 @@ describe('call journeys in the browser', () => {
       return undefined;
     }, 'the queued call on its screen or on the banner');
     if (shown === 'banner') {
+      await expectNoAxeViolations(page, 'the home area with the active-call banner');
       const dismiss = byTestId(page, 'push_banner_dismiss');
       while ((await dismiss.count()) > 0) await dismiss.first().click();
       await banner.click();

@@ -2,6 +2,7 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
+import { expectNoAxeViolations } from './axe';
 import { closeBrowser, startApp, type AppSession } from './harness';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -105,6 +106,7 @@ describe('push notifications in the browser', () => {
       { timeout: 5000 },
     );
     assert.ok((await playedSounds(page)).length > 0, 'the ringtone started');
+    await expectNoAxeViolations(page, 'the incoming-call screen with its notification banner');
   });
 
   it('a stale offer shows "Call ended"', async () => {
@@ -116,6 +118,7 @@ describe('push notifications in the browser', () => {
     });
     await byTestId(page, 'alert_dialog').waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(await byTestId(page, 'alert_message').innerText(), 'Call ended');
+    await expectNoAxeViolations(page, 'the "Call ended" alert');
     assert.equal(await page.locator('[data-testid="call_invite"] *').count(), 0);
   });
 
@@ -127,6 +130,7 @@ describe('push notifications in the browser', () => {
     const toast = byTestId(page, 'toast');
     await toast.waitFor({ state: 'visible', timeout: 10000 });
     assert.match(await toast.innerText(), /The call has been picked up from Panel/);
+    await expectNoAxeViolations(page, 'the pull-back toast');
     // The offer's screen closes (the notifications on the banner still name the caller).
     await page.waitForFunction(
       (number) =>

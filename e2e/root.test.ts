@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { expectNoAxeViolations } from './axe';
 import { closeBrowser, startApp, type AppSession } from './harness';
 
 describe('the root screen', () => {
@@ -31,5 +32,6 @@ describe('the root screen', () => {
     assert.ok(Date.now() - started <= 4500);
     const text = await page.locator('#root').innerText();
     assert.ok(text.length > 0, 'the root shows something');
+    await expectNoAxeViolations(page, 'the root screen');
   });
 });

@@ -41,9 +41,31 @@ export const page: PageFacility = {
     if (!open) return () => undefined;
 
     const before = document.activeElement;
-    panel.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    const focusables = () =>
+      [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        (element) => !element.hasAttribute('disabled') && element.getClientRects().length > 0,
+      );
+    focusables()[0]?.focus();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
+      if (event.key === 'Escape') {
+        close();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      // Tab goes round the panel's controls: past the last back to the first, and back again.
+      const inPanel = focusables();
+      const first = inPanel[0];
+      const last = inPanel[inPanel.length - 1];
+      if (!first || !last) return;
+      const active = document.activeElement;
+      const outside = !panel.contains(active);
+      if (event.shiftKey && (outside || active === first)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (outside || active === last)) {
+        event.preventDefault();
+        first.focus();
+      }
     };
     document.addEventListener('keydown', onKey);
     return () => {
