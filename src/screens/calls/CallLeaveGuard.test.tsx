@@ -1,9 +1,11 @@
 import { act } from '@testing-library/react-native';
 import React from 'react';
 import { FakeCall, pageState } from '../../platform/testing';
-import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { CallLeaveGuard } from './CallLeaveGuard';
-import { adoptCall, recordingStore, signIn } from './callTestKit';
+import { adoptCall } from '../../testing/calls';
+import { signIn } from '../../testing/operator';
+import { renderWithProviders } from '../../testing/render';
+import { recordingStore } from '../../testing/store';
 
 describe('CallLeaveGuard', () => {
   it('asks before leaving the page from the start of a call to its end, and not after', async () => {
