@@ -1,0 +1,71 @@
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { expectNoAxeViolations } from './axe';
+import { closeBrowser, startApp, type AppSession } from './harness';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("the emulator's control panel at phone width", () => {
+  let app: AppSession;
+
+  beforeEach(async () => {
+    app = await startApp();
+    await app.page.setViewportSize({ width: 390, height: 844 });
+    await app.page.goto(`${app.url}/__sim/panel`);
+    await app.page.locator('#conf-select').waitFor();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+  after(async () => {
+    await closeBrowser();
+  });
+
+  it('fits the screen, with nothing to scroll sideways', async () => {
+    const { page } = app;
+    await app.sim.offer('14155550123');
+    await pause(1800);
+    const widths = await page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      screen: document.documentElement.clientWidth,
+    }));
+    assert.ok(
+      widths.page <= widths.screen,
+      `page ${widths.page} px on a ${widths.screen} px screen`,
+    );
+    await expectNoAxeViolations(page, 'the control panel');
+  });
+
+  it('"Act on a call" follows the newest conference; a failure shows at the top', async () => {
+    const { page, sim } = app;
+    const { confId: first } = await sim.offer('14155550123');
+    await page.waitForFunction(
+      (id) => (document.querySelector('#conf-select') as HTMLSelectElement).value === id,
+      first,
+    );
+    const { confId: second } = await sim.offer('14155550199');
+    await page.waitForFunction(
+      (id) => (document.querySelector('#conf-select') as HTMLSelectElement).value === id,
+      second,
+      { timeout: 5000 },
+    );
+
+    await page.locator('[data-action="missed"]').click();
+    const status = page.locator('#status');
+    await page.waitForFunction(() =>
+      /^missed/.test(document.querySelector('#status')?.textContent ?? ''),
+    );
+    assert.doesNotMatch(await status.innerText(), /failed/);
+    const conference = (await sim.calls()).conferences.find((c) => c.confId === second);
+    assert.equal(conference?.callType, 'Missed Call');
+
+    // Missing it again fails: the message is in view at the top of the page.
+    await page.locator('[data-action="missed"]').click();
+    await page.waitForFunction(() =>
+      /failed/.test(document.querySelector('#status')?.textContent ?? ''),
+    );
+    const box = await status.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y < 844, 'the failure is on screen');
+    assert.equal(await status.getAttribute('class'), 'error');
+  });
+});
