@@ -23,7 +23,8 @@ export function AppRoot({ store = defaultStore }: { store?: AppStore }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <SafeAreaView style={styles.fill}>
+        {/* The page's main landmark (web build); the drawer panel is its navigation inside. */}
+        <SafeAreaView style={styles.fill} role="main">
           <Provider store={store}>
             <UiProvider>
               <NavigationContainer ref={navigationRef}>
