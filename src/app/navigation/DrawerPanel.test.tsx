@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { shownAlerts } from '../../platform/testing';
+import { pageState, shownAlerts } from '../../platform/testing';
 import { setPhoneNumber } from '../../store/callHistorySlice';
 import { navigationRef } from '../../navigation/navigationRef';
 import { holdBackend } from '../../testing/backend';
@@ -67,6 +67,16 @@ describe('DrawerPanel', () => {
     expect(within(panel).getByTestId('drawer_initials')).toHaveTextContent('GH', { exact: true });
     expect(getClientPhone.mock.calls.length).toBe(calls + 1);
     expect(getClientPhone).toHaveBeenLastCalledWith(43);
+  });
+
+  it('tells the page where keyboard focus belongs as it opens and closes', async () => {
+    await openDrawer();
+    await act(async () => void jest.runOnlyPendingTimers());
+    expect(pageState.drawer.map(({ open }) => open)).toEqual([false, true]);
+    // The page's Escape closes it.
+    await act(async () => pageState.drawer[1].close());
+    await act(async () => void jest.runOnlyPendingTimers());
+    expect(pageState.drawer[pageState.drawer.length - 1].open).toBe(false);
   });
 
   it('opens from the menu button only: the swipe gesture is off', async () => {

@@ -47,6 +47,22 @@ describe('the tab bar of the home area', () => {
     },
   );
 
+  it('the header is titled by the tab in view', async () => {
+    process.env.EXPO_PUBLIC_ENABLE_ABOUT_PAGE = 'true';
+    await renderTabs();
+    const title = () => screen.getAllByRole('heading').map((node) => node.props.children);
+    expect(title()).toContain('Home');
+    for (const [tab, expected] of [
+      ['dialer_button', 'Dialer'],
+      ['about_tab', 'About'],
+      ['home_tab', 'Home'],
+    ]) {
+      fireEvent.press(screen.getByTestId(tab));
+      await act(async () => void jest.runOnlyPendingTimers());
+      expect(title()).toContain(expected);
+    }
+  });
+
   it('decides once, when the tabs are first built', async () => {
     process.env.EXPO_PUBLIC_ENABLE_ABOUT_PAGE = 'true';
     await renderTabs();
