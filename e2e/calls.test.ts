@@ -328,6 +328,30 @@ describe('call journeys in the browser', () => {
     );
   });
 
+  it('a notification banner keeps clear of the menu button and the call band, and closes by itself', async () => {
+    const { page, sim } = app;
+    await answerOffer(app, CUSTOMER);
+    await sim.offer(SECOND_CUSTOMER);
+    const dialog = byTestId(page, 'queue_dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 10000 });
+    await dialog.locator('[aria-label="Reject call"]').click();
+    const band = page.locator('[data-testid="active_call_banner"]:visible');
+    await band.waitFor({ timeout: 10000 });
+    const banner = byTestId(page, 'push_banner');
+    await banner.waitFor({ state: 'visible', timeout: 10000 });
+    const menu = page.locator('[aria-label="Show navigation menu"]:visible').first();
+    const [bannerBox, menuBox, bandBox] = await Promise.all([
+      banner.boundingBox(),
+      menu.boundingBox(),
+      band.boundingBox(),
+    ]);
+    assert.ok(bannerBox && menuBox && bandBox);
+    assert.ok(bannerBox.x >= menuBox.x + menuBox.width, 'the banner is right of the menu button');
+    assert.ok(bannerBox.y + bannerBox.height <= bandBox.y, 'the banner ends above the call band');
+    await expectNoAxeViolations(page, 'the home area with the call band and a notification');
+    await banner.waitFor({ state: 'detached', timeout: 8000 });
+  });
+
   it('a queued offer during a call shows the dialog; accepting it ends the first call', async () => {
     const { page, sim } = app;
     const firstConf = await answerOffer(app, CUSTOMER);
