@@ -7,11 +7,16 @@ import { UiProvider } from './UiProvider';
 
 function ThemeProbe() {
   const theme = useTheme();
-  return <Text testID="primary">{theme.colors.primary}</Text>;
+  return (
+    <>
+      <Text testID="primary">{theme.colors.primary}</Text>
+      <Text testID="font">{theme.fonts.bodyMedium.fontFamily}</Text>
+    </>
+  );
 }
 
 describe('UiProvider', () => {
-  it('gives the component library the app primary colour and its icon font', async () => {
+  it('gives the component library the app primary colour, its font and its icon font', async () => {
     render(
       <UiProvider>
         <ThemeProbe />
@@ -19,6 +24,7 @@ describe('UiProvider', () => {
       </UiProvider>,
     );
     expect(screen.getByTestId('primary').props.children).toBe(AppColor.primary);
+    expect(screen.getByTestId('font').props.children).toBe('Poppins-Regular');
     const icon = await screen.findByTestId('close_icon');
     expect(icon).toHaveStyle({ fontFamily: 'material-community', fontSize: 20 });
   });

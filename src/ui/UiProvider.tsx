@@ -1,19 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import {
+  configureFonts,
   MD3LightTheme,
   PaperProvider,
   type MD3Theme,
   type ProviderProps,
 } from 'react-native-paper';
-import { AppColor } from './theme';
+import { AppColor, AppFontFamily } from './theme';
 
 type Settings = NonNullable<ProviderProps['settings']>;
 
-/** The component library's theme, in the app's primary colour. */
+/** The component library's theme, in the app's primary colour and font. */
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: AppColor.primary },
+  fonts: configureFonts({ config: { fontFamily: AppFontFamily.JOSEFIN_REGULAR } }),
 };
 
 type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppFontFamily } from '../../ui/theme';
 import type { AlertQueue } from './alertQueue';
 
 /** Draws the oldest queued alert as a modal dialog with its buttons (the web build's alert). */
@@ -51,10 +52,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { backgroundColor: 'white', borderRadius: 12, padding: 20, minWidth: 280, maxWidth: 420 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#111' },
-  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  title: {
+    fontSize: 18,
+    fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD,
+    marginBottom: 8,
+    color: '#111',
+  },
+  message: {
+    fontSize: 15,
+    fontFamily: AppFontFamily.JOSEFIN_REGULAR,
+    color: '#333',
+    marginBottom: 16,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, color: '#3b2ad6', fontWeight: '600' },
+  buttonText: { fontSize: 15, color: '#3b2ad6', fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD },
   cancel: { color: '#555' },
 });
