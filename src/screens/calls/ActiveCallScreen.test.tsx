@@ -14,6 +14,7 @@ import {
 } from '../../platform/testing';
 import { setCallHold, setCallReceipt } from '../../store/appUserSlice';
 import { adoptCall } from '../../testing/calls';
+import { flush } from '../../testing/flush';
 import { spyOnNavigation } from '../../testing/navigation';
 import { signIn } from '../../testing/operator';
 import { imageFile, renderWithProviders } from '../../testing/render';
@@ -497,11 +498,18 @@ describe('speaker cycle', () => {
 
 describe('tone pad keys', () => {
   it('has "*" where the dialer has "+", and sends it', async () => {
+    // Tones go out once the profile is read.
+    jest
+      .spyOn(auth, 'getProfile')
+      .mockResolvedValue({ phone: '1', clientId: 2, playerId: 'p', image: '' });
     const { call } = await renderCall();
     act(() => void call.answer());
     fireEvent.press(byLabel('show dialpad'));
     expect(screen.queryByTestId('dialpad_button_+')).toBeNull();
-    await act(async () => void fireEvent.press(screen.getByTestId('dialpad_button_*')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('dialpad_button_*'));
+      await flush();
+    });
     expect(call.digits).toEqual(['*']);
     expect(screen.getByTestId('dialpad_digits').props.children).toBe('*');
   });
