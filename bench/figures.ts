@@ -1,0 +1,332 @@
+/*
+ * The figures measured in the browser, each against the baseline app, runs interleaved (app run,
+ * baseline run, app run, ...) so that a noisy moment of the machine hits both sides alike.
+ */
+import type { Browser, Page } from 'playwright-core';
+import type { SimControl } from '../simulator/spawn';
+import {
+  LOADER,
+  byTestId,
+  mainThreadMs,
+  markOf,
+  openPage,
+  pause,
+  probe,
+  signIn,
+  throttle,
+  watch,
+  type BenchPage,
+} from './pages';
+import { median, ms, type Figure } from './report';
+
+export interface Targets {
+  browser: Browser;
+  appUrl: string;
+  baselineUrl: string;
+  sim: SimControl;
+  runs: number;
+  /** Length of one in-call measurement window. */
+  windowMs: number;
+}
+
+const FRAME_MS = 1000 / 60;
+const CUSTOMER = '14155550123';
+const SIGN_IN_READY = `${byTestId('sign_in_screen')} ${byTestId('sign_in_button')}`;
+const HOME_READY = byTestId('home_greeting');
+const BASELINE_READY = byTestId('baseline_ready');
+const OFFER_SHOWN = `${byTestId('call_invite')} ${byTestId('call_button')}`;
+const CALL_CLOCK = `${byTestId('active_call')} ${byTestId('call_status')}`;
+
+const ratioFigure = (
+  name: string,
+  app: number[],
+  baseline: number[],
+  goalRatio: number,
+): Figure => {
+  const value = median(app);
+  const base = median(baseline);
+  const ratio = value / base;
+  return {
+    name,
+    value: ms(value),
+    baseline: ms(base),
+    ratio,
+    goal: `<= ${goalRatio}x`,
+    ok: ratio <= goalRatio,
+    note: `${app.length} runs each; app ${app.map((v) => v.toFixed(0)).join(' ')}; baseline ${baseline.map((v) => v.toFixed(0)).join(' ')}`,
+  };
+};
+
+async function interleave(runs: number, app: () => Promise<number>, base: () => Promise<number>) {
+  const appTimes: number[] = [];
+  const baseTimes: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    appTimes.push(await app());
+    baseTimes.push(await base());
+  }
+  return { appTimes, baseTimes };
+}
+
+/** Opens a fresh page and gives the time from navigation start to the watch's first frame. */
+async function coldStart(t: Targets, url: string, selector: string, rate: number) {
+  const opened = await openPage(t.browser, url, {
+    watches: [{ name: 'ready', selector, absent: LOADER }],
+    throttle: rate,
+  });
+  try {
+    return await markOf(opened.page, 'ready');
+  } finally {
+    await opened.close();
+  }
+}
+
+/** Navigation start to a usable sign-in screen, against the empty app's first paint. */
+export async function startFigures(t: Targets): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const rate of [1, 4]) {
+    const { appTimes, baseTimes } = await interleave(
+      t.runs,
+      () => coldStart(t, t.appUrl, SIGN_IN_READY, rate),
+      () => coldStart(t, t.baselineUrl, BASELINE_READY, rate),
+    );
+    figures.push(
+      ratioFigure(`start -> sign-in interactive (${rate}x CPU)`, appTimes, baseTimes, 1.15),
+    );
+  }
+  return figures;
+}
+
+/** Waits until the device's push id is bound to the operator (offers reach it from then on). */
+async function waitForPushBinding(sim: SimControl): Promise<void> {
+  const until = Date.now() + 30000;
+  for (;;) {
+    const requests = await sim.requests();
+    if (
+      requests.some((r) => r.path.includes('/site/phone/player')) &&
+      requests.some((r) => r.path.includes('/platform/clientPhone/'))
+    ) {
+      return;
+    }
+    if (Date.now() > until) throw new Error('The push binding did not happen within 30 s');
+    await pause(200);
+  }
+}
+
+async function signedInPage(t: Targets): Promise<BenchPage> {
+  await t.sim.reset();
+  const opened = await openPage(t.browser, t.appUrl, {
+    watches: [{ name: 'home', selector: HOME_READY, absent: LOADER }],
+  });
+  await signIn(opened.page);
+  await waitForPushBinding(t.sim);
+  await t.sim.clearRequests();
+  await pause(500);
+  return opened;
+}
+
+async function reloadTime(page: Page, name: string): Promise<number> {
+  await page.reload();
+  return markOf(page, name);
+}
+
+/** A signed-in reload to the Home greeting, against the empty app's reload. */
+export async function reloadFigure(t: Targets): Promise<Figure> {
+  const app = await signedInPage(t);
+  const base = await openPage(t.browser, t.baselineUrl, {
+    watches: [{ name: 'ready', selector: BASELINE_READY }],
+  });
+  try {
+    await markOf(base.page, 'ready');
+    const { appTimes, baseTimes } = await interleave(
+      t.runs,
+      () => reloadTime(app.page, 'home'),
+      () => reloadTime(base.page, 'ready'),
+    );
+    return ratioFigure('signed-in reload -> Home greeting', appTimes, baseTimes, 1.3);
+  } finally {
+    await app.close();
+    await base.close();
+  }
+}
+
+/** Push arrival to the first frame that shows the incoming-call screen. */
+async function offerToScreen(t: Targets, page: Page): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __bench: { lastPushAt?: number } }).__bench.lastPushAt = undefined;
+  });
+  await watch(page, { name: 'offer', selector: OFFER_SHOWN });
+  await t.sim.offer(CUSTOMER, 'incoming');
+  const shown = await markOf(page, 'offer');
+  const { lastPushAt } = await probe(page);
+  if (lastPushAt === undefined) throw new Error('No push notification reached the page');
+  // Reject it and wait for the offer to be cleaned up before the next one.
+  await page.locator(`${byTestId('call_invite')} ${byTestId('end_call_button')}`).click();
+  await page.locator(HOME_READY).waitFor({ state: 'visible', timeout: 15000 });
+  await pause(1500);
+  return shown - lastPushAt;
+}
+
+/** The baseline: a message handled by the page, to the next frame. */
+function messageToFrame(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const received = performance.now();
+          requestAnimationFrame(() => {
+            channel.port1.close();
+            done(performance.now() - received);
+          });
+        };
+        channel.port2.postMessage('push');
+      }),
+  );
+}
+
+/** Offer push to the incoming-call screen painted, at 1x and 4x. */
+export async function offerFigures(t: Targets): Promise<Figure[]> {
+  const app = await signedInPage(t);
+  const base = await openPage(t.browser, t.baselineUrl, {
+    watches: [{ name: 'ready', selector: BASELINE_READY }],
+  });
+  const figures: Figure[] = [];
+  try {
+    await markOf(base.page, 'ready');
+    for (const [rate, frames] of [
+      [1, 2],
+      [4, 3],
+    ]) {
+      await throttle(app.cdp, rate);
+      await throttle(base.cdp, rate);
+      const { appTimes, baseTimes } = await interleave(
+        t.runs,
+        () => offerToScreen(t, app.page),
+        () => messageToFrame(base.page),
+      );
+      const value = median(appTimes);
+      const baseline = median(baseTimes);
+      figures.push({
+        name: `offer push -> incoming-call screen (${rate}x CPU)`,
+        value: `${ms(value)} (${(value / FRAME_MS).toFixed(1)} frames)`,
+        baseline: ms(baseline),
+        ratio: value / baseline,
+        goal: `<= ${frames} frames`,
+        ok: value <= frames * FRAME_MS,
+        note: `${appTimes.length} runs each; app ${appTimes.map((v) => v.toFixed(0)).join(' ')}; baseline ${baseTimes.map((v) => v.toFixed(1)).join(' ')}`,
+      });
+    }
+    await throttle(app.cdp, 1);
+  } finally {
+    await app.close();
+    await base.close();
+  }
+  return figures;
+}
+
+interface WindowCost {
+  mainMsPerSecond: number;
+  commitsPerSecond: number;
+  clockTicksPerSecond: number;
+  hiddenTicks: number;
+}
+
+/** Main-thread time, React commits and clock changes over one window of `windowMs`. */
+async function windowCost(opened: BenchPage, windowMs: number): Promise<WindowCost> {
+  const before = await probe(opened.page);
+  const busyBefore = await mainThreadMs(opened.cdp);
+  const started = Date.now();
+  await pause(windowMs);
+  const busyAfter = await mainThreadMs(opened.cdp);
+  const after = await probe(opened.page);
+  const seconds = (Date.now() - started) / 1000;
+  return {
+    mainMsPerSecond: (busyAfter - busyBefore) / seconds,
+    commitsPerSecond: (after.commits - before.commits) / seconds,
+    clockTicksPerSecond: (after.clockTicks - before.clockTicks) / seconds,
+    hiddenTicks: after.hiddenClockTicks - before.hiddenClockTicks,
+  };
+}
+
+/** Answers an offer and waits for the call screen's running time. */
+async function answerCall(t: Targets, page: Page): Promise<void> {
+  await t.sim.offer(CUSTOMER, 'incoming');
+  const accept = page.locator(OFFER_SHOWN);
+  await accept.waitFor({ state: 'visible', timeout: 15000 });
+  await accept.click();
+  await page.waitForFunction(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).some((node) =>
+        /^\d{2,}:\d{2}$/.test((node.textContent ?? '').trim()),
+      ),
+    CALL_CLOCK,
+    { polling: 100, timeout: 15000 },
+  );
+}
+
+/** The in-call clock on the call screen, against a bare timer writing mm:ss. */
+export async function clockFigures(t: Targets): Promise<Figure[]> {
+  const app = await signedInPage(t);
+  const base = await openPage(t.browser, `${t.baselineUrl}/#clock`, {
+    watches: [{ name: 'ready', selector: byTestId('baseline_clock') }],
+  });
+  const figures: Figure[] = [];
+  try {
+    await markOf(base.page, 'ready');
+    await answerCall(t, app.page);
+    await pause(1000);
+    const commits: number[] = [];
+    const hidden: number[] = [];
+    const ticks: number[] = [];
+    for (const rate of [1, 4]) {
+      const appCosts: WindowCost[] = [];
+      const baseCosts: WindowCost[] = [];
+      for (let run = 0; run < t.runs; run++) {
+        await throttle(app.cdp, rate);
+        appCosts.push(await windowCost(app, t.windowMs));
+        await throttle(app.cdp, 1);
+        await throttle(base.cdp, rate);
+        baseCosts.push(await windowCost(base, t.windowMs));
+        await throttle(base.cdp, 1);
+      }
+      const value = median(appCosts.map((c) => c.mainMsPerSecond));
+      const baseline = median(baseCosts.map((c) => c.mainMsPerSecond));
+      figures.push({
+        name: `in-call clock, main thread a second (${rate}x CPU)`,
+        value: ms(value),
+        baseline: ms(baseline),
+        ratio: value / baseline,
+        goal: '<= 1.2x',
+        ok: value / baseline <= 1.2,
+        note: `${t.runs} windows of ${t.windowMs} ms each; app ${appCosts.map((c) => c.mainMsPerSecond.toFixed(1)).join(' ')}; baseline ${baseCosts.map((c) => c.mainMsPerSecond.toFixed(1)).join(' ')}`,
+      });
+      commits.push(...appCosts.map((c) => c.commitsPerSecond));
+      ticks.push(...appCosts.map((c) => c.clockTicksPerSecond));
+      hidden.push(...appCosts.map((c) => c.hiddenTicks));
+    }
+    const commitRate = median(commits);
+    figures.push({
+      name: 'in-call clock, React commits a second',
+      value: commitRate.toFixed(2),
+      baseline: '1.00',
+      ratio: commitRate,
+      goal: '<= 1.2 (one a second)',
+      ok: commitRate <= 1.2,
+      note: `clock texts changed ${median(ticks).toFixed(2)} times a second`,
+    });
+    const hiddenTicks = hidden.reduce((sum, n) => sum + n, 0);
+    figures.push({
+      name: 'in-call clock, hidden clock changes',
+      value: String(hiddenTicks),
+      baseline: '0',
+      goal: '0 (nothing hidden ticks)',
+      ok: hiddenTicks === 0,
+      note: `over ${hidden.length} windows of ${t.windowMs} ms`,
+    });
+    await app.page.locator(`${byTestId('active_call')} ${byTestId('end_call_button')}`).click();
+  } finally {
+    await app.close();
+    await base.close();
+  }
+  return figures;
+}

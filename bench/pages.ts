@@ -1,0 +1,109 @@
+/*
+ * Pages of the bench in headless Chromium: each opened in a fresh context at 390 x 844 with the
+ * page-side probe (probe.js) installed, a DevTools session for CPU throttling and metrics, and
+ * helpers to read the probe.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { DEMO_OPERATOR } from '../simulator/server';
+
+const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
+
+export interface Watch {
+  name: string;
+  selector: string;
+  /** The watch holds only while no element matching this is visible. */
+  absent?: string;
+}
+
+export interface ProbeState {
+  marks: Record<string, number | undefined>;
+  lastPushAt?: number;
+  commits: number;
+  clockTicks: number;
+  hiddenClockTicks: number;
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+export const LOADER = byTestId('loader_backdrop');
+
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: { watches?: Watch[]; throttle?: number } = {},
+): Promise<BenchPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript({
+    content: `window.__benchInitialWatches = ${JSON.stringify(options.watches ?? [])};\n${PROBE}`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (options.throttle) await throttle(cdp, options.throttle);
+  await page.goto(url);
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** CPU slowdown of the page's renderer: 1 is none, 4 is four times slower. */
+export function throttle(cdp: CDPSession, rate: number): Promise<unknown> {
+  return cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export function probe(page: Page): Promise<ProbeState> {
+  return page.evaluate(() => {
+    const state = (window as unknown as { __bench: ProbeState }).__bench;
+    return {
+      marks: { ...state.marks },
+      lastPushAt: state.lastPushAt,
+      commits: state.commits,
+      clockTicks: state.clockTicks,
+      hiddenClockTicks: state.hiddenClockTicks,
+    };
+  });
+}
+
+/** Arms a watch now (marks are in ms since navigation start). */
+export function watch(page: Page, entry: Watch): Promise<void> {
+  return page.evaluate((w) => {
+    const state = (window as unknown as { __bench: { watch(...args: unknown[]): void } }).__bench;
+    state.watch(w.name, w.selector, w.absent);
+  }, entry);
+}
+
+/** The time of the watch's mark, waiting for it. */
+export async function markOf(page: Page, name: string, timeoutMs = 30000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as unknown as { __bench?: ProbeState }).__bench?.marks[n],
+    name,
+    { polling: 100, timeout: timeoutMs },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Busy time of the page's main thread so far, in ms (DevTools' TaskDuration). */
+export async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+export const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Signs the demo operator in and waits for Home and the push binding. */
+export async function signIn(page: Page): Promise<void> {
+  const screen = byTestId('sign_in_screen');
+  await page.locator(screen).waitFor({ state: 'visible', timeout: 30000 });
+  await page.locator(`${screen} ${byTestId('email_input')}`).fill(DEMO_OPERATOR.email);
+  await page.locator(`${screen} ${byTestId('password_input')}`).fill(DEMO_OPERATOR.password);
+  await page.locator(`${screen} ${byTestId('sign_in_button')}`).click();
+  await page.locator(byTestId('home_greeting')).waitFor({ state: 'visible', timeout: 30000 });
+}
