@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/alert';
@@ -14,6 +13,7 @@ import { Toast } from '../ui/Toast';
 import { UiProvider } from '../ui/UiProvider';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { GestureRoot } from './GestureRoot';
 import { useFirstAppearance } from './useFirstAppearance';
 
 /** The root screen: gesture root, safe area, store, interface kit, navigation container. */
@@ -21,7 +21,7 @@ export function AppRoot({ store = defaultStore }: { store?: AppStore }) {
   useFirstAppearance();
   const fontsReady = useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* The page's main landmark (web build); the drawer panel is its navigation inside. */}
         <SafeAreaView style={styles.fill} role="main">
@@ -39,7 +39,7 @@ export function AppRoot({ store = defaultStore }: { store?: AppStore }) {
           </Provider>
         </SafeAreaView>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
