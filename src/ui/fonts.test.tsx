@@ -4,8 +4,11 @@ import { appFontFiles, useAppFonts } from './fonts';
 import { AppFontFamily } from './theme';
 
 describe('useAppFonts', () => {
-  it('registers every face of the table under its name', () => {
-    expect(Object.keys(appFontFiles).sort()).toEqual(Object.values(AppFontFamily).sort());
+  it('registers every face a screen draws under its name, and no other', () => {
+    const drawn = Object.values(AppFontFamily).filter(
+      (face) => face !== AppFontFamily.JOSEFIN_BLACK,
+    );
+    expect(Object.keys(appFontFiles).sort()).toEqual(drawn.sort());
     Object.values(appFontFiles).forEach((file) => expect(file).toBeDefined());
     const { result } = renderHook(() => useAppFonts());
     expect(fontsState.requested).toContain(appFontFiles);

@@ -3,14 +3,15 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
 import { fonts } from '../platform/fonts';
 import { AppFontFamily, type AppFontFace } from './theme';
 
+/** The faces some screen draws: `JOSEFIN_BLACK` has no use, so its file does not ship. */
+export type DrawnFontFace = Exclude<AppFontFace, typeof AppFontFamily.JOSEFIN_BLACK>;
+
 /** The font files that ship with the app, by the face names of `AppFontFamily`. */
-export const appFontFiles: Record<AppFontFace, number> = {
+export const appFontFiles: Record<DrawnFontFace, number> = {
   [AppFontFamily.JOSEFIN_REGULAR]: Poppins_400Regular,
-  [AppFontFamily.JOSEFIN_BLACK]: Poppins_900Black,
   [AppFontFamily.JOSEFIN_MEDIUM]: Poppins_500Medium,
   [AppFontFamily.JOSEFIN_BOLD]: Poppins_700Bold,
   [AppFontFamily.JOSEFIN_LIGHT]: Poppins_300Light,

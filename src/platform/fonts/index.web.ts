@@ -1,2 +1,2 @@
-export { expoFonts as fonts } from './expoFonts';
+export { swapFonts as fonts } from './swapFonts';
 export type { FontFiles, FontLoad, FontsFacility } from './types';
