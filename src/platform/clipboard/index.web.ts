@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
 import { getDeviceChannel } from '../device/browser';
 import { createDeviceClipboard } from './deviceClipboard';
 
-export const clipboard = createDeviceClipboard(getDeviceChannel(), async (text) => {
-  await Clipboard.setStringAsync(text);
-});
+// The browser's own clipboard API: the web build needs no clipboard library for one write.
+export const clipboard = createDeviceClipboard(getDeviceChannel(), (text) =>
+  navigator.clipboard.writeText(text),
+);
 export type * from './types';

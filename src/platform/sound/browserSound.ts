@@ -1,0 +1,115 @@
+import type { BundledSound, LoadedSound, SoundFacility } from './types';
+
+/** The part of the browser's audio element that the sounds use. */
+export interface AudioElementLike {
+  src: string;
+  preload: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+const toError = (failure: unknown) =>
+  failure instanceof Error ? failure : new Error(String(failure));
+
+/** One audio element as a loaded sound. */
+class BrowserSound implements LoadedSound {
+  private ending: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  private released = false;
+
+  constructor(private readonly audio: AudioElementLike) {
+    audio.addEventListener('ended', () => this.settle());
+    audio.addEventListener('error', () => this.settle(new Error('Playback failed')));
+  }
+
+  private settle(error?: Error) {
+    const ending = this.ending;
+    this.ending = undefined;
+    if (!ending) return;
+    if (error) ending.reject(error);
+    else ending.resolve();
+  }
+
+  play(): Promise<void> {
+    if (this.released) return Promise.reject(new Error('The sound was released'));
+    this.settle();
+    return new Promise<void>((resolve, reject) => {
+      this.ending = { resolve, reject };
+      if (this.audio.ended) this.audio.currentTime = 0;
+      this.audio.play().catch((failure: unknown) => this.settle(toError(failure)));
+    });
+  }
+
+  pause() {
+    if (!this.released) this.audio.pause();
+  }
+
+  stop() {
+    if (this.released) return;
+    this.audio.pause();
+    this.audio.currentTime = 0;
+    this.settle();
+  }
+
+  release() {
+    if (this.released) return;
+    this.released = true;
+    this.settle();
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+  }
+
+  getDuration = () =>
+    this.released || !Number.isFinite(this.audio.duration) ? 0 : this.audio.duration;
+  getCurrentTime = async () => (this.released ? 0 : this.audio.currentTime);
+  isPlaying = () => !this.released && !this.audio.paused && !this.audio.ended;
+}
+
+/**
+ * The web build's sound player over the browser's audio element (the page needs no audio
+ * library): a sound is ready once the element can play it, and fails when the element reports an
+ * error while loading.
+ */
+export function createBrowserSound(
+  makeAudio: () => AudioElementLike,
+  bundled: Record<BundledSound, string>,
+): SoundFacility {
+  const load = (uri: string) =>
+    new Promise<LoadedSound>((resolve, reject) => {
+      const audio = makeAudio();
+      const settled = () => {
+        audio.removeEventListener('canplay', ready);
+        audio.removeEventListener('error', failed);
+      };
+      const ready = () => {
+        settled();
+        resolve(new BrowserSound(audio));
+      };
+      const failed = () => {
+        settled();
+        reject(new Error(`The sound ${uri} could not be loaded`));
+      };
+      audio.addEventListener('canplay', ready);
+      audio.addEventListener('error', failed);
+      audio.preload = 'auto';
+      audio.src = uri;
+      audio.load();
+    });
+  return {
+    // The browser mixes the page's audio with others' by itself.
+    usePlaybackMixedWithOthers: () => Promise.resolve(),
+    loadBundled: (file) => {
+      const uri = bundled[file];
+      return uri === undefined ? Promise.reject(new Error(`No sound ${file}`)) : load(uri);
+    },
+    loadAddress: load,
+  };
+}
