@@ -401,7 +401,7 @@ describe('when the call ends', () => {
 });
 
 describe('redrawing', () => {
-  it('each refresh of the running time commits the clock line only, not the screen', async () => {
+  it('the running time commits once a second, the clock line only, not the screen', async () => {
     const { store } = setUp();
     const call = new FakeCall({ sid: 'CA7' });
     await adoptCall(store, call);
@@ -422,7 +422,7 @@ describe('redrawing', () => {
 
     expect(status()).toBe('00:10');
     const ticks = commits - before.commits;
-    expect(ticks).toBeGreaterThanOrEqual(30);
+    expect(ticks).toBe(10);
     expect(renders.clock - before.clock).toBe(ticks);
     expect(renders.screen - before.screen).toBe(0);
   });

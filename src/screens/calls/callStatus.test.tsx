@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Text } from 'react-native';
 import type { ActiveCallRecord } from '../../calling/activeCallSlice';
 import { callRecord } from '../../testing/calls';
@@ -97,7 +98,7 @@ describe('useCallStatusText', () => {
     jest.useRealTimers();
   });
 
-  it('shows "connected" first, then the running time refreshed every quarter second', () => {
+  it('shows "connected" first, then the running time as each second passes', () => {
     render(<Clock record={callRecord('connected', { connectedAt: start })} />);
     expect(clock()).toBe('connected');
     act(() => jest.advanceTimersByTime(20));
@@ -136,5 +137,58 @@ describe('useCallStatusText', () => {
     act(() => jest.advanceTimersByTime(3000));
     rerender(<Clock record={callRecord('connected', { id: 'call-2' })} />);
     expect(clock()).toBe('connected');
+  });
+
+  it('draws once a second, just after the second changes', () => {
+    let commits = 0;
+    render(
+      <Profiler id="clock" onRender={() => (commits += 1)}>
+        <Clock record={callRecord('connected', { connectedAt: start })} />
+      </Profiler>,
+    );
+    act(() => jest.advanceTimersByTime(100));
+    const before = commits;
+    for (let i = 0; i < 40; i += 1) act(() => jest.advanceTimersByTime(100));
+    expect(commits - before).toBe(4);
+    act(() => jest.advanceTimersByTime(899));
+    expect(clock()).toBe('00:04');
+    act(() => jest.advanceTimersByTime(20));
+    expect(clock()).toBe('00:05');
+  });
+
+  it('does not tick while its screen is behind another, and catches up when it is shown', () => {
+    type Listener = () => void;
+    const listeners: Record<string, Set<Listener>> = { focus: new Set(), blur: new Set() };
+    let focused = false;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: Listener) => {
+        listeners[event].add(listener);
+        return () => listeners[event].delete(listener);
+      },
+    } as unknown as React.ContextType<typeof NavigationContext>;
+    const emit = (event: 'focus' | 'blur') => {
+      focused = event === 'focus';
+      act(() => listeners[event].forEach((listener) => listener()));
+    };
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <Clock record={callRecord('connected', { connectedAt: start })} />
+      </NavigationContext.Provider>,
+    );
+    act(() => jest.advanceTimersByTime(5000));
+    expect(clock()).toBe('connected');
+    expect(jest.getTimerCount()).toBe(0);
+
+    emit('focus');
+    act(() => jest.advanceTimersByTime(20));
+    expect(clock()).toBe('00:05');
+    emit('blur');
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(clock()).toBe('00:05');
+    emit('focus');
+    act(() => jest.advanceTimersByTime(20));
+    expect(clock()).toBe('00:08');
   });
 });

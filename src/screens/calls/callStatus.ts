@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ActiveCallRecord } from '../../calling/activeCallSlice';
+import { useScreenFocus } from '../../navigation/useScreenFocus';
 import { timers } from '../../platform/timers';
-
-/** Pause between two refreshes of a call's running time. */
-export const RUNNING_TIME_REFRESH_MS = 250;
 
 /**
  * The other party as the call screens name it: the caller of an answered call; the dialled number
@@ -45,44 +43,66 @@ export function callStatusText(
 interface Measurement {
   /** The connect time the measurement belongs to. */
   since: number;
-  elapsedMs: number;
+  /** Whole seconds since then: the clock shows nothing finer. */
+  seconds: number;
 }
 
+/** Milliseconds from `elapsedMs` to the next whole second of the running time. */
+const untilNextSecond = (elapsedMs: number) => 1000 - (((elapsedMs % 1000) + 1000) % 1000);
+
 /**
- * Milliseconds since the call first connected, or undefined until the first measurement. While
- * the call has connected and has not ended, the value is refreshed on the next display frame and
- * then one frame after each 250 ms pause; afterwards the last value stays. Pending frames and
- * pauses are cancelled when the call changes or the caller goes away.
+ * Milliseconds since the call first connected (whole seconds), or undefined until the first
+ * measurement. While the call has connected and has not ended, and `shown` holds, the value is
+ * measured on the next display frame and then one frame after each whole second of the running
+ * time, so the clock is drawn once a second, as soon as its text changes; afterwards the last
+ * value stays. Pending frames and pauses are cancelled when the call changes, when the clock is
+ * no longer shown, and when the caller goes away.
  */
-export function useElapsedSinceConnect(record: ActiveCallRecord | undefined): number | undefined {
+export function useElapsedSinceConnect(
+  record: ActiveCallRecord | undefined,
+  shown = true,
+): number | undefined {
   const since = record?.initialConnectTimestamp ?? undefined;
   const state = record?.info?.state;
   const [measurement, setMeasurement] = useState<Measurement>();
+  const last = useRef<Measurement>(undefined);
 
   useEffect(() => {
-    if (since === undefined || state === undefined || state === 'disconnected') return undefined;
+    if (!shown || since === undefined || state === undefined || state === 'disconnected') {
+      return undefined;
+    }
     let frame: number | undefined;
     let pause: ReturnType<typeof timers.setTimeout> | undefined;
     const measure = () => {
       frame = undefined;
-      setMeasurement({ since, elapsedMs: Date.now() - since });
+      const elapsedMs = Date.now() - since;
+      const seconds = Math.max(0, Math.floor(elapsedMs / 1000));
+      // Only a new second is drawn: a refresh that shows the same text commits nothing.
+      if (last.current?.since !== since || last.current.seconds !== seconds) {
+        last.current = { since, seconds };
+        setMeasurement(last.current);
+      }
       pause = timers.setTimeout(() => {
         pause = undefined;
         frame = timers.requestFrame(measure);
-      }, RUNNING_TIME_REFRESH_MS);
+      }, untilNextSecond(elapsedMs));
     };
     frame = timers.requestFrame(measure);
     return () => {
       if (frame !== undefined) timers.cancelFrame(frame);
       timers.clearTimeout(pause);
     };
-  }, [since, state]);
+  }, [since, state, shown]);
 
   // A measurement of another call (another connect time) does not count for this one.
-  return measurement && measurement.since === since ? measurement.elapsedMs : undefined;
+  return measurement && measurement.since === since ? measurement.seconds * 1000 : undefined;
 }
 
-/** `callStatusText` of the record with its running time kept current. */
+/**
+ * `callStatusText` of the record with its running time kept current while the screen that shows
+ * it is the one in front (the drawer keeps the call screen and the home area mounted behind one
+ * another; the one behind does not tick).
+ */
 export function useCallStatusText(record: ActiveCallRecord | undefined): string {
-  return callStatusText(record, useElapsedSinceConnect(record));
+  return callStatusText(record, useElapsedSinceConnect(record, useScreenFocus()));
 }
