@@ -4,7 +4,7 @@ import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
 import { auth } from '../backend';
 import { navigationRef } from '../navigation/navigationRef';
-import { logLines, onRequest } from '../platform/testing';
+import { logLines, onRequest, type FakeCall } from '../platform/testing';
 import { createStore, logActionType, type AppStore } from '../store';
 import {
   connectEvent,
@@ -18,7 +18,7 @@ import {
 } from './activeCallSlice';
 import { acceptCallInvite, receiveCallInvite } from './callInviteSlice';
 import { makeOutgoingCall } from './makeOutgoingCall';
-import { callConferenceIds, callMap, getCallInfo, voice } from './registry';
+import { callConferenceIds, callInviteMap, callMap, getCallInfo, voice } from './registry';
 import { newCall, newOffer } from '../testing/calls';
 
 function setUp({ signedIn = true } = {}) {
@@ -444,4 +444,95 @@ it('setConfId sets the conference id', () => {
   expect(store.getState().voice.call.activeCall).not.toHaveProperty('confId');
   store.dispatch(setConfId('conf-1'));
   expect(store.getState().voice.call.activeCall.confId).toBe('conf-1');
+});
+
+describe('ended calls', () => {
+  async function accept(store: AppStore, confId: string) {
+    const id = (await store.dispatch(receiveCallInvite(newOffer(confId)))).payload as string;
+    await store.dispatch(acceptCallInvite({ id }));
+    return { id, call: callMap.get(id) as FakeCall };
+  }
+  const calls = (store: AppStore) => store.getState().voice.call.activeCall;
+  /** What is left of the call recorded under `id`: its record and its live objects. */
+  const kept = (store: AppStore, id: string) => ({
+    record: id in calls(store).entities,
+    call: callMap.has(id),
+    conference: callConferenceIds.has(id),
+    offer: callInviteMap.has(id),
+  });
+
+  it('an ended call stays the latest record until the next call replaces it, then goes', async () => {
+    const { store } = setUp();
+    jest
+      .spyOn(voice, 'connect')
+      .mockResolvedValueOnce(newCall('CA-1'))
+      .mockResolvedValueOnce(newCall('CA-2'));
+    const first = await accept(store, 'conf-a');
+    first.call.answer().drop();
+    // The banner and the call screen still read it.
+    expect(calls(store).ids).toEqual([first.id]);
+    expect(kept(store, first.id)).toEqual({
+      record: true,
+      call: true,
+      conference: true,
+      offer: false,
+    });
+
+    // A call that fails to start replaces it, and is kept in its turn (the banner shows it).
+    const failed = await store.dispatch(
+      makeOutgoingCall({ to: '5551234', recipientType: 'number' }),
+    );
+    expect(makeOutgoingCall.rejected.match(failed)).toBe(true);
+    expect(calls(store).ids).toEqual([failed.meta.requestId]);
+    expect(kept(store, first.id)).toEqual({
+      record: false,
+      call: false,
+      conference: false,
+      offer: false,
+    });
+
+    const second = await accept(store, 'conf-b');
+    expect(calls(store).ids).toEqual([second.id]);
+    expect(kept(store, second.id)).toEqual({
+      record: true,
+      call: true,
+      conference: true,
+      offer: false,
+    });
+  });
+
+  it('calls that are up stay whatever comes after them', async () => {
+    const { store } = setUp();
+    jest
+      .spyOn(voice, 'connect')
+      .mockResolvedValueOnce(newCall('CA-1'))
+      .mockResolvedValueOnce(newCall('CA-3'));
+    const up = await accept(store, 'conf-a');
+    up.call.answer();
+    const adopted = await adopt(store, newCall('CA-2'));
+    adopted.call.answer().drop();
+    const next = await accept(store, 'conf-c');
+    expect(calls(store).ids).toEqual([up.id, next.id]);
+    expect(kept(store, up.id).call).toBe(true);
+    expect(kept(store, adopted.id)).toEqual({
+      record: false,
+      call: false,
+      conference: false,
+      offer: false,
+    });
+  });
+
+  it('however many calls come and go, one ended record and its live call remain', async () => {
+    const { store } = setUp();
+    const ids: string[] = [];
+    for (let n = 0; n < 30; n += 1) {
+      jest.spyOn(voice, 'connect').mockResolvedValueOnce(newCall(`CA-${n}`));
+      const { id, call } = await accept(store, `conf-${n}`);
+      call.ring().answer().drop();
+      ids.push(id);
+    }
+    expect(calls(store).ids).toEqual([ids[29]]);
+    expect(ids.filter((id) => callMap.has(id) || callConferenceIds.has(id))).toEqual([ids[29]]);
+    expect(ids.filter((id) => callInviteMap.has(id))).toEqual([]);
+  });
 });

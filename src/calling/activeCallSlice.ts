@@ -19,6 +19,7 @@ import { CALL_NOT_STARTED_REASONS, makeOutgoingCall } from './makeOutgoingCall';
 import {
   callConferenceIds,
   callMap,
+  forgetEndedCalls,
   getCallInfo,
   rememberCallConference,
   type CallInfo,
@@ -30,7 +31,10 @@ export type InCallOperation = 'disconnect' | 'hold' | 'mute' | 'sendDigits';
 export type InCallStatus = 'idle' | 'pending' | 'fulfilled' | 'rejected';
 export type InCallActions = Record<InCallOperation, { status: InCallStatus }>;
 
-/** A call the app has joined, placed or adopted; kept for the life of the process. */
+/**
+ * A call the app has joined, placed or adopted. Kept while the call is up and, once it has ended
+ * (or never started), until the next call's record replaces it as the latest.
+ */
 export interface ActiveCallRecord {
   id: string;
   direction: 'incoming' | 'outgoing';
@@ -57,6 +61,27 @@ export const muteActionType = generateThunkActionTypes('activeCall/mute');
 export const holdActionType = generateThunkActionTypes('activeCall/hold');
 export const sendDigitsActionType = generateThunkActionTypes('activeCall/sendDigits');
 
+/** Whether the record's call is over: it ended, or it never started. */
+export function isEndedRecord(record: ActiveCallRecord): boolean {
+  return (
+    record.status === 'rejected' ||
+    (record.status === 'fulfilled' && record.info?.state === 'disconnected')
+  );
+}
+
+/**
+ * Makes room for a new record: the ended ones go. Only the latest record is read once its call
+ * has ended (the banner, the call screen and the dialer show it until another call replaces it),
+ * so the slice holds the calls that are up and at most one ended call, however long the app runs.
+ */
+function dropEndedRecords(state: ActiveCallState): void {
+  const ended = state.ids.filter((id) => {
+    const record = state.entities[id];
+    return record !== undefined && isEndedRecord(record);
+  });
+  if (ended.length > 0) activeCallAdapter.removeMany(state, ended);
+}
+
 const idleActions = (): InCallActions => ({
   disconnect: { status: 'idle' },
   hold: { status: 'idle' },
@@ -68,6 +93,7 @@ const idleActions = (): InCallActions => ({
 export const handleCall = createTypedAsyncThunk<CallInfo, { call: LiveCall }, RootState>(
   handleCallActionType.prefix,
   ({ call }, { dispatch, getState, requestId }) => {
+    forgetEndedCalls(getState().voice.call);
     const info = getCallInfo(call);
     callMap.set(requestId, call);
     rememberCallConference(requestId, getState().voice.call.activeCall.confId);
@@ -184,6 +210,7 @@ export const activeCallSlice = createSlice({
       .addCase(handleCall.fulfilled, (state, action) => {
         const id = action.meta.requestId;
         if (state.entities[id]) return;
+        dropEndedRecords(state);
         activeCallAdapter.setOne(state, {
           direction: 'incoming',
           id,
@@ -196,6 +223,7 @@ export const activeCallSlice = createSlice({
       .addCase(acceptCallInvite.pending, (state, action) => {
         const { id } = action.meta.arg;
         if (state.entities[id]) return;
+        dropEndedRecords(state);
         activeCallAdapter.setOne(state, { direction: 'incoming', id, status: 'pending' });
       })
       .addCase(acceptCallInvite.fulfilled, (state, action) => {
@@ -222,6 +250,7 @@ export const activeCallSlice = createSlice({
       .addCase(makeOutgoingCall.pending, (state, action) => {
         const id = action.meta.requestId;
         if (state.entities[id]) return;
+        dropEndedRecords(state);
         const { recipientType, to } = action.meta.arg;
         activeCallAdapter.setOne(state, {
           direction: 'outgoing',

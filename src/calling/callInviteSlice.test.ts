@@ -152,7 +152,8 @@ describe('accepting an offer', () => {
     const result = await accepting;
     expect(acceptCallInvite.fulfilled.match(result)).toBe(true);
     expect(offers().ids).toEqual([]);
-    expect(callInviteMap.has(id as string)).toBe(true);
+    // The accepted offer is done with: its live object is let go, the call takes its place.
+    expect(callInviteMap.has(id as string)).toBe(false);
     expect(callMap.get(id as string)).toBe(call);
     expect(activeCalls().entities[id as string]).toEqual({
       action: {

@@ -22,6 +22,7 @@ import type { LiveCallInvite } from './liveObjects';
 import {
   callInviteMap,
   callMap,
+  forgetEndedCalls,
   getCallInfo,
   getCallInviteInfo,
   rememberCallConference,
@@ -110,6 +111,7 @@ export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, 
     if (!callInvite) return rejectWithValue(rejection('ID_NOT_FOUND_MAP'));
 
     const state = getState();
+    forgetEndedCalls(state.voice.call);
     const record = state.voice.call.callInvite.entities[id];
     const user = state.user;
     if (!record) return rejectWithValue(rejection('ID_NOT_FOUND_STATE'));
@@ -148,6 +150,7 @@ export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, 
       }
 
       dispatch(removeCallInvite(id));
+      callInviteMap.delete(id);
       // The new call starts not held, whatever the hold state of the call it replaces.
       dispatch(setCallHold(false));
       const call = connected.value;

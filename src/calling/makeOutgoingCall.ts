@@ -14,7 +14,14 @@ import { installCallWatch, type CallErrorEvent } from './callWatch';
 import { makeConferenceId } from './conferenceId';
 import { outgoingTarget } from './dialledNumber';
 import { attempt, errorText, text } from './errorText';
-import { callMap, getCallInfo, rememberCallConference, voice, type CallInfo } from './registry';
+import {
+  callMap,
+  forgetEndedCalls,
+  getCallInfo,
+  rememberCallConference,
+  voice,
+  type CallInfo,
+} from './registry';
 
 export interface OutgoingCallArg {
   /** The number (digits, a leading "+" allowed and dropped) or client name. */
@@ -53,6 +60,7 @@ export const makeOutgoingCall = createTypedAsyncThunk<CallInfo, OutgoingCallArg,
     if (target === undefined) return rejectWithValue(rejection('INVALID_NUMBER'));
 
     const state = getState();
+    forgetEndedCalls(state.voice.call);
     const accessToken = state.voice.accessToken;
     const { user, profile } = state;
     if (accessToken.status !== 'fulfilled') return rejectWithValue(rejection('TOKEN_UNFULFILLED'));

@@ -4,8 +4,8 @@ import type { LiveAudioDevice, LiveCall, LiveCallInvite } from './liveObjects';
 
 /*
  * The voice registry: live objects of the voice SDK, which cannot live in the store. The store
- * keeps snapshot records of them under the same ids. Entries of the call and offer maps stay for
- * the life of the process.
+ * keeps snapshot records of them under the same ids. An entry stays while the store keeps its
+ * record (see `forgetEndedCalls`).
  */
 
 /** The one voice SDK client. */
@@ -25,6 +25,30 @@ export function rememberCallConference(id: string, confId: string | undefined): 
 }
 /** Live call offers by the id of their record in the `callInvite` slice. */
 export const callInviteMap = new Map<string, LiveCallInvite>();
+/** The records the store keeps, by id (the active-call and call-offer slices). */
+interface KeptRecords {
+  activeCall: { entities: Record<string, unknown> };
+  callInvite: { entities: Record<string, unknown> };
+}
+
+/**
+ * Lets go of the live objects whose records the store has dropped: ended calls (an ended call's
+ * record gives way to the next call's, see the active-call slice) and offers that are no longer
+ * held (accepted, rejected, withdrawn). A call that is still up keeps its entry even before its
+ * record exists (an adopted call is recorded once its operation completes).
+ */
+export function forgetEndedCalls({ activeCall, callInvite }: KeptRecords): void {
+  for (const [id, call] of callMap) {
+    if (!(id in activeCall.entities) && call.getState() === 'disconnected') callMap.delete(id);
+  }
+  for (const id of callConferenceIds.keys()) {
+    if (!callMap.has(id) && !(id in activeCall.entities)) callConferenceIds.delete(id);
+  }
+  for (const id of callInviteMap.keys()) {
+    if (!(id in callInvite.entities)) callInviteMap.delete(id);
+  }
+}
+
 /** Live audio devices by uuid; refilled on every device-list refresh. */
 export const audioDeviceMap = new Map<string, LiveAudioDevice>();
 
