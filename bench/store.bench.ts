@@ -46,11 +46,11 @@ async function oneCall(store: AppStore, n: number): Promise<string> {
   return id;
 }
 
-/** Microseconds per call action (a snapshot refresh of the latest call), best of three. */
+/** Microseconds per call action (a snapshot refresh of the latest call), best of five. */
 function actionCost(store: AppStore, id: string): number {
   const call = callMap.get(id) as FakeCall;
   let best = Infinity;
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 5; round++) {
     const started = performance.now();
     for (let i = 0; i < ACTIONS; i++)
       store.dispatch(setActiveCallInfo({ id, info: getCallInfo(call) }));
