@@ -7,13 +7,14 @@ import { writeFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { getAccessToken } from '../src/account/accessTokenSlice';
-import { login } from '../src/account/userSlice';
 import { setActiveCallInfo } from '../src/calling/activeCallSlice';
 import { acceptCallInvite, receiveCallInvite } from '../src/calling/callInviteSlice';
 import { callMap, getCallInfo } from '../src/calling/registry';
-import { newOffer } from '../src/calling/testSupport';
 import { keyValueStore, voiceState, type FakeCall } from '../src/platform/testing';
-import { bindAppStore, createStore, type AppStore } from '../src/store';
+import { createStore, type AppStore } from '../src/store';
+import { newOffer } from '../src/testing/calls';
+import { operator, signIn } from '../src/testing/operator';
+import { wire } from '../src/testing/wiring';
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
@@ -22,12 +23,9 @@ const CALLS = Number(process.env.BENCH_STORE_CALLS ?? 1000);
 const WARM_UP_CALLS = 50;
 const ACTIONS = 5000;
 
-const operator = { status: 'success', userId: 4821, agentId: 9031, name: 'Dana', email: 'd@x' };
-
 function setUp(): AppStore {
-  const store = createStore();
-  bindAppStore(store);
-  store.dispatch(login.fulfilled(operator, 'login', { username: 'a', password: 'b' }));
+  const store = wire(createStore());
+  signIn(store);
   store.dispatch(getAccessToken.fulfilled('voice-token', 'token', undefined));
   void keyValueStore.setItem('loggedInUser', JSON.stringify(operator));
   return store;
