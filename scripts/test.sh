@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Every test of the project: lint, format, types, the phone bundles, unit and component tests, the
-# emulator's tests, then the browser tests against the emulator. Ends with one summary line of all counted tests.
+# emulator's tests, then the browser tests against the emulator and one quick run of the bench (so
+# that it cannot rot; its goals are not checked here). Ends with one summary line of all counted
+# tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
@@ -17,6 +19,7 @@ npx jest --ci --json --outputFile="$reports/jest.json"
 echo "== emulator tests"; npm run -s test:sim | tee "$reports/sim.tap"
 echo "== web export"; bash scripts/build-web.sh
 echo "== end-to-end tests"; npm run -s test:e2e | tee "$reports/e2e.tap"
+echo "== bench, quick run"; npx tsx bench/main.ts --smoke --app-dist dist
 
 node -e '
 const fs = require("fs");

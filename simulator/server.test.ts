@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { DEMO_OPERATOR, startSimulator, type RunningSimulator } from './server';
+import {
+  DEMO_OPERATOR,
+  RECORDED_BODY_CHARS,
+  startSimulator,
+  type RunningSimulator,
+} from './server';
 import { simControl } from './spawn';
 import { verifyVoiceToken } from './token';
 
@@ -607,6 +612,29 @@ describe('the request log and robustness', () => {
         ['GET', '/webhooks/demo/emulator-webhook-token-0d5e7c', '', ''],
       ],
     );
+  });
+
+  it('keeps the newest requests only, each body clipped, and forgets them on DELETE', async () => {
+    const small = await startSimulator({ memory: true, quiet: true, requestLogSize: 3 });
+    try {
+      const smallControl = simControl(small.url);
+      for (let n = 1; n <= 5; n += 1) await fetch(`${small.url}/api/client/${n}`);
+      const long = 'x'.repeat(RECORDED_BODY_CHARS * 2);
+      await fetch(`${small.url}/api/platform/discord`, { method: 'POST', body: long });
+      const kept = await smallControl.requests();
+      assert.deepEqual(
+        kept.map((entry) => entry.path),
+        ['/api/client/4', '/api/client/5', '/api/platform/discord'],
+      );
+      const body = kept[2].body ?? '';
+      assert.ok(body.length < long.length);
+      assert.ok(body.startsWith('x'.repeat(RECORDED_BODY_CHARS)));
+      assert.match(body, new RegExp(`${long.length} characters\\)$`));
+      await smallControl.clearRequests();
+      assert.deepEqual(await smallControl.requests(), []);
+    } finally {
+      await small.close();
+    }
   });
 
   it('answers JSON errors for unknown paths and wrong methods, and survives malformed input', async () => {

@@ -47,6 +47,14 @@ export interface SimulatorOptions {
   /** Delays of the voice service: connect → ringing, ringing → connected. */
   ringingAfterMs?: number;
   answerAfterMs?: number;
+  /** How many requests the request log keeps (the newest); default 10,000. */
+  requestLogSize?: number;
+}
+
+function clipBody(text: string): string {
+  return text.length > RECORDED_BODY_CHARS
+    ? `${text.slice(0, RECORDED_BODY_CHARS)}… (${text.length} characters)`
+    : text;
 }
 
 export interface RunningSimulator {
@@ -56,7 +64,9 @@ export interface RunningSimulator {
 }
 
 export const DEFAULT_WEBHOOK_TOKEN = 'emulator-webhook-token-0d5e7c';
-const MAX_RECORDED = 5000;
+const REQUEST_LOG_SIZE = 10000;
+/** A recorded body longer than this keeps its start only, so the log stays small in bytes too. */
+export const RECORDED_BODY_CHARS = 64 * 1024;
 const BACKEND_PREFIXES = ['/api', '/site', '/webhooks'];
 const RESERVED_PREFIXES = [...BACKEND_PREFIXES, '/__sim', '/__device'];
 
@@ -118,6 +128,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   const distDir = resolve(root, options.distDir ?? 'dist');
   const quiet = options.quiet === true;
+  const requestLogSize = Math.max(1, options.requestLogSize ?? REQUEST_LOG_SIZE);
   let origin = '';
   const voice = new VoiceService(db, {
     tokenKey:
@@ -202,7 +213,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       path,
       query: rawQuery,
       headers: { ...req.headers },
-      body: fields ? null : body.toString('utf8'),
+      body: fields ? null : clipBody(body.toString('utf8')),
       fields: fields
         ? fields.map((field) =>
             field.filename !== undefined
@@ -217,8 +228,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         : null,
     };
     control.requests.push(entry);
-    if (control.requests.length > MAX_RECORDED)
-      control.requests.splice(0, control.requests.length - MAX_RECORDED);
+    if (control.requests.length > requestLogSize)
+      control.requests.splice(0, control.requests.length - requestLogSize);
     if (malformed) throw new HttpError(400, 'Malformed multipart body');
     return fields;
   }

@@ -1,14 +1,15 @@
 /*
- * Loopback load check of the emulator: starts a fresh in-memory emulator on a free port, sends a
- * steady 200 requests per second for about 10 seconds (a mix of the app's read and write
- * requests), then prints errors and latency percentiles and exits. Bounded in count and time;
- * traffic goes to 127.0.0.1 only.
+ * Load check of the emulator (a developer tool, not the app's benchmark: that is `npm run bench`).
+ * Starts a fresh in-memory emulator in its own process on a free loopback port and sends a mix of
+ * the app's read and write requests one after the other, each once the previous reply has come,
+ * for at most SIM_LOAD_SECONDS (10) or SIM_LOAD_REQUESTS (2000); then prints errors and latency
+ * percentiles and exits non-zero on any error.
  */
-import { DEMO_OPERATOR, startSimulator } from '../simulator/server';
+import { DEMO_OPERATOR } from './server';
+import { spawnSimulator } from './spawn';
 
-const RATE = Number(process.env.BENCH_RATE ?? 200);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const TOTAL = Math.min(RATE * SECONDS, 10000);
+const SECONDS = Number(process.env.SIM_LOAD_SECONDS ?? 10);
+const TOTAL = Math.min(Number(process.env.SIM_LOAD_REQUESTS ?? 2000), 10000);
 const OP = DEMO_OPERATOR;
 
 interface Shot {
@@ -58,46 +59,43 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const sim = await startSimulator({ memory: true, quiet: true });
+  const sim = await spawnSimulator();
   const mix = shots();
   const latencies: number[] = [];
   const errors = new Map<string, number>();
-  const pending: Promise<void>[] = [];
   const started = performance.now();
-  console.log(`Load: ${RATE} req/s for ${SECONDS} s against ${sim.url} (${TOTAL} requests)`);
-  for (let i = 0; i < TOTAL; i++) {
-    const due = started + (i * 1000) / RATE;
-    const wait = due - performance.now();
-    if (wait > 0) await new Promise((done) => setTimeout(done, wait));
-    const shot = mix[i % mix.length];
-    const sent = performance.now();
-    pending.push(
-      fetch(`${sim.url}${shot.path}`, {
-        method: shot.method,
-        ...shot.init?.(),
-        signal: AbortSignal.timeout(5000),
-      })
-        .then(async (response) => {
-          await response.arrayBuffer();
-          latencies.push(performance.now() - sent);
-          if (response.status !== 200) {
-            const key = `${response.status} ${shot.method} ${shot.path.split('?')[0]}`;
-            errors.set(key, (errors.get(key) ?? 0) + 1);
-          }
-        })
-        .catch((error: Error) => {
-          errors.set(error.name, (errors.get(error.name) ?? 0) + 1);
-        }),
-    );
+  const until = started + SECONDS * 1000;
+  console.log(`Load check: up to ${TOTAL} requests in turn for ${SECONDS} s against ${sim.url}`);
+  let sent = 0;
+  try {
+    while (sent < TOTAL && performance.now() < until) {
+      const shot = mix[sent % mix.length];
+      sent += 1;
+      const at = performance.now();
+      try {
+        const response = await fetch(`${sim.url}${shot.path}`, {
+          method: shot.method,
+          ...shot.init?.(),
+          signal: AbortSignal.timeout(5000),
+        });
+        await response.arrayBuffer();
+        latencies.push(performance.now() - at);
+        if (response.status !== 200) {
+          const key = `${response.status} ${shot.method} ${shot.path.split('?')[0]}`;
+          errors.set(key, (errors.get(key) ?? 0) + 1);
+        }
+      } catch (error) {
+        const name = error instanceof Error ? error.name : String(error);
+        errors.set(name, (errors.get(name) ?? 0) + 1);
+      }
+    }
+  } finally {
+    await sim.close();
   }
-  await Promise.all(pending);
   const elapsed = (performance.now() - started) / 1000;
-  await sim.close();
   const sorted = [...latencies].sort((a, b) => a - b);
   const errorCount = [...errors.values()].reduce((sum, n) => sum + n, 0);
-  console.log(
-    `Sent ${TOTAL} in ${elapsed.toFixed(1)} s (${(TOTAL / elapsed).toFixed(0)} req/s achieved)`,
-  );
+  console.log(`Sent ${sent} in ${elapsed.toFixed(1)} s (${(sent / elapsed).toFixed(0)} req/s)`);
   console.log(
     `Latency ms: p50 ${percentile(sorted, 50).toFixed(1)}, p95 ${percentile(sorted, 95).toFixed(1)}, ` +
       `p99 ${percentile(sorted, 99).toFixed(1)}, max ${(sorted[sorted.length - 1] ?? 0).toFixed(1)}`,
