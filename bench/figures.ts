@@ -149,6 +149,15 @@ export async function reloadFigure(t: Targets): Promise<Figure> {
   }
 }
 
+/** Dismisses the notification banners the page shows (they would cover the call buttons). */
+function dismissBanners(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document
+      .querySelectorAll<HTMLElement>('[data-testid="push_banner_dismiss"]')
+      .forEach((button) => button.click());
+  });
+}
+
 /** Push arrival to the first frame that shows the incoming-call screen. */
 async function offerToScreen(t: Targets, page: Page): Promise<number> {
   await page.evaluate(() => {
@@ -160,6 +169,7 @@ async function offerToScreen(t: Targets, page: Page): Promise<number> {
   const { lastPushAt } = await probe(page);
   if (lastPushAt === undefined) throw new Error('No push notification reached the page');
   // Reject it and wait for the offer to be cleaned up before the next one.
+  await dismissBanners(page);
   await page.locator(`${byTestId('call_invite')} ${byTestId('end_call_button')}`).click();
   await page.locator(HOME_READY).waitFor({ state: 'visible', timeout: 15000 });
   await pause(1500);
@@ -253,6 +263,7 @@ async function answerCall(t: Targets, page: Page): Promise<void> {
   await t.sim.offer(CUSTOMER, 'incoming');
   const accept = page.locator(OFFER_SHOWN);
   await accept.waitFor({ state: 'visible', timeout: 15000 });
+  await dismissBanners(page);
   await accept.click();
   await page.waitForFunction(
     (selector) =>
