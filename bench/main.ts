@@ -142,7 +142,7 @@ async function main(): Promise<void> {
       appUrl: appSim.url,
       baselineUrl: baseSim.url,
       sim: simControl(appSim.url),
-      runs: options.smoke ? 1 : 7,
+      runs: options.smoke ? 1 : 9,
       windowMs: options.smoke ? 1000 : 3000,
     };
     console.log(`Measuring (${targets.runs} run(s) of each figure) ...`);
