@@ -158,6 +158,9 @@ function dismissBanners(page: Page): Promise<void> {
   });
 }
 
+/** React commits between a push's arrival and the frame that shows its screen, by run. */
+const commitsUntilShown: number[] = [];
+
 /** Push arrival to the first frame that shows the incoming-call screen. */
 async function offerToScreen(t: Targets, page: Page): Promise<number> {
   await page.evaluate(() => {
@@ -166,8 +169,9 @@ async function offerToScreen(t: Targets, page: Page): Promise<number> {
   await watch(page, { name: 'offer', selector: OFFER_SHOWN });
   await t.sim.offer(CUSTOMER, 'incoming');
   const shown = await markOf(page, 'offer');
-  const { lastPushAt } = await probe(page);
+  const { lastPushAt, commitsAtPush, commitsAtMark } = await probe(page);
   if (lastPushAt === undefined) throw new Error('No push notification reached the page');
+  commitsUntilShown.push((commitsAtMark.offer ?? commitsAtPush) - commitsAtPush);
   // Reject it and wait for the offer to be cleaned up before the next one.
   await dismissBanners(page);
   await page.locator(`${byTestId('call_invite')} ${byTestId('end_call_button')}`).click();
@@ -209,6 +213,7 @@ export async function offerFigures(t: Targets): Promise<Figure[]> {
     ]) {
       await throttle(app.cdp, rate);
       await throttle(base.cdp, rate);
+      commitsUntilShown.length = 0;
       const { appTimes, baseTimes } = await interleave(
         t.runs,
         () => offerToScreen(t, app.page),
@@ -223,7 +228,7 @@ export async function offerFigures(t: Targets): Promise<Figure[]> {
         ratio: value / baseline,
         goal: `<= ${frames} frames`,
         ok: value <= frames * FRAME_MS,
-        note: `${appTimes.length} runs each; app ${appTimes.map((v) => v.toFixed(0)).join(' ')}; baseline ${baseTimes.map((v) => v.toFixed(1)).join(' ')}`,
+        note: `${appTimes.length} runs each; app ${appTimes.map((v) => v.toFixed(0)).join(' ')}; baseline ${baseTimes.map((v) => v.toFixed(1)).join(' ')}; React commits before the screen showed: ${commitsUntilShown.join(' ')}`,
       });
     }
     await throttle(app.cdp, 1);

@@ -19,7 +19,10 @@ export interface Watch {
 
 export interface ProbeState {
   marks: Record<string, number | undefined>;
+  /** React commits counted when each mark was taken. */
+  commitsAtMark: Record<string, number | undefined>;
   lastPushAt?: number;
+  commitsAtPush: number;
   commits: number;
   clockTicks: number;
   hiddenClockTicks: number;
@@ -62,7 +65,9 @@ export function probe(page: Page): Promise<ProbeState> {
     const state = (window as unknown as { __bench: ProbeState }).__bench;
     return {
       marks: { ...state.marks },
+      commitsAtMark: { ...state.commitsAtMark },
       lastPushAt: state.lastPushAt,
+      commitsAtPush: state.commitsAtPush,
       commits: state.commits,
       clockTicks: state.clockTicks,
       hiddenClockTicks: state.hiddenClockTicks,

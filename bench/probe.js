@@ -3,7 +3,8 @@
  * `window.__bench`:
  * - marks: for each watch, the time (ms since navigation start) of the first frame in which its
  *   element was visible (and its `absent` element was not);
- * - lastPushAt: when the last push notification reached the page over the device socket;
+ * - lastPushAt, commitsAtPush: when the last push notification reached the page over the device
+ *   socket, and the React commits counted until then;
  * - commits: React commits (through the developer-tools hook React calls in every build);
  * - clockTicks / hiddenClockTicks: text changes of elements that read like a running time (mm:ss),
  *   and how many of those happened while the element could not be seen.
@@ -12,8 +13,10 @@
 (function installBenchProbe() {
   const bench = {
     marks: {},
+    commitsAtMark: {},
     watches: [],
     lastPushAt: undefined,
+    commitsAtPush: 0,
     commits: 0,
     clockTicks: 0,
     hiddenClockTicks: 0,
@@ -39,6 +42,7 @@
       if (!anyVisible(entry.selector)) return true;
       if (entry.absent && anyVisible(entry.absent)) return true;
       bench.marks[entry.name] = now;
+      bench.commitsAtMark[entry.name] = bench.commits;
       return false;
     });
     framing = bench.watches.length > 0;
@@ -65,6 +69,7 @@
         this.addEventListener('message', function onMessage(event) {
           if (typeof event.data === 'string' && event.data.includes('"push.notification"')) {
             bench.lastPushAt = performance.now();
+            bench.commitsAtPush = bench.commits;
           }
         });
       }
