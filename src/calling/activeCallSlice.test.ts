@@ -463,9 +463,19 @@ describe('ended calls', () => {
 
   it('an ended call stays the latest record until the next call replaces it, then goes', async () => {
     const { store } = setUp();
+    store.dispatch(getAccessToken.fulfilled('voice-token', 't', undefined));
+    store.dispatch(
+      getProfile.fulfilled(
+        { clientId: 'c-1', phone: '15550009999', image: '', playerId: 'p' },
+        'p',
+        undefined,
+      ),
+    );
+    onRequest('POST', '/platform/twilio/outgoing', { status: 200 });
     jest
       .spyOn(voice, 'connect')
       .mockResolvedValueOnce(newCall('CA-1'))
+      .mockRejectedValueOnce(new Error('Voice service refused'))
       .mockResolvedValueOnce(newCall('CA-2'));
     const first = await accept(store, 'conf-a');
     first.call.answer().drop();
@@ -478,7 +488,8 @@ describe('ended calls', () => {
       offer: false,
     });
 
-    // A call that fails to start replaces it, and is kept in its turn (the banner shows it).
+    // A placed call that the voice service refuses replaces it, and is kept in its turn (the
+    // banner shows it).
     const failed = await store.dispatch(
       makeOutgoingCall({ to: '5551234', recipientType: 'number' }),
     );
