@@ -10,8 +10,15 @@ import { getAccessToken } from '../src/account/accessTokenSlice';
 import { setActiveCallInfo } from '../src/calling/activeCallSlice';
 import { acceptCallInvite, receiveCallInvite } from '../src/calling/callInviteSlice';
 import { callMap, getCallInfo } from '../src/calling/registry';
-import { keyValueStore, voiceState, type FakeCall } from '../src/platform/testing';
+import {
+  httpRequests,
+  keyValueStore,
+  logLines,
+  voiceState,
+  type FakeCall,
+} from '../src/platform/testing';
 import { createStore, type AppStore } from '../src/store';
+import { answerBackend } from '../src/testing/backend';
 import { newOffer } from '../src/testing/calls';
 import { operator, signIn } from '../src/testing/operator';
 import { wire } from '../src/testing/wiring';
@@ -25,6 +32,7 @@ const ACTIONS = 5000;
 
 function setUp(): AppStore {
   const store = wire(createStore());
+  answerBackend();
   signIn(store);
   store.dispatch(getAccessToken.fulfilled('voice-token', 'token', undefined));
   void keyValueStore.setItem('loggedInUser', JSON.stringify(operator));
@@ -35,12 +43,19 @@ function setUp(): AppStore {
 async function oneCall(store: AppStore, n: number): Promise<string> {
   const received = await store.dispatch(receiveCallInvite(newOffer(`conf-${n}`)));
   const id = received.payload as string;
-  await store.dispatch(acceptCallInvite({ id }));
+  const accepted = await store.dispatch(acceptCallInvite({ id }));
+  if (!acceptCallInvite.fulfilled.match(accepted)) {
+    throw new Error(
+      `The offer was not accepted: ${JSON.stringify(accepted.payload ?? accepted.error)}`,
+    );
+  }
   const call = callMap.get(id) as FakeCall;
   call.ring().answer().drop();
-  // The fake voice SDK's own records of what happened are not the app's.
+  // The fakes' own records of what happened are not the app's.
   voiceState.calls.length = 0;
   voiceState.commands.length = 0;
+  httpRequests.length = 0;
+  logLines.length = 0;
   return id;
 }
 
