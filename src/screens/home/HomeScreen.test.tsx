@@ -10,9 +10,14 @@ import { showloader } from '../../store/loaderSlice';
 describe('HomeScreen', () => {
   let verifyPlayerId: jest.SpyInstance;
   beforeEach(() => {
+    // The tab view finishes its first layout on a timer: fake timers keep it inside the test.
+    jest.useFakeTimers();
     verifyPlayerId = holdBackend().verifyPlayerId;
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   async function renderHome(record = {}) {
     const recording = recordingStore();
