@@ -28,6 +28,7 @@ jest.mock('./src/platform/emoji', () => require('./src/platform/testing/emoji'))
 jest.mock('./src/platform/appInfo', () => require('./src/platform/testing/appInfo'));
 jest.mock('./src/platform/fonts', () => require('./src/platform/testing/fonts'));
 jest.mock('./src/platform/page', () => require('./src/platform/testing/page'));
+jest.mock('./src/platform/slider', () => require('./src/platform/testing/slider'));
 
 // The preset's native constants name React Native 1000.0.0, which sends libraries that choose their
 // code by version (the drawer's layout) down the path of old versions; name the installed one.

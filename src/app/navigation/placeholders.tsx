@@ -17,11 +17,6 @@ function Placeholder({ title, testID }: { title: string; testID: string }) {
   );
 }
 
-/** Route "Call History". */
-export function CallHistoryScreen() {
-  return <Placeholder title="Call History" testID="placeholder_call_history" />;
-}
-
 /** Route "Messages". */
 export function MessagesScreen() {
   return <Placeholder title="Messages" testID="placeholder_messages" />;
@@ -30,11 +25,6 @@ export function MessagesScreen() {
 /** Route "ChatSupport". */
 export function ConversationScreen() {
   return <Placeholder title="Conversation" testID="placeholder_conversation" />;
-}
-
-/** Route "CallDetails". */
-export function CallDetailsScreen() {
-  return <Placeholder title="CRM Details" testID="placeholder_call_details" />;
 }
 
 function BackHeader({ title, navigation }: { title: string } & NativeStackHeaderProps) {
@@ -57,11 +47,6 @@ function BackHeader({ title, navigation }: { title: string } & NativeStackHeader
 /** Header of "ChatSupport", in place of the standard one. */
 export function ConversationHeader(props: NativeStackHeaderProps) {
   return <BackHeader title="Conversation" {...props} />;
-}
-
-/** Header of "CallDetails", in place of the standard one. */
-export function CrmDetailsHeader(props: NativeStackHeaderProps) {
-  return <BackHeader title="CRM Details" {...props} />;
 }
 
 const styles = StyleSheet.create({

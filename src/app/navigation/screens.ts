@@ -7,11 +7,7 @@ export { ActiveCallBanner } from '../../screens/calls/ActiveCallBanner';
 export { ActiveCallScreen } from '../../screens/calls/ActiveCallScreen';
 export { DialerScreen } from '../../screens/calls/DialerScreen';
 export { IncomingCallScreen } from '../../screens/calls/IncomingCallScreen';
-export {
-  CallDetailsScreen,
-  CallHistoryScreen,
-  ConversationHeader,
-  ConversationScreen,
-  CrmDetailsHeader,
-  MessagesScreen,
-} from './placeholders';
+export { CallHistoryScreen } from '../../screens/history/CallHistoryScreen';
+export { CallDetailsScreen } from '../../screens/history/CallDetailsScreen';
+export { CrmDetailsHeader } from '../../screens/history/CrmDetailsHeader';
+export { ConversationHeader, ConversationScreen, MessagesScreen } from './placeholders';

@@ -1,0 +1,2 @@
+export { Slider } from './communitySlider';
+export type * from './types';

@@ -1,0 +1,147 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+import type { SignedInParamList } from '../../app/navigation/types';
+import { AppText } from '../../ui/AppText';
+import { LabeledInput } from '../../ui/LabeledInput';
+import { AppColor, AppFontFamily } from '../../ui/theme';
+import {
+  ADDRESS_INFORMATION,
+  BASIC_INFORMATION,
+  LEAD_OPTIONS,
+  crmValue,
+  type CrmField,
+  type CrmRecord,
+} from './crmFields';
+import { PRIMARY_TEXT_SHADE } from './palette';
+import { RecordingPlayer } from './RecordingPlayer';
+import { SelectField } from './SelectField';
+import { useCallDetailsViewModel } from './useCallDetailsViewModel';
+
+function CrmFieldView({ field, crm }: { field: CrmField; crm: CrmRecord | undefined }) {
+  const value = crmValue(crm, field.key);
+  const testID = `crm_${field.key}`;
+  if (field.kind === 'select') {
+    return (
+      <SelectField
+        label={field.label}
+        value={value}
+        options={LEAD_OPTIONS}
+        disabled
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <LabeledInput
+      label={field.label}
+      value={value}
+      placeholder={field.placeholder}
+      placeholderTextColor={AppColor.textSecondary}
+      editable={false}
+      accessibilityLabel={field.label}
+      testID={testID}
+      containerStyle={styles.field}
+    />
+  );
+}
+
+/** A collapsible section; sections start open. */
+function Section({
+  title,
+  fields,
+  crm,
+  children,
+}: {
+  title: string;
+  fields?: readonly CrmField[];
+  crm: CrmRecord | undefined;
+  children?: React.ReactNode;
+}) {
+  const [expanded, setExpanded] = useState(true);
+  return (
+    <List.Accordion
+      title={title}
+      expanded={expanded}
+      onPress={() => setExpanded((open) => !open)}
+      titleStyle={styles.sectionTitle}
+      style={styles.sectionHeader}
+      accessibilityLabel={title}
+      testID={`section_${title.toLowerCase().replace(/ /g, '_')}`}
+    >
+      <View style={styles.sectionBody}>
+        {fields?.map((field) => (
+          <CrmFieldView key={field.key} field={field} crm={crm} />
+        ))}
+        {children}
+      </View>
+    </List.Accordion>
+  );
+}
+
+/** Route "CallDetails": the CRM data of the call's number, its recording, and a call back. */
+export function CallDetailsScreen({
+  route,
+}: NativeStackScreenProps<SignedInParamList, 'CallDetails'>) {
+  const { crm, recording, callBack } = useCallDetailsViewModel(route.params.data);
+  return (
+    <View style={styles.screen} testID="call_details">
+      <ScrollView bounces={false} showsVerticalScrollIndicator={false}>
+        <RecordingPlayer
+          title="Recording"
+          address={recording.address}
+          loaded={recording.loaded}
+          setLoaded={recording.setLoaded}
+        />
+        <Section title="Basic Information" fields={BASIC_INFORMATION} crm={crm} />
+        <Section title="Address Information" fields={ADDRESS_INFORMATION} crm={crm} />
+        <Section title="Additional Details" crm={crm}>
+          <AppText fontSize={12} style={styles.none}>
+            No Fields Found
+          </AppText>
+        </Section>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Call"
+          accessibilityState={{ disabled: callBack.isDisabled }}
+          disabled={callBack.isDisabled}
+          onPress={callBack.handle}
+          testID="call_back_button"
+          style={[styles.call, callBack.isDisabled && styles.callDisabled]}
+        >
+          <MaterialCommunityIcons name="phone" size={20} color={AppColor.white} />
+          <AppText style={styles.callLabel}>Call</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColor.white },
+  field: { marginBottom: 14 },
+  sectionHeader: { backgroundColor: AppColor.white },
+  sectionTitle: { fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD, color: AppColor.textPrimary },
+  sectionBody: { paddingHorizontal: 16, paddingBottom: 8 },
+  none: { color: AppColor.textPrimary },
+  footer: {
+    padding: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColor.borderColor,
+  },
+  call: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 10,
+    backgroundColor: PRIMARY_TEXT_SHADE,
+  },
+  callDisabled: { opacity: 0.5 },
+  callLabel: { color: AppColor.white, fontFamily: AppFontFamily.JOSEFIN_MEDIUM },
+});

@@ -1,0 +1,60 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { auth } from '../../backend';
+import type { LoadedSound } from '../../platform/sound';
+import type { CallRecord } from '../../store/callHistorySlice';
+import { fieldText } from './callRows';
+import type { CrmRecord } from './crmFields';
+import { useCallStart } from './useCallStart';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export interface CallDetailsViewModel {
+  /** The last CRM record received; absent after a reply without one. */
+  crm: CrmRecord | undefined;
+  recording: {
+    address: string | undefined;
+    loaded: LoadedSound | null;
+    setLoaded: (sound: LoadedSound | null) => void;
+  };
+  callBack: { handle: () => void; isDisabled: boolean };
+}
+
+/**
+ * A call's details: the CRM data of its number and its recording, looked up again whenever the
+ * screen gains or loses focus and once the recording has loaded. The screen owns the loaded
+ * recording: it is stopped before each new look-up and released when the screen closes.
+ */
+export function useCallDetailsViewModel(call: CallRecord): CallDetailsViewModel {
+  const focused = useIsFocused();
+  const [crm, setCrm] = useState<CrmRecord | undefined>({});
+  const [address, setAddress] = useState<string | undefined>('');
+  const [loaded, setLoaded] = useState<LoadedSound | null>(null);
+  const { start, inProgress } = useCallStart();
+
+  const clientId = fieldText(call.clientId);
+  const customerNumber = fieldText(call.customerNumber);
+  const callType = fieldText(call.callType);
+  const conferenceId = fieldText(call.conferenceId);
+
+  useEffect(() => {
+    auth.getCrmPhoneDetails(clientId, customerNumber, callType).then(
+      (data) => setCrm(isRecord(data) && isRecord(data.crm) ? data.crm : undefined),
+      () => undefined,
+    );
+    auth.getRecording(clientId, conferenceId).then(setAddress, () => undefined);
+    return () => loaded?.stop();
+  }, [focused, loaded, clientId, customerNumber, callType, conferenceId]);
+
+  // Closing the screen lets go of the recording it holds.
+  useEffect(() => () => loaded?.release(), [loaded]);
+
+  const handle = useCallback(() => void start(customerNumber), [start, customerNumber]);
+
+  return {
+    crm,
+    recording: { address, loaded, setLoaded },
+    callBack: { handle, isDisabled: inProgress },
+  };
+}

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { contacts as addressBook, type Contact } from '../../platform/contacts';
+import { log } from '../../platform/log';
+import { showAlert } from '../../store/utils';
+import {
+  COUNTRY_CODE_ALERT,
+  contactRows,
+  dialledNumber,
+  lacksCountryCode,
+  type ContactRow,
+} from './contactRows';
+import { useCallStart } from './useCallStart';
+
+export interface ContactsListViewModel {
+  rows: ContactRow[];
+  call: (row: ContactRow) => void;
+  callInProgress: boolean;
+}
+
+/** The phone's address book, read once when the list is shown; a tap calls the contact. */
+export function useContactsListViewModel(): ContactsListViewModel {
+  const [contacts, setContacts] = useState<Contact[]>([]);
+  const { start, inProgress } = useCallStart();
+
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      try {
+        if (!(await addressBook.requestPermission())) {
+          log.info('read contacts permission denied');
+          return;
+        }
+        const all = await addressBook.getAll();
+        if (shown) setContacts(all);
+      } catch (failure) {
+        log.warn(failure);
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const rows = useMemo(() => contactRows(contacts), [contacts]);
+
+  const call = useCallback(
+    (row: ContactRow) => {
+      const number = dialledNumber(row.number);
+      if (lacksCountryCode(number)) {
+        showAlert({ message: COUNTRY_CODE_ALERT });
+        return;
+      }
+      void start(number);
+    },
+    [start],
+  );
+
+  return { rows, call, callInProgress: inProgress };
+}
