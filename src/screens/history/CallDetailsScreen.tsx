@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
-import type { SignedInParamList } from '../../app/navigation/types';
+import type { SignedInParamList } from '../../navigation/types';
 import { AppText } from '../../ui/AppText';
 import { LabeledInput } from '../../ui/LabeledInput';
 import { AppColor, AppFontFamily } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { getAccessToken } from '../../account/accessTokenSlice';
-import type { SignedInParamList } from '../../app/navigation/types';
+import type { SignedInParamList } from '../../navigation/types';
 import { makeOutgoingCall } from '../../calling/makeOutgoingCall';
 import { log } from '../../platform/log';
 import { useAppDispatch } from '../../store/hooks';
