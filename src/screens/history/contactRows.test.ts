@@ -1,0 +1,70 @@
+import { contact } from '../../platform/testing';
+import { contactRows, dialledNumber, lacksCountryCode } from './contactRows';
+
+describe('the address book rows', () => {
+  it('are ordered by given name, locale-aware, with nameless contacts first', () => {
+    const rows = contactRows([
+      contact('zoë', 'Zed', '+15550000001'),
+      contact('Émile', 'Roux', '+15550000002'),
+      contact('', 'Nobody', '+15550000003'),
+      contact('adam', 'Ant', '+15550000004'),
+      contact('Bea', '', '+15550000005'),
+    ]);
+    expect(rows.map((row) => row.name)).toEqual([
+      ' Nobody',
+      'adam Ant',
+      'Bea ',
+      'Émile Roux',
+      'zoë Zed',
+    ]);
+  });
+
+  it('list only contacts whose first phone entry has a number', () => {
+    const noNumbers = contact('Ann', 'None');
+    const emptyFirst = contact('Ben', 'Empty', '', '+15550000009');
+    const listed = contact('Cy', 'Listed', '+1 555 000 0010', '+15550000011');
+    const rows = contactRows([noNumbers, emptyFirst, listed]);
+    expect(rows).toEqual([{ key: listed.recordID, name: 'Cy Listed', number: '+1 555 000 0010' }]);
+  });
+
+  it('trim each name and join them with one blank; a missing name counts as empty', () => {
+    const spaced = { ...contact('  Ada ', ' Lovelace  ', '+15550000012') };
+    const partial = { ...contact('x', '', '+15550000013'), givenName: undefined } as never;
+    expect(contactRows([spaced]).map((row) => row.name)).toEqual(['Ada Lovelace']);
+    expect(contactRows([partial]).map((row) => row.name)).toEqual([' ']);
+  });
+
+  it('keep 5,000 contacts in order without losing any with a number', () => {
+    const book = Array.from({ length: 5000 }, (_, i) =>
+      contact(
+        `Name ${String(4999 - i).padStart(4, '0')}`,
+        'X',
+        `+1555${String(i).padStart(7, '0')}`,
+      ),
+    );
+    const rows = contactRows(book);
+    expect(rows).toHaveLength(5000);
+    expect(rows[0].name).toBe('Name 0000 X');
+    expect(new Set(rows.map((row) => row.key)).size).toBe(5000);
+  });
+});
+
+describe('the number dialled from a contact', () => {
+  it.each([
+    ['blanks between groups go, the plus sign stays', '+44 20 7946 0958', '+442079460958'],
+    ['tabs and line breaks go too', '+1\t415\n555 0123', '+14155550123'],
+    ['hyphens and brackets stay', '+1 (415) 555-0123', '+1(415)555-0123'],
+  ])('%s', (_case, stored, dialled) => {
+    expect(dialledNumber(stored)).toBe(dialled);
+  });
+
+  it.each([
+    ['4155550123', true],
+    ['415 555 0123', true],
+    ['+415555012', true],
+    ['+4155550123', false],
+    ['14155550123', false],
+  ])('%p lacks a country code: %p', (stored, lacks) => {
+    expect(lacksCountryCode(dialledNumber(stored))).toBe(lacks);
+  });
+});
