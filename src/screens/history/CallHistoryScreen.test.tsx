@@ -1,0 +1,264 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  contact,
+  contactsState,
+  httpRequests,
+  logLines,
+  onRequest,
+  onRequestFirst,
+  setContacts,
+  shownAlerts,
+} from '../../platform/testing';
+import { navigationRef } from '../../navigation/navigationRef';
+import { setCallHistory } from '../../store/callHistorySlice';
+import { AppColor } from '../../ui/theme';
+import { formatCallTime } from './callRows';
+import {
+  allowCalls,
+  announcedNumbers,
+  currentRoute,
+  go,
+  settle,
+  showSignedInApp,
+} from './historyTestKit';
+
+const calls = [
+  {
+    id: 11,
+    customerNumber: '14155550123',
+    startTime: '2026-09-04T20:30:00Z',
+    callType: 'Missed Call',
+    createdDate: '2026-09-04T20:30:00Z',
+  },
+  {
+    id: 12,
+    customerNumber: 4155550199,
+    startTime: '2026-09-03T10:00:00Z',
+    callType: 'outgoing_call',
+    createdDate: '2026-09-03T10:00:00Z',
+  },
+  {
+    id: 13,
+    customerNumber: '1415555',
+    startTime: '2026-09-02T10:00:00Z',
+    callType: 'reject_incoming_call',
+    createdDate: '2026-09-02T10:00:00Z',
+  },
+  {
+    id: 14,
+    customerNumber: '+442079460958',
+    startTime: '2026-09-01T10:00:00Z',
+    callType: 'incoming_call',
+    createdDate: '2026-09-01T10:00:00Z',
+  },
+];
+
+const callLogs = (body: unknown, status = 200) =>
+  onRequest('GET', '/platform/callRecords/', { status, body });
+
+const rows = () => screen.queryAllByTestId('call_history_row');
+const shownNumbers = () =>
+  screen.queryAllByTestId('call_history_number').map((node) => node.props.children);
+const search = (text: string) =>
+  fireEvent.changeText(screen.getByTestId('call_history_search'), text);
+const logRequests = () => httpRequests.filter((r) => r.url.includes('/platform/callRecords/'));
+
+async function showHistory() {
+  const app = await showSignedInApp();
+  go('Call History');
+  await settle();
+  return app;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the Calls tab', () => {
+  it("fetches the operator's calls and shows each row's number, time and type", async () => {
+    callLogs(calls);
+    await showHistory();
+    expect(logRequests()[0].url).toContain('/platform/callRecords/?clientId=42');
+    expect(shownNumbers()).toEqual(['4155550123', '4155550199', '1415555', '+442079460958']);
+    const first = within(rows()[0]);
+    expect(first.getByTestId('call_history_time').props.children).toBe(
+      formatCallTime(calls[0].startTime),
+    );
+    const types = screen.getAllByTestId('call_history_type');
+    expect(types.map((node) => node.props.children)).toEqual([
+      'Missed',
+      'Outgoing',
+      'Reject',
+      'Received',
+    ]);
+    [AppColor.red, 'green', AppColor.red, 'black'].forEach((color, i) =>
+      expect(types[i]).toHaveStyle({ color }),
+    );
+    expect(screen.getByRole('tab', { name: 'Calls' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('a search of more than two characters narrows by the raw number, in order', async () => {
+    callLogs(calls);
+    await showHistory();
+    search('41');
+    expect(rows()).toHaveLength(4);
+    search('141');
+    expect(shownNumbers()).toEqual(['4155550123', '1415555']);
+    search('0199');
+    expect(shownNumbers()).toEqual(['4155550199']);
+    search('01');
+    expect(rows()).toHaveLength(4);
+    search('+44');
+    expect(shownNumbers()).toEqual(['+442079460958']);
+  });
+
+  it('a row opens the details with its record unchanged', async () => {
+    callLogs(calls);
+    await showHistory();
+    fireEvent.press(rows()[1]);
+    await settle();
+    expect(currentRoute()).toBe('CallDetails');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ data: calls[1] });
+  });
+
+  it('a backend without records shows an empty list; a failed fetch keeps the list', async () => {
+    callLogs([], 200);
+    const { store } = await showHistory();
+    expect(rows()).toHaveLength(0);
+    expect(store.getState().callHistory.callHistory).toEqual([]);
+
+    onRequestFirst('GET', '/platform/callRecords/', { status: 200, body: 'null' });
+    // Leaving and coming back fetches again.
+    go('App');
+    await settle();
+    go('Call History');
+    await settle();
+    expect(logRequests().length).toBeGreaterThanOrEqual(2);
+    expect(rows()).toHaveLength(0);
+    expect(logLines.some((line) => line.includes('Request Failed'))).toBe(true);
+  });
+
+  it('every focus change fetches again; the search text stays while the list is whole again', async () => {
+    callLogs(calls);
+    await showHistory();
+    search('0199');
+    expect(rows()).toHaveLength(1);
+    const before = logRequests().length;
+    go('App');
+    await settle();
+    go('Call History');
+    await settle();
+    expect(logRequests().length).toBe(before + 2);
+    expect(screen.getByTestId('call_history_search').props.value).toBe('0199');
+    expect(rows()).toHaveLength(4);
+  });
+
+  it('the search reads the stored list, so a newer fetch is what it narrows', async () => {
+    callLogs(calls);
+    const { store } = await showHistory();
+    act(() => {
+      store.dispatch(setCallHistory([{ id: 99, customerNumber: '19995550000' }]));
+    });
+    search('999');
+    expect(shownNumbers()).toEqual(['9995550000']);
+  });
+});
+
+describe('the Contacts tab', () => {
+  async function showContacts() {
+    callLogs(calls);
+    const app = await showHistory();
+    fireEvent.press(screen.getByRole('tab', { name: 'Contacts' }));
+    await settle();
+    return app;
+  }
+  const contactNames = () =>
+    screen.queryAllByTestId('contact_name').map((node) => node.props.children);
+
+  it('reads the address book with permission, sorted by given name, only contacts with a number', async () => {
+    setContacts([
+      contact('Zoe', 'Zed', '+15550000001'),
+      contact('Adam', '', '+15550000002'),
+      contact('Nobody', 'Phoneless'),
+      contact('', 'Nameless', '+15550000003'),
+    ]);
+    await showContacts();
+    expect(contactsState.permissionRequests).toBe(1);
+    expect(contactNames()).toEqual([' Nameless', 'Adam ', 'Zoe Zed']);
+    expect(screen.queryByTestId('call_history_search')).toBeNull();
+  });
+
+  it('a refused permission leaves the list empty and logs it; a failing service logs a warning', async () => {
+    setContacts([contact('Zoe', 'Zed', '+15550000001')]);
+    contactsState.grant = false;
+    await showContacts();
+    expect(contactNames()).toEqual([]);
+    expect(logLines).toContain('read contacts permission denied');
+
+    contactsState.grant = true;
+    contactsState.failRead = new Error('address book unavailable');
+    fireEvent.press(screen.getByRole('tab', { name: 'Calls' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Contacts' }));
+    await settle();
+    expect(contactNames()).toEqual([]);
+    expect(logLines.some((line) => line.includes('address book unavailable'))).toBe(true);
+  });
+
+  it('a number without country code gets the alert and no call', async () => {
+    const calling = allowCalls();
+    setContacts([contact('Ten', 'Digits', '415 555 0123')]);
+    await showContacts();
+    fireEvent.press(screen.getByTestId('contact_row'));
+    await settle();
+    expect(shownAlerts.map((alert) => alert.message)).toEqual([
+      'Please update your contact with country code',
+    ]);
+    expect(calling.token).not.toHaveBeenCalled();
+  });
+
+  it('calls the number shown, blanks removed, and opens the call screen', async () => {
+    const calling = allowCalls();
+    setContacts([contact('Grace', 'Hopper', '+44 20 7946 0958')]);
+    await showContacts();
+    fireEvent.press(screen.getByTestId('contact_row'));
+    fireEvent.press(screen.getByTestId('contact_row'));
+    await settle();
+    expect(calling.token).toHaveBeenCalledTimes(1);
+    expect(announcedNumbers(calling.announce)).toEqual(['442079460958']);
+    expect(currentRoute()).toBe('Call');
+  });
+
+  it('after a failed call start the next tap calls again', async () => {
+    const calling = allowCalls();
+    calling.announce.mockRejectedValueOnce(new TypeError('Network request failed'));
+    setContacts([contact('Grace', 'Hopper', '+1 415 555 0123')]);
+    await showContacts();
+    fireEvent.press(screen.getByTestId('contact_row'));
+    await settle();
+    expect(currentRoute()).toBe('Call History');
+    expect(logLines.some((line) => line.includes('API_CALL_FAILED'))).toBe(true);
+
+    fireEvent.press(screen.getByTestId('contact_row'));
+    await settle();
+    expect(announcedNumbers(calling.announce)).toEqual(['14155550123', '14155550123']);
+    expect(currentRoute()).toBe('Call');
+  });
+
+  it('leaving with Contacts selected and coming back shows the Calls tab', async () => {
+    setContacts([contact('Zoe', 'Zed', '+15550000001')]);
+    await showContacts();
+    go('App');
+    await settle();
+    go('Call History');
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Calls' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('call_history_search')).toBeTruthy();
+  });
+});

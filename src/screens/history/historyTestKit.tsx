@@ -1,0 +1,70 @@
+/* Set-ups shared by the history screens' tests: the signed-in app shown at a history route. */
+import { act, screen } from '@testing-library/react-native';
+import { getProfile } from '../../account/profileSlice';
+import { holdBackend, renderNavigator } from '../../app/navigation/testing/renderNavigator';
+import { auth } from '../../backend';
+import * as requests from '../../backend/requests';
+import { navigationRef } from '../../navigation/navigationRef';
+import { response } from '../../platform/testing';
+import type { CallRecord } from '../../store/callHistorySlice';
+import { recordingStore, signIn } from '../calls/callTestKit';
+
+/** The profile that Home fetches for the operator (calls need it). */
+export const OPERATOR_PROFILE = {
+  clientId: 'client-7',
+  phone: '15550009999',
+  image: '',
+  playerId: 'p-1',
+};
+
+export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+/** The signed-in app (operator 42 with a fetched profile), showing Home. */
+export async function showSignedInApp() {
+  const recording = recordingStore();
+  signIn(recording.store);
+  const backend = holdBackend();
+  renderNavigator(recording.store);
+  await screen.findByText('Welcome Ada Lovelace');
+  await settle();
+  // Home's own profile fetch is held back; the operator's profile is in place, as after it.
+  act(() => {
+    recording.store.dispatch(getProfile.fulfilled(OPERATOR_PROFILE, 'profile', undefined));
+  });
+  return { ...recording, backend };
+}
+
+/**
+ * Lets pending replies, effects and the lists' batched renders (50 ms apart) run, inside act.
+ * Tests that use it run on Jest's fake timers.
+ */
+export async function settle(ms = 100) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Opens a route as the drawer item or a history row would. */
+export function go(route: 'Call History' | 'App'): void;
+export function go(route: 'CallDetails', params: { data: CallRecord }): void;
+export function go(route: string, params?: object) {
+  act(() => (navigationRef.navigate as (name: string, p?: object) => void)(route, params));
+}
+
+/** Lets calls start: the token and the backend's announcement answer as a healthy backend does. */
+export function allowCalls() {
+  return {
+    token: jest
+      .spyOn(requests, 'requestVoiceAccessToken')
+      .mockResolvedValue(response({ status: 200, body: 'voice-token' })),
+    announce: jest
+      .spyOn(requests, 'requestOutgoingCall')
+      .mockResolvedValue(response({ status: 200 })),
+  };
+}
+
+/** The `to` of every outgoing-call announcement made. */
+export const announcedNumbers = (announce: jest.SpyInstance) =>
+  announce.mock.calls.map(([fields]) => (fields as { to: string }).to);
+
+export { auth };
