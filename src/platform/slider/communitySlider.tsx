@@ -11,12 +11,10 @@ export function Slider({ value, minimumValue, maximumValue, disabled, ...props }
       minimumValue={minimumValue}
       maximumValue={maximumValue}
       disabled={disabled}
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      accessibilityValue={{
-        min: Math.floor(minimumValue),
-        max: Math.floor(maximumValue),
-        now: Math.floor(value),
-      }}
+      aria-disabled={Boolean(disabled)}
+      aria-valuemin={Math.floor(minimumValue)}
+      aria-valuemax={Math.floor(maximumValue)}
+      aria-valuenow={Math.floor(value)}
     />
   );
 }

@@ -66,6 +66,14 @@ function Section({
       title={title}
       expanded={expanded}
       onPress={() => setExpanded((open) => !open)}
+      right={({ isExpanded }) => (
+        <MaterialCommunityIcons
+          name={isExpanded ? 'chevron-up' : 'chevron-down'}
+          size={24}
+          color={AppColor.textPrimary}
+          aria-hidden
+        />
+      )}
       titleStyle={styles.sectionTitle}
       style={styles.sectionHeader}
       accessibilityLabel={title}

@@ -22,7 +22,6 @@ export const CallRow = memo(function CallRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[number, time, type.label].filter(Boolean).join(', ')}
       testID="call_history_row"
       onPress={() => onPress(call)}
       style={styles.row}
