@@ -1,0 +1,217 @@
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO_OPERATOR } from '../simulator/server';
+import { expectNoAxeViolations } from './axe';
+import { closeBrowser, startApp, type AppSession } from './harness';
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const inScreen = (page: Page, screen: string, id: string) =>
+  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function eventually<T>(probe: () => Promise<T>, what: string, timeoutMs = 10000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > until) assert.fail(`timed out waiting for ${what}`);
+    await pause(100);
+  }
+}
+
+interface SeededCall {
+  id: number;
+  customerNumber: string | number;
+  callType: string;
+  createdDate: string;
+  conferenceId: string;
+  recordingUrl: string | null;
+}
+
+/** The records as the backend holds them, newest first. */
+async function seededCalls(app: AppSession): Promise<SeededCall[]> {
+  const reply = await fetch(
+    `${app.url}/api/platform/callRecords/?clientId=${DEMO_OPERATOR.userId}`,
+  );
+  return (await reply.json()) as SeededCall[];
+}
+
+const shownNumber = (number: string | number) => {
+  const text = String(number);
+  return text.startsWith('1') && text.length >= 11 ? text.slice(-10) : text.trim();
+};
+
+async function signIn(app: AppSession) {
+  const { page } = app;
+  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+  await inScreen(page, 'sign_in_screen', 'email_input').fill(DEMO_OPERATOR.email);
+  await inScreen(page, 'sign_in_screen', 'password_input').fill(DEMO_OPERATOR.password);
+  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
+  await byTestId(page, 'home_greeting').waitFor({ state: 'visible', timeout: 15000 });
+  // Calls need the profile, which Home fetches after the business number.
+  await eventually(async () => {
+    const requests = await app.sim.requests();
+    return requests.some((r) => r.path.includes('/site/phone/player'));
+  }, 'the profile fetch');
+}
+
+async function openHistory(page: Page) {
+  await page.getByLabel('Show navigation menu').first().click();
+  await page.getByText('Call history', { exact: true }).click();
+  await byTestId(page, 'call_history').waitFor({ state: 'visible' });
+}
+
+const rowNumbers = (page: Page) =>
+  inScreen(page, 'call_history', 'call_history_number').allInnerTexts();
+
+describe('call history, details and contacts in the browser', () => {
+  let app: AppSession;
+
+  beforeEach(async () => {
+    app = await startApp();
+    await app.page.setViewportSize({ width: 390, height: 844 });
+    await signIn(app);
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+  after(async () => {
+    await closeBrowser();
+  });
+
+  it('shows the 40 newest calls, narrows them by number, and opens a call with its CRM data', async () => {
+    const { page } = app;
+    const seeded = await seededCalls(app);
+    assert.ok(seeded.length > 40, 'the emulator seeds more than 40 calls');
+    const newest = seeded.slice(0, 40);
+
+    await openHistory(page);
+    await eventually(
+      async () => (await rowNumbers(page)).length === 40,
+      'the 40 newest rows (lazily drawn)',
+    );
+    assert.deepEqual(
+      await rowNumbers(page),
+      newest.map((call) => shownNumber(call.customerNumber)),
+    );
+    await expectNoAxeViolations(page, 'the call history', {
+      include: '[data-testid="call_history"]',
+    });
+
+    // Three characters narrow the list by the raw number; two show it whole again.
+    const target = newest.find((call) => String(call.customerNumber).startsWith('1'));
+    assert.ok(target, 'a seeded number begins with 1');
+    const search = inScreen(page, 'call_history', 'call_history_search');
+    const prefix = String(target.customerNumber).slice(0, 3);
+    await search.fill(prefix);
+    const expected = newest.filter((call) => String(call.customerNumber).includes(prefix));
+    await eventually(
+      async () => (await rowNumbers(page)).length === expected.length,
+      'the narrowed list',
+    );
+    assert.ok(expected.length < 40, 'the search narrows');
+    await search.fill(prefix.slice(0, 2));
+    await eventually(async () => (await rowNumbers(page)).length === 40, 'the whole list');
+    await search.fill('');
+
+    // A received call with a recording: its details show the CRM data and play it.
+    const answered = newest.find((call) => call.callType === 'incoming_call' && call.recordingUrl);
+    assert.ok(answered, 'a seeded answered call has a recording');
+    const index = newest.indexOf(answered);
+    await inScreen(page, 'call_history', 'call_history_row').nth(index).click();
+    await byTestId(page, 'call_details').waitFor({ state: 'visible' });
+    const crm = await (
+      await fetch(
+        `${app.url}/api/crm/phone?clientId=${DEMO_OPERATOR.userId}&phone=${answered.customerNumber}&dataType=incoming_call`,
+      )
+    ).json();
+    const fullName = (crm as { data: { crm?: { fullName: string } } }).data.crm?.fullName;
+    assert.ok(fullName, 'the emulator has CRM data for the number');
+    await eventually(
+      async () => (await inScreen(page, 'call_details', 'crm_fullName').inputValue()) === fullName,
+      'the CRM name',
+    );
+    assert.equal(await inScreen(page, 'call_details', 'crm_fullName').isEditable(), false);
+
+    const remaining = inScreen(page, 'call_details', 'recording_remaining');
+    await eventually(
+      async () => (await remaining.innerText()) !== '-00:00',
+      'the loaded recording',
+    );
+    const before = await remaining.innerText();
+    await expectNoAxeViolations(page, 'the call details', {
+      include: '[data-testid="call_details"]',
+    });
+    await expectNoAxeViolations(page, 'the CRM header', {
+      include: '[data-testid="crm_details_header"]',
+    });
+    await inScreen(page, 'call_details', 'recording_play_button').click();
+    await eventually(
+      async () => (await remaining.innerText()) !== before,
+      'the remaining time to move',
+      5000,
+    );
+    assert.ok(app.consoleLines.some((line) => line.includes('Sound loaded successfully')));
+
+    // Calling back places the call to the record's number and opens the call screen.
+    await inScreen(page, 'call_details', 'call_back_button').click();
+    await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+    const call = await eventually(
+      async () => (await app.sim.calls()).calls.find((c) => c.state !== 'disconnected'),
+      'the call in the emulator',
+    );
+    assert.equal(call.params.To, `+${answered.customerNumber}`);
+    await inScreen(page, 'active_call', 'end_call_button').click();
+  });
+
+  it('calls a device contact from the Contacts tab', async () => {
+    const { page, sim } = app;
+    await sim.device({
+      contacts: [
+        {
+          recordID: 'c1',
+          givenName: 'Grace',
+          familyName: 'Hopper',
+          phoneNumbers: [{ label: 'mobile', number: '+1 415 555 0142' }],
+        },
+        {
+          recordID: 'c2',
+          givenName: 'Ada',
+          familyName: '',
+          phoneNumbers: [{ label: 'mobile', number: '415 555 0199' }],
+        },
+        { recordID: 'c3', givenName: 'No', familyName: 'Number', phoneNumbers: [] },
+      ],
+    });
+    await openHistory(page);
+    await inScreen(page, 'call_history', 'contacts_tab_button').click();
+    const names = inScreen(page, 'call_history', 'contact_name');
+    await eventually(async () => (await names.count()) === 2, 'the two contacts with a number');
+    // A contact without family name shows its given name followed by a blank.
+    assert.deepEqual(await names.allInnerTexts(), ['Ada ', 'Grace Hopper']);
+    await expectNoAxeViolations(page, 'the contacts', {
+      include: '[data-testid="call_history"]',
+    });
+
+    // Ten digits without a country code: the alert, no call.
+    await inScreen(page, 'call_history', 'contact_row').nth(0).click();
+    await page.getByText('Please update your contact with country code').waitFor();
+    await page.getByText('Okay', { exact: true }).click();
+
+    await inScreen(page, 'call_history', 'contact_row').nth(1).click();
+    await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+    const call = await eventually(
+      async () => (await sim.calls()).calls.find((c) => c.state !== 'disconnected'),
+      'the call in the emulator',
+    );
+    assert.equal(call.params.To, '+14155550142');
+    const announced = (await sim.requests()).filter((r) =>
+      r.path.includes('/site/platform/twilio/outgoing'),
+    );
+    assert.equal(announced.length, 1);
+    assert.match(announced[0].body ?? '', /^To=\+14155550142&/);
+    await inScreen(page, 'active_call', 'end_call_button').click();
+  });
+});
