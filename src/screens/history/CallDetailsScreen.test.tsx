@@ -8,7 +8,7 @@ import {
   go,
   settle,
   showSignedInApp,
-} from './historyTestKit';
+} from '../../testing/history';
 
 const RECORDING = 'http://127.0.0.1/api/recordings/conf-77.wav';
 

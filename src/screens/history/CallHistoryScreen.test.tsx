@@ -20,7 +20,8 @@ import {
   go,
   settle,
   showSignedInApp,
-} from './historyTestKit';
+} from '../../testing/history';
+import { operator } from '../../testing/operator';
 
 const calls = [
   {
@@ -81,7 +82,7 @@ describe('the Calls tab', () => {
   it("fetches the operator's calls and shows each row's number, time and type", async () => {
     callLogs(calls);
     await showHistory();
-    expect(logRequests()[0].url).toContain('/platform/callRecords/?clientId=42');
+    expect(logRequests()[0].url).toContain(`/platform/callRecords/?clientId=${operator.userId}`);
     expect(shownNumbers()).toEqual(['4155550123', '4155550199', '1415555', '+442079460958']);
     const first = within(rows()[0]);
     expect(first.getByTestId('call_history_time').props.children).toBe(

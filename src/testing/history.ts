@@ -1,35 +1,31 @@
-/* Set-ups shared by the history screens' tests: the signed-in app shown at a history route. */
+/* The signed-in app shown at the history routes, with calls allowed to start, for the history screens' tests. */
 import { act, screen } from '@testing-library/react-native';
-import { getProfile } from '../../account/profileSlice';
-import { holdBackend, renderNavigator } from '../../app/navigation/testing/renderNavigator';
-import { auth } from '../../backend';
-import * as requests from '../../backend/requests';
-import { navigationRef } from '../../navigation/navigationRef';
-import { response } from '../../platform/testing';
-import type { CallRecord } from '../../store/callHistorySlice';
-import { recordingStore, signIn } from '../calls/callTestKit';
+import { getProfile } from '../account/profileSlice';
+import * as requests from '../backend/requests';
+import { navigationRef } from '../navigation/navigationRef';
+import { response } from '../platform/testing';
+import type { CallRecord } from '../store/callHistorySlice';
+import { holdBackend } from './backend';
+import { renderNavigator } from './navigator';
+import { businessNumber, operator, signIn } from './operator';
+import { recordingStore } from './store';
 
 /** The profile that Home fetches for the operator (calls need it). */
-export const OPERATOR_PROFILE = {
-  clientId: 'client-7',
-  phone: '15550009999',
-  image: '',
-  playerId: 'p-1',
-};
+const profile = { clientId: 'client-7', phone: businessNumber, image: '', playerId: 'p-1' };
 
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
-/** The signed-in app (operator 42 with a fetched profile), showing Home. */
+/** The signed-in app (the test operator with a fetched profile), showing Home. */
 export async function showSignedInApp() {
   const recording = recordingStore();
-  signIn(recording.store);
+  signIn(recording.store, { profile: true });
   const backend = holdBackend();
   renderNavigator(recording.store);
-  await screen.findByText('Welcome Ada Lovelace');
+  await screen.findByText(`Welcome ${operator.name}`);
   await settle();
   // Home's own profile fetch is held back; the operator's profile is in place, as after it.
   act(() => {
-    recording.store.dispatch(getProfile.fulfilled(OPERATOR_PROFILE, 'profile', undefined));
+    recording.store.dispatch(getProfile.fulfilled(profile, 'profile', undefined));
   });
   return { ...recording, backend };
 }
@@ -66,5 +62,3 @@ export function allowCalls() {
 /** The `to` of every outgoing-call announcement made. */
 export const announcedNumbers = (announce: jest.SpyInstance) =>
   announce.mock.calls.map(([fields]) => (fields as { to: string }).to);
-
-export { auth };
