@@ -35,7 +35,6 @@ export function CallHistoryScreen() {
               placeholder="Search"
               placeholderTextColor={AppColor.textSecondary}
               accessibilityLabel="Search"
-              inputMode="tel"
               testID="call_history_search"
               style={styles.searchInput}
             />

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { auth } from '../../backend';
+import { log } from '../../platform/log';
 import type { LoadedSound } from '../../platform/sound';
 import type { CallRecord } from '../../store/callHistorySlice';
 import { fieldText } from './callRows';
@@ -41,9 +42,11 @@ export function useCallDetailsViewModel(call: CallRecord): CallDetailsViewModel 
   useEffect(() => {
     auth.getCrmPhoneDetails(clientId, customerNumber, callType).then(
       (data) => setCrm(isRecord(data) && isRecord(data.crm) ? data.crm : undefined),
-      () => undefined,
+      (failure: unknown) => log.warn('CRM look-up failed', failure),
     );
-    auth.getRecording(clientId, conferenceId).then(setAddress, () => undefined);
+    auth
+      .getRecording(clientId, conferenceId)
+      .then(setAddress, (failure: unknown) => log.warn('Recording look-up failed', failure));
     return () => loaded?.stop();
   }, [focused, loaded, clientId, customerNumber, callType, conferenceId]);
 
