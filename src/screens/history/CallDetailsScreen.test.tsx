@@ -171,11 +171,12 @@ describe('the call details', () => {
       text: async () => '',
       json: async () => null,
     });
-    await showDetails();
+    const { store } = await showDetails();
     fireEvent.press(screen.getByTestId('call_back_button'));
     await settle();
     expect(currentRoute()).toBe('CallDetails');
     expect(logLines.some((line) => line.includes('API_CALL_FAILED'))).toBe(true);
+    expect(store.getState().toast.toast.message).toBe('The call could not be placed');
     expect(screen.getByTestId('call_back_button').props.accessibilityState).toMatchObject({
       disabled: false,
     });

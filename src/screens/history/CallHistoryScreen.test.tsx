@@ -238,16 +238,29 @@ describe('the Contacts tab', () => {
     const calling = allowCalls();
     calling.announce.mockRejectedValueOnce(new TypeError('Network request failed'));
     setContacts([contact('Grace', 'Hopper', '+1 415 555 0123')]);
-    await showContacts();
+    const { store } = await showContacts();
     fireEvent.press(screen.getByTestId('contact_row'));
     await settle();
     expect(currentRoute()).toBe('Call History');
     expect(logLines.some((line) => line.includes('API_CALL_FAILED'))).toBe(true);
+    expect(store.getState().toast.toast.message).toBe('The call could not be placed');
 
     fireEvent.press(screen.getByTestId('contact_row'));
     await settle();
     expect(announcedNumbers(calling.announce)).toEqual(['14155550123', '14155550123']);
     expect(currentRoute()).toBe('Call');
+  });
+
+  it('a number that is not "+" and digits once blanks are gone is not dialled, and says so', async () => {
+    const calling = allowCalls();
+    setContacts([contact('Grace', 'Hopper', '+1 (415) 555-0123')]);
+    const { store } = await showContacts();
+    fireEvent.press(screen.getByTestId('contact_row'));
+    await settle();
+    expect(calling.announce).not.toHaveBeenCalled();
+    expect(logLines.some((line) => line.includes('INVALID_NUMBER'))).toBe(true);
+    expect(store.getState().toast.toast.message).toBe('The call could not be placed');
+    expect(currentRoute()).toBe('Call History');
   });
 
   it('leaving with Contacts selected and coming back shows the Calls tab', async () => {
