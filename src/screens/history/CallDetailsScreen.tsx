@@ -6,7 +6,7 @@ import { List } from 'react-native-paper';
 import type { SignedInParamList } from '../../navigation/types';
 import { AppText } from '../../ui/AppText';
 import { LabeledInput } from '../../ui/LabeledInput';
-import { AppColor, AppFontFamily } from '../../ui/theme';
+import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 import {
   ADDRESS_INFORMATION,
   BASIC_INFORMATION,
@@ -15,7 +15,6 @@ import {
   type CrmField,
   type CrmRecord,
 } from './crmFields';
-import { PRIMARY_TEXT_SHADE } from './palette';
 import { RecordingPlayer } from './RecordingPlayer';
 import { SelectField } from './SelectField';
 import { useCallDetailsViewModel } from './useCallDetailsViewModel';
@@ -39,7 +38,7 @@ function CrmFieldView({ field, crm }: { field: CrmField; crm: CrmRecord | undefi
       label={field.label}
       value={value}
       placeholder={field.placeholder}
-      placeholderTextColor={AppColor.textSecondary}
+      placeholderTextColor={ContrastColor.textSecondary}
       editable={false}
       accessibilityLabel={field.label}
       testID={testID}
@@ -148,7 +147,7 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 48,
     borderRadius: 10,
-    backgroundColor: PRIMARY_TEXT_SHADE,
+    backgroundColor: ContrastColor.primary,
   },
   callDisabled: { opacity: 0.5 },
   callLabel: { color: AppColor.white, fontFamily: AppFontFamily.JOSEFIN_MEDIUM },

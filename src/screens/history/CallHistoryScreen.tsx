@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import type { CallRecord } from '../../store/callHistorySlice';
-import { AppColor, AppFontFamily } from '../../ui/theme';
+import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 import { callKey } from './callRows';
 import { CALL_ROW_HEIGHT, CallRow } from './CallRow';
 import { ContactsList } from './ContactsList';
@@ -33,7 +33,7 @@ export function CallHistoryScreen() {
               value={search.text}
               onChangeText={search.change}
               placeholder="Search"
-              placeholderTextColor={AppColor.textSecondary}
+              placeholderTextColor={ContrastColor.textSecondary}
               accessibilityLabel="Search"
               testID="call_history_search"
               style={styles.searchInput}

@@ -2,8 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
-import { AppColor, AppFontFamily } from '../../ui/theme';
-import { PRIMARY_TEXT_SHADE } from './palette';
+import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 import type { HistoryTab } from './useCallHistoryViewModel';
 
 const tabs: { tab: HistoryTab; label: string; icon: 'history' | 'contacts'; testID: string }[] = [
@@ -23,7 +22,7 @@ export function HistoryTabs({
     <View style={styles.row} role="tablist">
       {tabs.map(({ tab, label, icon, testID }) => {
         const isSelected = tab === selected;
-        const colour = isSelected ? AppColor.white : PRIMARY_TEXT_SHADE;
+        const colour = isSelected ? AppColor.white : ContrastColor.primary;
         return (
           <Pressable
             key={tab}
@@ -54,9 +53,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: PRIMARY_TEXT_SHADE,
+    borderColor: ContrastColor.primary,
   },
-  filled: { backgroundColor: PRIMARY_TEXT_SHADE },
+  filled: { backgroundColor: ContrastColor.primary },
   outlined: { backgroundColor: AppColor.white },
   label: { fontFamily: AppFontFamily.JOSEFIN_MEDIUM },
 });

@@ -3,8 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Slider } from '../../platform/slider';
 import { AppText } from '../../ui/AppText';
-import { AppColor, AppFontFamily } from '../../ui/theme';
-import { PRIMARY_TEXT_SHADE } from './palette';
+import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 import {
   useRecordingPlayerViewModel,
   type RecordingPlayerInputs,
@@ -41,7 +40,7 @@ export function RecordingPlayer({ title, ...inputs }: { title: string } & Record
           <MaterialCommunityIcons
             name={playing ? 'pause' : 'play-outline'}
             size={30}
-            color={PRIMARY_TEXT_SHADE}
+            color={ContrastColor.primary}
           />
         </Pressable>
         <Slider
@@ -50,9 +49,9 @@ export function RecordingPlayer({ title, ...inputs }: { title: string } & Record
           maximumValue={slider.maximum}
           disabled={slider.isDisabled}
           onValueChange={slider.move}
-          minimumTrackTintColor={PRIMARY_TEXT_SHADE}
+          minimumTrackTintColor={ContrastColor.primary}
           maximumTrackTintColor={AppColor.borderColor}
-          thumbTintColor={PRIMARY_TEXT_SHADE}
+          thumbTintColor={ContrastColor.primary}
           accessibilityLabel="Recording position"
           testID="recording_slider"
           style={styles.slider}
