@@ -96,9 +96,7 @@ describe('call history, details and contacts in the browser', () => {
       await rowNumbers(page),
       newest.map((call) => shownNumber(call.customerNumber)),
     );
-    await expectNoAxeViolations(page, 'the call history', {
-      include: '[data-testid="call_history"]',
-    });
+    await expectNoAxeViolations(page, 'the call history');
 
     // Three characters narrow the list by the raw number; two show it whole again.
     const target = newest.find((call) => String(call.customerNumber).startsWith('1'));
@@ -141,12 +139,7 @@ describe('call history, details and contacts in the browser', () => {
       'the loaded recording',
     );
     const before = await remaining.innerText();
-    await expectNoAxeViolations(page, 'the call details', {
-      include: '[data-testid="call_details"]',
-    });
-    await expectNoAxeViolations(page, 'the CRM header', {
-      include: '[data-testid="crm_details_header"]',
-    });
+    await expectNoAxeViolations(page, 'the call details with its header');
     await inScreen(page, 'call_details', 'recording_play_button').click();
     await eventually(
       async () => (await remaining.innerText()) !== before,
@@ -191,9 +184,7 @@ describe('call history, details and contacts in the browser', () => {
     await eventually(async () => (await names.count()) === 2, 'the two contacts with a number');
     // A contact without family name shows its given name followed by a blank.
     assert.deepEqual(await names.allInnerTexts(), ['Ada ', 'Grace Hopper']);
-    await expectNoAxeViolations(page, 'the contacts', {
-      include: '[data-testid="call_history"]',
-    });
+    await expectNoAxeViolations(page, 'the contacts');
 
     // Ten digits without a country code: the alert, no call.
     await inScreen(page, 'call_history', 'contact_row').nth(0).click();
