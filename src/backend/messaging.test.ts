@@ -171,7 +171,8 @@ describe('getChatDetails', () => {
 });
 
 describe('sendMessage', () => {
-  const page = { data: { data: { content: [{ id: 'm' }], totalPages: 1, number: 1 } } };
+  const page = { data: { data: { content: [{ id: 'm' }], totalPages: 1, number: 0 } } };
+  const pagesFetched = () => requestsTo(DETAILS).map((r) => queryFields(r.url));
 
   it('POSTs the message as a form with its fields in order', async () => {
     const { auth } = setUp();
@@ -192,53 +193,72 @@ describe('sendMessage', () => {
     ]);
   });
 
-  it('from a conversation: calls back once and fetches the current page once', async () => {
-    const { auth } = setUp();
+  it('from a conversation on page 3: calls back once and fetches the newest page once', async () => {
+    const { auth, store } = setUp();
+    store.dispatch(
+      setPersonChatList({ personChatList: [{ id: 'old' }], currentPage: 3, totalRows: 5 }),
+    );
     const done = jest.fn();
     onRequest('POST', SEND, { body: { sid: 'SM1' } });
     onRequest('GET', DETAILS, { body: page });
     await auth.sendMessage('15550001', '15559999', 'Hi', 12, 'Dana', 'conv-1', 3, false, done);
     expect(done.mock.calls).toEqual([[true]]);
-    expect(requestsTo(DETAILS).map((r) => queryFields(r.url))).toEqual([
+    expect(pagesFetched()).toEqual([
       [
         ['phonenumber', '15550001'],
         ['clientId', '12'],
-        ['page', '3'],
+        ['page', '0'],
       ],
     ]);
+    // Page 0 replaces what was loaded, so the sent message shows and nothing is doubled.
+    expect(store.getState().chatListSlice.personChatData.personChatList).toEqual([{ id: 'm' }]);
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('from the composer: calls back true twice, fetches page 1 twice, opens the conversation once', async () => {
+  it('from the composer: calls back true once, opens the conversation once, fetches page 0 once', async () => {
     const { auth } = setUp();
     const done = jest.fn();
-    const reply = { sid: 'SM1', to: '15550001' };
+    const reply = { id: 9, profileIds: '15550001' };
     onRequest('POST', SEND, { body: reply });
     onRequest('GET', DETAILS, { body: page });
     await auth.sendMessage('15550001', '15559999', 'Hi', 12, '', '', 1, true, done);
-    expect(done.mock.calls).toEqual([[true], [true]]);
-    expect(requestsTo(DETAILS)).toHaveLength(2);
-    expect(requestsTo(DETAILS).every((r) => r.url.endsWith('&page=1'))).toBe(true);
+    expect(done.mock.calls).toEqual([[true]]);
     expect(navigate.mock.calls).toEqual([['ChatSupport', { data: reply }]]);
-  });
-
-  it('explains a refusal (400 with messageId) with capitalised words and calls back false', async () => {
-    const { auth } = setUp();
-    const done = jest.fn();
-    onRequest('POST', SEND, { status: 400, body: { messageId: 'invalid number' } });
-    await auth.sendMessage('1555', '15559999', 'Hi', 12, '', '', 1, true, done);
-    expect(done.mock.calls).toEqual([[false]]);
-    expect(alertTexts()).toEqual(['Invalid Number']);
-    expect(requestsTo(DETAILS)).toEqual([]);
+    expect(pagesFetched().map((fields) => fields[2])).toEqual([['page', '0']]);
   });
 
   it.each([
-    ['a dropped connection', { networkError: true }],
-    ['a body that is not JSON', { status: 500, body: '<html>' }],
-  ])('on %s shows "Something went wrong" and never fails', async (_case, reply) => {
+    ['400 with a messageId', 400, { messageId: 'invalid number' }, 'Invalid Number'],
+    [
+      '422 with a messageId',
+      422,
+      { messageId: 'not the business number' },
+      'Not The Business Number',
+    ],
+    ['400 without a messageId', 400, { error: 'bad' }, 'Something went wrong'],
+    ['400 with an empty messageId', 400, { messageId: ' ' }, 'Something went wrong'],
+    ['500 with a JSON error body', 500, { error: 'boom', id: 7 }, 'Something went wrong'],
+    ['404 with a JSON body', 404, { error: 'Not found' }, 'Something went wrong'],
+    ['500 that is not JSON', 500, '<html>oops</html>', 'Something went wrong'],
+    ['302 redirect', 302, { id: 1 }, 'Something went wrong'],
+  ])(
+    'a reply of %s is a failure: false, an alert, no conversation',
+    async (_c, status, body, text) => {
+      const { auth } = setUp();
+      const done = jest.fn();
+      onRequest('POST', SEND, { status, body });
+      await auth.sendMessage('15550001', '15559999', 'Hi', 12, '', '', 1, true, done);
+      expect(done.mock.calls).toEqual([[false]]);
+      expect(alertTexts()).toEqual([text]);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(requestsTo(DETAILS)).toEqual([]);
+    },
+  );
+
+  it('on a dropped connection shows "Something went wrong", calls nothing back and never fails', async () => {
     const { auth } = setUp();
     const done = jest.fn();
-    onRequest('POST', SEND, reply);
+    onRequest('POST', SEND, { networkError: true });
     await expect(
       auth.sendMessage('1555', '1999', 'Hi', 12, '', '', 1, true, done),
     ).resolves.toBeUndefined();
@@ -247,20 +267,37 @@ describe('sendMessage', () => {
     expect(logLines.some((line) => line.startsWith('error in post error'))).toBe(true);
   });
 
-  it('shows "Something went wrong" when the page fetch after sending fails', async () => {
+  it('a sent message is not reported as failed when the page fetch after it fails', async () => {
     const { auth } = setUp();
     acceptReports();
-    onRequest('POST', SEND, { body: { sid: 'SM1' } });
+    const done = jest.fn();
+    onRequest('POST', SEND, { body: { id: 3 } });
     onRequest('GET', DETAILS, { body: null });
-    await expect(auth.sendMessage('1555', '1999', 'Hi', 12, '', 'c', 1)).resolves.toBeUndefined();
-    expect(alertTexts()).toEqual(['Something went wrong']);
+    await expect(
+      auth.sendMessage('1555', '1999', 'Hi', 12, '', 'c', 0, false, done),
+    ).resolves.toBeUndefined();
+    expect(done.mock.calls).toEqual([[true]]);
+    expect(alertTexts()).toEqual([]);
+    expect(reports()).toEqual(['CHAT_LOGS {}']);
+  });
+
+  it('a 2xx reply that is not JSON still counts as sent', async () => {
+    const { auth } = setUp();
+    const done = jest.fn();
+    onRequest('POST', SEND, { status: 201, body: 'queued' });
+    onRequest('GET', DETAILS, { body: page });
+    await auth.sendMessage('1555', '1999', 'Hi', 12, '', '', 1, true, done);
+    expect(done.mock.calls).toEqual([[true]]);
+    expect(alertTexts()).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(requestsTo(DETAILS)).toHaveLength(1);
   });
 });
 
 describe('sendFile', () => {
   const file: FormFile = { uri: 'file:///tmp/photo.jpg', name: 'photo.jpg', type: 'image/jpeg' };
 
-  it('POSTs the file form with the fixed name "userName", then fetches the page', async () => {
+  it('POSTs the file form with the fixed name "userName", then fetches the newest page', async () => {
     const { auth } = setUp();
     onRequest('POST', SEND_FILE, { body: { sid: 'MM1' } });
     onRequest('GET', DETAILS, { body: { data: { data: { content: [] } } } });
@@ -278,26 +315,36 @@ describe('sendFile', () => {
       ['clientId', '12'],
       ['name', 'userName'],
     ]);
-    expect(requestsTo(DETAILS)).toHaveLength(1);
+    expect(requestsTo(DETAILS).map((r) => r.url.endsWith('&page=0'))).toEqual([true]);
+    expect(shownAlerts).toEqual([]);
   });
 
   it.each([
-    ['a 500 reply', { status: 500, body: { error: 'x' } }],
-    ['a reply that is not JSON', { status: 500, body: 'Internal error' }],
-  ])('still fetches the page after %s', async (_case, reply) => {
+    ['a 500 reply', { status: 500, body: { error: 'x' } }, 'The file could not be sent'],
+    [
+      'a reply that is not JSON',
+      { status: 500, body: 'Internal error' },
+      'The file could not be sent',
+    ],
+    [
+      'a 413 with a messageId',
+      { status: 413, body: { messageId: 'file too large' } },
+      'File Too Large',
+    ],
+  ])('tells the operator and still fetches the page after %s', async (_case, reply, text) => {
     const { auth } = setUp();
     onRequest('POST', SEND_FILE, reply);
     onRequest('GET', DETAILS, { body: { data: { data: { content: [] } } } });
     await auth.sendFile('15550001', '1999', file, 12, '', 'c', 2);
     expect(requestsTo(DETAILS)).toHaveLength(1);
-    expect(shownAlerts).toEqual([]);
+    expect(alertTexts()).toEqual([text]);
   });
 
-  it('on a dropped connection only writes to the log and never fails', async () => {
+  it('on a dropped connection logs, tells the operator and never fails', async () => {
     const { auth } = setUp();
     onRequest('POST', SEND_FILE, { networkError: true });
     await expect(auth.sendFile('1555', '1999', file, 12, '', 'c', 2)).resolves.toBeUndefined();
-    expect(shownAlerts).toEqual([]);
+    expect(alertTexts()).toEqual(['The file could not be sent']);
     expect(logLines).toEqual(['{}', 'error in post error TypeError: Network request failed']);
     expect(requestsTo(DETAILS)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { getNavigate } from '../navigation/navigationRef';
-import type { FormFile } from '../platform/http';
+import type { FormFile, HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import { appDispatch } from '../store/appStore';
 import {
@@ -37,6 +37,28 @@ type MessagingOperations = Pick<
   | 'getCrmPhoneDetails'
   | 'getRecording'
 >;
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const FILE_NOT_SENT = 'The file could not be sent';
+/** The page that holds the newest messages. */
+export const NEWEST_PAGE = 0;
+
+const isSuccess = (reply: HttpResponse) => reply.status >= 200 && reply.status < 300;
+
+/** The reply's JSON, or nothing when it is not JSON. */
+const readBody = (reply: HttpResponse): Promise<unknown> =>
+  reply.json().catch((failure: unknown) => {
+    log.warn('The send reply is not JSON:', failure);
+    return undefined;
+  });
+
+/** The readable refusal of a send reply (its `messageId`), words capitalised; nothing without one. */
+function refusalText(body: unknown): string | undefined {
+  const messageId = member(body, 'messageId');
+  if (messageId === undefined || messageId === null) return undefined;
+  const text = String(messageId);
+  return text.trim() === '' ? undefined : capitalizeWords(text);
+}
 
 /** The first member of a record: whole-number names first in rising order, then the others in order. */
 const firstMember = (record: Record<string, unknown>): unknown => Object.values(record)[0];
@@ -104,6 +126,23 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     }
   }
 
+  /** Fetches the newest page after a send; its failure is its own (reported by the fetch). */
+  async function refetchAfterSend(
+    clientId: Id,
+    caller: string,
+    conversationId: Id | null | undefined,
+  ) {
+    try {
+      await getChatDetails(clientId, caller, conversationId, NEWEST_PAGE);
+    } catch (failure) {
+      log.warn('The conversation could not be fetched after sending:', failure);
+    }
+  }
+
+  /**
+   * The sent message is the newest one, on page 0: after a send the conversation is fetched once,
+   * from page 0, whatever page the sender was on (`_page` is kept for the callers' sake).
+   */
   async function sendMessage(
     caller: string,
     called: string,
@@ -111,12 +150,13 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     clientId: Id,
     name: string,
     conversationId: Id | null | undefined,
-    page: number | string,
+    _page: number | string,
     openConversation?: boolean,
     onDone?: (sent: boolean) => void,
   ): Promise<void> {
+    let reply: HttpResponse;
     try {
-      const reply = await http.request({
+      reply = await http.request({
         url: `${baseUrl}/platform/twilio/send/message`,
         method: 'POST',
         headers: FORM_HEADERS,
@@ -132,28 +172,27 @@ export function messagingOperations(context: ClientContext): MessagingOperations
           ],
         },
       });
-      const body: unknown = await reply.json();
-      const messageId = member(body, 'messageId');
-      if (reply.status === 400 && messageId !== undefined && messageId !== null) {
-        onDone?.(false);
-        showAlert({ message: capitalizeWords(String(messageId)) });
-        return;
-      }
-      if (openConversation && body) {
-        onDone?.(true);
-        getNavigate()?.('ChatSupport', { data: body as ConversationRecord });
-        await getChatDetails(clientId, caller, conversationId, page);
-      }
-      if (body) {
-        onDone?.(true);
-        await getChatDetails(clientId, caller, conversationId, page);
-      }
     } catch (failure) {
-      showAlert({ message: 'Something went wrong' });
+      showAlert({ message: SOMETHING_WENT_WRONG });
       log.error('error in post error', failure);
+      return;
     }
+    const body = await readBody(reply);
+    if (!isSuccess(reply)) {
+      log.warn(`The message was refused with HTTP ${reply.status}`);
+      onDone?.(false);
+      showAlert({ message: refusalText(body) ?? SOMETHING_WENT_WRONG });
+      return;
+    }
+    onDone?.(true);
+    if (openConversation) {
+      if (isRecord(body)) getNavigate()?.('ChatSupport', { data: body as ConversationRecord });
+      else log.warn('The send reply holds no conversation to open');
+    }
+    await refetchAfterSend(clientId, caller, conversationId);
   }
 
+  /** Sends a file; a refused or failed upload is explained by an alert. */
   async function sendFile(
     caller: string,
     called: string,
@@ -161,10 +200,11 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     clientId: Id,
     _name: string,
     conversationId: Id | null | undefined,
-    page: number | string,
+    _page: number | string,
   ): Promise<void> {
+    let reply: HttpResponse;
     try {
-      const reply = await http.request({
+      reply = await http.request({
         url: `${baseUrl}/platform/twilio/send/message/mms`,
         method: 'POST',
         headers: FORM_HEADERS,
@@ -179,15 +219,19 @@ export function messagingOperations(context: ClientContext): MessagingOperations
           ],
         },
       });
-      // Whatever the reply says (or whether it is readable), the page is fetched again.
-      await reply.json().catch((failure: unknown) => {
-        log.error('error in post error', failure);
-      });
-      await getChatDetails(clientId, caller, conversationId, page);
     } catch (failure) {
       log.error(failureAsJson(failure));
       log.error('error in post error', failure);
+      showAlert({ message: FILE_NOT_SENT });
+      return;
     }
+    const body = await readBody(reply);
+    if (!isSuccess(reply)) {
+      log.warn(`The file was refused with HTTP ${reply.status}`);
+      showAlert({ message: refusalText(body) ?? FILE_NOT_SENT });
+    }
+    // Whatever the reply says, the conversation is fetched again.
+    await refetchAfterSend(clientId, caller, conversationId);
   }
 
   async function doSeenMessage(conversationId: Id): Promise<void> {
