@@ -17,4 +17,5 @@ export const images = {
   speaker: require('../../assets/icons/speaker.png') as ImageSourcePropType,
   speakerActive: require('../../assets/icons/speaker-active.png') as ImageSourcePropType,
   backspace: require('../../assets/icons/backspace.png') as ImageSourcePropType,
+  profile: require('../../assets/icons/profile.png') as ImageSourcePropType,
 };

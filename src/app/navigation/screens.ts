@@ -1,4 +1,4 @@
-/** The screen of every route. A finished screen replaces its stand-in here. */
+/** The screen of every route. */
 export { SignInScreen } from '../../account/SignInScreen';
 export { SignUpScreen } from '../../account/SignUpScreen';
 export { HomeScreen } from '../../screens/home/HomeScreen';
@@ -10,4 +10,6 @@ export { IncomingCallScreen } from '../../screens/calls/IncomingCallScreen';
 export { CallHistoryScreen } from '../../screens/history/CallHistoryScreen';
 export { CallDetailsScreen } from '../../screens/history/CallDetailsScreen';
 export { CrmDetailsHeader } from '../../screens/history/CrmDetailsHeader';
-export { ConversationHeader, ConversationScreen, MessagesScreen } from './placeholders';
+export { MessagesScreen } from '../../screens/messaging/MessagesScreen';
+export { ConversationScreen } from '../../screens/messaging/ConversationScreen';
+export { ConversationHeader } from '../../screens/messaging/ConversationHeader';

@@ -1,0 +1,89 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { SignedInParamList } from '../../app/navigation/types';
+import { EmojiPanel } from '../../platform/emoji';
+import type { MessageRecord } from '../../store/chatListSlice';
+import { AppColor } from '../../ui/theme';
+import { AttachMenu } from './AttachMenu';
+import { InputBar } from './InputBar';
+import { MediaPreview } from './MediaPreview';
+import { MessageBubble } from './MessageBubble';
+import { SendPreview } from './SendPreview';
+import { useConversationViewModel } from './useConversationViewModel';
+
+/** Rows are keyed by their position in the loaded list. */
+const keyByPosition = (_message: MessageRecord, index: number) => String(index);
+
+type Props = NativeStackScreenProps<SignedInParamList, 'ChatSupport'>;
+
+/** Route "ChatSupport": one conversation, newest message at the bottom. */
+export function ConversationScreen({ route }: Props) {
+  const record = route.params?.data ?? {};
+  const vm = useConversationViewModel(record);
+  const { webChat, media } = vm;
+  const renderItem = useCallback(
+    ({ item, index }: { item: MessageRecord; index: number }) => (
+      <MessageBubble message={item} index={index} webChat={webChat} onMediaPress={media.press} />
+    ),
+    [webChat, media.press],
+  );
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={120}
+      testID="conversation_screen"
+    >
+      <FlatList
+        style={styles.list}
+        data={vm.messages}
+        keyExtractor={keyByPosition}
+        renderItem={renderItem}
+        inverted
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        removeClippedSubviews
+        initialNumToRender={16}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        onScroll={vm.list.onScroll}
+        scrollEventThrottle={64}
+        onMomentumScrollBegin={vm.list.onMomentumScrollBegin}
+        onTouchStart={vm.list.onTouchStart}
+        ListFooterComponent={
+          vm.isLoadingPage ? (
+            <ActivityIndicator
+              style={styles.spinner}
+              color={AppColor.primary}
+              testID="chat_loader"
+            />
+          ) : null
+        }
+        testID="message_list"
+      />
+      <View>
+        {vm.attach.isOpen ? (
+          <AttachMenu onDocument={vm.attach.pickDocument} onGallery={vm.attach.pickPhoto} />
+        ) : null}
+        <InputBar input={vm.input} attach={vm.attach} emoji={vm.emoji} />
+        {vm.emoji.isOpen ? <EmojiPanel onEmojiSelected={vm.emoji.choose} /> : null}
+      </View>
+      <SendPreview {...vm.sendPreview} />
+      <MediaPreview {...media} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColor.white },
+  list: { flex: 1 },
+  spinner: { marginVertical: 12 },
+});

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ConversationRecord } from '../../store/chatListSlice';
+import { AppColor } from '../../ui/theme';
+import { ChatListRow } from './ChatListRow';
+import { ComposeMessageModal } from './ComposeMessageModal';
+import { useMessagesViewModel } from './useMessagesViewModel';
+
+const keyOf = (record: ConversationRecord, index: number) =>
+  record.id === undefined || record.id === null ? `row-${index}` : String(record.id);
+
+/** Drawer route "Messages": the customers' conversations and the new-message composer. */
+export function MessagesScreen() {
+  const { conversations, refreshing, refresh, open, composer } = useMessagesViewModel();
+  const renderItem = useCallback(
+    ({ item }: { item: ConversationRecord }) => <ChatListRow record={item} onPress={open} />,
+    [open],
+  );
+  return (
+    <View style={styles.screen} testID="messages_screen">
+      <FlatList
+        data={conversations}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        testID="chat_list"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[AppColor.primary]}
+            tintColor={AppColor.primary}
+          />
+        }
+        contentContainerStyle={styles.content}
+      />
+      <Pressable
+        style={styles.fab}
+        onPress={composer.open}
+        accessibilityRole="button"
+        accessibilityLabel="new message"
+        testID="new_message_button"
+      >
+        <Ionicons name="chatbox-ellipses-outline" size={28} color={AppColor.white} />
+      </Pressable>
+      {composer.isOpen ? <ComposeMessageModal onClose={composer.close} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColor.white },
+  content: { paddingBottom: 96 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColor.secondary,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppColor } from '../../ui/theme';
+
+export interface SheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Names the sheet and its close icon for screen readers. */
+  label: string;
+  testID: string;
+  closeTestID: string;
+  children: React.ReactNode;
+}
+
+/** A modal sheet at the bottom with a close icon at the top right; a tap outside closes it. */
+export function Sheet({ visible, onClose, label, testID, closeTestID, children }: SheetProps) {
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel={`close ${label}`}
+        />
+        <View
+          style={styles.sheet}
+          testID={testID}
+          accessibilityLabel={label}
+          accessibilityViewIsModal
+        >
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={`close ${label}`}
+            testID={closeTestID}
+            hitSlop={8}
+          >
+            <Ionicons name="close-circle-outline" size={30} color={AppColor.textPrimary} />
+          </Pressable>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: AppColor.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 44,
+    paddingBottom: 16,
+  },
+  close: { position: 'absolute', top: 8, right: 12 },
+});

@@ -1,0 +1,24 @@
+/* The new-message composer's rules: suggestions from a CRM search, and the recipient check. */
+import type { CrmSearch } from '../../backend/types';
+
+/** A recipient shorter than this is refused. */
+export const MIN_RECIPIENT_LENGTH = 10;
+/** How long after each change of the search text its look-up runs. */
+export const LOOKUP_DELAY_MS = 1000;
+export const INVALID_NUMBER_ALERT = 'Please enter valid number';
+
+/**
+ * The suggestion texts of a CRM search (names to numbers): "name(number)", or the number alone
+ * when the name is blank; joined with "," and split again, so a number holding commas gives
+ * several suggestions.
+ */
+export function suggestionsFrom(search: CrmSearch | null | undefined): string[] {
+  if (typeof search !== 'object' || search === null) return [];
+  const texts = Object.entries(search).map(([name, number]) =>
+    name.trim() === '' ? String(number) : `${name}(${String(number)})`,
+  );
+  if (texts.length === 0) return [];
+  return texts.join(',').split(',');
+}
+
+export const isValidRecipient = (recipient: string) => recipient.length >= MIN_RECIPIENT_LENGTH;

@@ -1,0 +1,136 @@
+import {
+  BubbleColor,
+  UNSAVED_CONTACT,
+  bubbleColors,
+  bubbleModel,
+  conversationTitle,
+  downloadFileName,
+  formatMessageTime,
+  isWebChat,
+  mediaAddress,
+  needsSeen,
+  previewText,
+  unreadBadge,
+} from './conversationModel';
+
+describe('conversation rows', () => {
+  it.each([
+    [{ userId: 'Ann Lee', profileIds: '14155550123' }, 'Ann Lee'],
+    [{ userId: null, profileIds: '14155550123' }, '14155550123'],
+    [{ userId: '', profileIds: 14155550123 }, '14155550123'],
+    [{ userId: null, profileIds: null }, UNSAVED_CONTACT],
+    [{}, '~ unsaved contact ~'],
+  ])('%p is titled %p', (record, title) => {
+    expect(conversationTitle(record)).toBe(title);
+  });
+
+  it.each([
+    [{ status: 'outgoing', messageId: 'See you' }, 'You: See you'],
+    [{ status: 'incoming', messageId: 'Hello' }, ' Hello'],
+    [{ status: 'outgoing' }, 'You: '],
+  ])('%p previews as %p', (record, preview) => {
+    expect(previewText(record)).toBe(preview);
+  });
+
+  it.each([
+    [{ newMsgCount: 3, seen: false }, 3, true],
+    [{ newMsgCount: 3, seen: true }, undefined, false],
+    [{ newMsgCount: 0, seen: false }, undefined, false],
+    [{ newMsgCount: '2', seen: false }, 2, true],
+    [{ newMsgCount: 1 }, 1, true],
+  ])('%p shows the badge %p and needs marking read: %p', (record, badge, seen) => {
+    expect(unreadBadge(record)).toBe(badge);
+    expect(needsSeen(record)).toBe(seen);
+  });
+
+  it('marks web chats by the user name "WEB CHAT" only', () => {
+    expect(isWebChat({ username: 'WEB CHAT' })).toBe(true);
+    expect(isWebChat({ username: 'web chat' })).toBe(false);
+    expect(isWebChat(undefined)).toBe(false);
+  });
+});
+
+describe('formatMessageTime', () => {
+  it.each([
+    [new Date(2026, 0, 5, 15, 7), 'Jan 5, 3:07 PM'],
+    [new Date(2026, 11, 23, 0, 0), 'Dec 23, 12:00 AM'],
+    [new Date(2026, 6, 31, 12, 30), 'Jul 31, 12:30 PM'],
+    [new Date(2026, 2, 9, 9, 5), 'Mar 9, 9:05 AM'],
+  ])('%p in the device time zone is %p', (date, text) => {
+    expect(formatMessageTime(date.toISOString())).toBe(text);
+    expect(formatMessageTime(date.getTime())).toBe(text);
+  });
+
+  it.each([undefined, null, '', 'yesterday'])('%p gives nothing', (value) => {
+    expect(formatMessageTime(value)).toBe('');
+  });
+});
+
+describe('message bubbles', () => {
+  it.each([
+    [
+      { textType: 'SMS', message: 'Hi' },
+      { kind: 'text', text: 'Hi' },
+    ],
+    [
+      { textType: 'MMS', message: 'Invoice | https://x.test/files/Invoice.PDF ' },
+      { kind: 'document', address: 'https://x.test/files/Invoice.PDF' },
+    ],
+    [
+      { textType: 'MMS', message: 'Look|https://x.test/a.jpg|ignored' },
+      { kind: 'image', address: 'https://x.test/a.jpg' },
+    ],
+    [
+      { textType: 'MMS', message: '|https://x.test/a.pdf.png' },
+      { kind: 'image', address: 'https://x.test/a.pdf.png' },
+    ],
+    [
+      { textType: 'MMS', message: 'no bar here.pdf' },
+      { kind: 'image', address: '' },
+    ],
+    [{ textType: 'MMS' }, { kind: 'image', address: '' }],
+    [{ textType: 'WHATSAPP', message: 'x' }, { kind: 'empty' }],
+    [{ message: 'x' }, { kind: 'empty' }],
+  ])('%p shows %p', (message, content) => {
+    expect(bubbleModel(message, 3, false).content).toEqual(content);
+  });
+
+  it.each([
+    ['incoming', false, true, BubbleColor.incoming],
+    ['incoming', true, true, BubbleColor.incomingWebChat],
+    ['outgoing', false, false, BubbleColor.own],
+    ['outgoing', true, false, BubbleColor.own],
+    [undefined, false, false, BubbleColor.own],
+  ])('status %p (web chat %p) is on the left: %p', (status, webChat, incoming, colors) => {
+    const bubble = bubbleModel({ status, textType: 'SMS', message: 'x' }, 1, webChat);
+    expect(bubble.incoming).toBe(incoming);
+    expect(bubbleColors(bubble.incoming, webChat)).toBe(colors);
+  });
+
+  it('puts the web-chat notice above the newest message of a web chat only', () => {
+    const message = { textType: 'SMS', message: 'x', createdDate: new Date(2026, 0, 5, 15, 7) };
+    expect([0, 1, 2].map((i) => bubbleModel(message, i, true).showsWebChatNotice)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(bubbleModel(message, 0, false).showsWebChatNotice).toBe(false);
+    expect(
+      bubbleModel({ ...message, createdDate: message.createdDate.toISOString() }, 0, false).time,
+    ).toBe('Jan 5, 3:07 PM');
+  });
+
+  it('takes the second piece after "|" as the media address', () => {
+    expect(mediaAddress(' a | b | c ')).toBe('b');
+    expect(mediaAddress('a')).toBe('');
+  });
+
+  it.each([
+    ['https://x.test/f/report.PDF', 'pdf'],
+    ['https://x.test/f/photo.jpg', 'png'],
+    ['https://x.test/f/noext', 'png'],
+  ])('names the download of %p with the clock milliseconds and %p', (address, ext) => {
+    expect(downloadFileName(address, new Date(2026, 0, 1, 0, 0, 0, 7))).toBe(`7.${ext}`);
+    expect(downloadFileName(address, new Date(2026, 0, 1, 0, 0, 0, 999))).toBe(`999.${ext}`);
+  });
+});

@@ -1,0 +1,120 @@
+/* How conversations and messages are shown: titles, previews, badges, times, bubbles, media. */
+import type { ConversationRecord, MessageRecord } from '../../store/chatListSlice';
+import { AppColor } from '../../ui/theme';
+
+export const UNSAVED_CONTACT = '~ unsaved contact ~';
+export const WEB_CHAT = 'WEB CHAT';
+export const WEB_CHAT_NOTICE = 'New web chat request to know more about the company';
+
+const present = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+/** The saved name, else the number, else the unsaved-contact mark. */
+export function conversationTitle(record: ConversationRecord | undefined): string {
+  if (present(record?.userId)) return String(record.userId);
+  if (present(record?.profileIds)) return String(record.profileIds);
+  return UNSAVED_CONTACT;
+}
+
+export const isWebChat = (record: ConversationRecord | undefined): boolean =>
+  record?.username === WEB_CHAT;
+
+/** "You:" for the operator's own last message (nothing otherwise), a blank, then the text. */
+export function previewText(record: ConversationRecord): string {
+  const you = record.status === 'outgoing' ? 'You:' : '';
+  const text = present(record.messageId) ? String(record.messageId) : '';
+  return `${you} ${text}`;
+}
+
+/** The unread count to show in a badge, or nothing. */
+export function unreadBadge(record: ConversationRecord): number | undefined {
+  const count = Number(record.newMsgCount);
+  return count > 0 && !record.seen ? count : undefined;
+}
+
+/** Whether opening the conversation tells the backend it has been read. */
+export const needsSeen = (record: ConversationRecord | undefined): boolean =>
+  Number(record?.newMsgCount) > 0 && record?.seen !== true;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A date-time in the device's time zone as "Jan 5, 3:07 PM" (no year); nothing for a value that
+ * is not a date-time.
+ */
+export function formatMessageTime(value: unknown): string {
+  if (!present(value)) return '';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  const hours = date.getHours();
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  const minute = String(date.getMinutes()).padStart(2, '0');
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${hour}:${minute} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The media address of an MMS text: the second piece after "|", trimmed; empty without one. */
+export function mediaAddress(message: unknown): string {
+  return (
+    String(message ?? '')
+      .split('|')[1]
+      ?.trim() ?? ''
+  );
+}
+
+/** A document is an address whose extension (after its last ".") is "pdf" in any case. */
+export function isDocument(address: string): boolean {
+  const dot = address.lastIndexOf('.');
+  return dot >= 0 && address.slice(dot + 1).toLowerCase() === 'pdf';
+}
+
+export type BubbleContent =
+  | { kind: 'text'; text: string }
+  | { kind: 'document'; address: string }
+  | { kind: 'image'; address: string }
+  | { kind: 'empty' };
+
+export interface BubbleModel {
+  /** The customer's messages are on the left, all others on the right. */
+  incoming: boolean;
+  content: BubbleContent;
+  time: string;
+  /** The framed web-chat notice above this bubble. */
+  showsWebChatNotice: boolean;
+}
+
+export function bubbleContent(message: MessageRecord): BubbleContent {
+  if (message.textType === 'SMS') {
+    return { kind: 'text', text: present(message.message) ? String(message.message) : '' };
+  }
+  if (message.textType === 'MMS') {
+    const address = mediaAddress(message.message);
+    return { kind: isDocument(address) ? 'document' : 'image', address };
+  }
+  return { kind: 'empty' };
+}
+
+/** The bubble of the message at `index` (0 is the newest) in a conversation. */
+export function bubbleModel(message: MessageRecord, index: number, webChat: boolean): BubbleModel {
+  return {
+    incoming: message.status === 'incoming',
+    content: bubbleContent(message),
+    time: formatMessageTime(message.createdDate),
+    showsWebChatNotice: webChat && index === 0,
+  };
+}
+
+export const BubbleColor = {
+  incoming: { background: '#ececec', text: 'black' },
+  incomingWebChat: { background: '#3f1dcb', text: 'white' },
+  own: { background: AppColor.primary, text: AppColor.white },
+} as const;
+
+export function bubbleColors(incoming: boolean, webChat: boolean) {
+  if (!incoming) return BubbleColor.own;
+  return webChat ? BubbleColor.incomingWebChat : BubbleColor.incoming;
+}
+
+/** A download's file name: the clock's milliseconds (0 to 999), "." and "pdf" or "png". */
+export function downloadFileName(address: string, now: Date = new Date()): string {
+  return `${now.getMilliseconds()}.${isDocument(address) ? 'pdf' : 'png'}`;
+}
