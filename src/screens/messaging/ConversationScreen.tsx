@@ -8,7 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import type { SignedInParamList } from '../../app/navigation/types';
+import type { SignedInParamList } from '../../navigation/types';
 import { EmojiPanel } from '../../platform/emoji';
 import type { MessageRecord } from '../../store/chatListSlice';
 import { AppColor } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { auth } from '../../backend/auth';
-import type { RootParamList } from '../../app/navigationRef';
+import type { RootParamList } from '../../navigation/navigationRef';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import type { ConversationRecord } from '../../store/chatListSlice';
