@@ -51,9 +51,9 @@ export function ConversationScreen({ route }: Props) {
         bounces={false}
         showsVerticalScrollIndicator={false}
         removeClippedSubviews
-        initialNumToRender={16}
-        maxToRenderPerBatch={10}
-        windowSize={5}
+        initialNumToRender={15}
+        maxToRenderPerBatch={8}
+        windowSize={3}
         onScroll={vm.list.onScroll}
         scrollEventThrottle={64}
         onMomentumScrollBegin={vm.list.onMomentumScrollBegin}

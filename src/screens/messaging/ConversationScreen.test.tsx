@@ -1,0 +1,464 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { getProfile } from '../../account/profileSlice';
+import * as requests from '../../backend/requests';
+import {
+  DOWNLOAD_FOLDER,
+  chooseEmoji,
+  downloaderState,
+  logLines,
+  onRequest,
+  onRequestFirst,
+  openerState,
+  pickDocumentWith,
+  pickPhotoWith,
+  pickerState,
+  response,
+  shownAlerts,
+} from '../../platform/testing';
+import { chatloader } from '../../store/chatListSlice';
+import {
+  BUSINESS_NUMBER,
+  DETAILS,
+  SEEN,
+  SEND,
+  SEND_FILE,
+  answerBackend,
+  conversation,
+  formOf,
+  pageReply,
+  pagesFetched,
+  renderMessaging,
+  requestsTo,
+  settle,
+  signedInStore,
+  sms,
+} from './messagingTestKit';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const mms = (message: string, status = 'incoming') => ({
+  ...sms('', status),
+  textType: 'MMS',
+  message,
+});
+
+async function openConversation(
+  record = conversation(),
+  page = pageReply([sms('Newest'), sms('Older', 'outgoing')]),
+) {
+  const recording = signedInStore();
+  answerBackend({ page });
+  renderMessaging(recording.store, record);
+  await settle();
+  return recording;
+}
+
+const list = () => screen.getByTestId('message_list');
+const rowTexts = () =>
+  screen.getAllByTestId(/^message_row_\d+$/).map((row) =>
+    within(row)
+      .queryAllByText(/.+/)
+      .map((t) => t.props.children)
+      .join(' '),
+  );
+
+/** A scroll of the list to its oldest end, as a fling (or, with `fling` false, a drag) would. */
+function scrollToOldest({ fling = true } = {}) {
+  if (fling) fireEvent(list(), 'momentumScrollBegin');
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1450 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+}
+
+describe('the conversation', () => {
+  it('loads the newest page, draws it inverted with bubbles on their sides, and its header', async () => {
+    await openConversation(conversation({ userId: null, profileIds: '14155550123' }));
+    expect(pagesFetched()).toEqual(['0']);
+    expect(requestsTo(DETAILS)[0].url).toContain('phonenumber=14155550123&clientId=4821&page=0');
+    expect(list().props.inverted).toBe(true);
+    expect(rowTexts()).toEqual(['Newest Jan 5, 3:07 PM', 'Older Jan 5, 3:07 PM']);
+    const [newest, older] = screen.getAllByTestId(/^message_row_\d+$/);
+    expect(within(newest).getByTestId('incoming_bubble')).toHaveStyle({
+      backgroundColor: '#ececec',
+      borderBottomLeftRadius: 0,
+    });
+    expect(within(older).getByTestId('own_bubble')).toHaveStyle({
+      backgroundColor: '#855cf9',
+      borderBottomRightRadius: 0,
+    });
+    expect(screen.queryByTestId('web_chat_notice')).toBeNull();
+    expect(screen.getByTestId('conversation_title')).toHaveTextContent('14155550123');
+    expect(screen.getByTestId('conversation_number')).toHaveTextContent('14155550123');
+    expect(requestsTo(SEEN)).toHaveLength(0);
+  });
+
+  it('a web chat shows the notice once, above the newest message, and violet customer bubbles', async () => {
+    await openConversation(
+      conversation({ username: 'WEB CHAT' }),
+      pageReply([sms('Hi'), sms('Earlier')]),
+    );
+    expect(screen.getAllByTestId('web_chat_notice')).toHaveLength(1);
+    const [newest] = screen.getAllByTestId(/^message_row_\d+$/);
+    expect(
+      within(newest).getByText('New web chat request to know more about the company'),
+    ).toBeTruthy();
+    expect(within(newest).getByTestId('incoming_bubble')).toHaveStyle({
+      backgroundColor: '#3f1dcb',
+    });
+    expect(
+      within(screen.getByTestId('conversation_header')).getByTestId('web_chat_mark'),
+    ).toBeTruthy();
+  });
+
+  it('draws media by the address after "|": a PDF in capitals as a link, a picture as an image', async () => {
+    await openConversation(
+      conversation(),
+      pageReply([
+        mms('Invoice | https://files.test/Invoice.PDF'),
+        mms('Photo|https://files.test/p.jpg'),
+        mms('no address'),
+        { ...sms('x'), textType: 'FAX' },
+      ]),
+    );
+    const rows = screen.getAllByTestId(/^message_row_\d+$/);
+    expect(within(rows[0]).getByText('View Document')).toBeTruthy();
+    expect(
+      within(rows[1]).getByTestId('message_image').findByType(require('react-native').Image).props
+        .source,
+    ).toEqual({ uri: 'https://files.test/p.jpg' });
+    expect(within(rows[2]).getByTestId('message_image_empty')).toBeTruthy();
+    expect(within(rows[3]).queryByTestId('message_image')).toBeNull();
+    expect(within(rows[3]).getByTestId('message_time')).toHaveTextContent('Jan 5, 3:07 PM');
+  });
+
+  it('marks an unread conversation read, and shows the spinner while a page loads', async () => {
+    const { store } = await openConversation(conversation({ id: 31, newMsgCount: 2, seen: false }));
+    expect(formOf(requestsTo(SEEN)[0])).toEqual([
+      ['socialId', '31'],
+      ['seen', 'true'],
+    ]);
+    expect(screen.queryByTestId('chat_loader')).toBeNull();
+    act(() => void store.dispatch(chatloader(true)));
+    expect(screen.getByTestId('chat_loader')).toBeTruthy();
+  });
+
+  it('going back resets the loaded messages, leaving the page count at -1', async () => {
+    const recording = signedInStore();
+    answerBackend({ chats: [conversation({ id: 4 })] });
+    renderMessaging(recording.store);
+    await settle();
+    fireEvent.press(screen.getByTestId('chat_row_4'));
+    await settle();
+    expect(recording.store.getState().chatListSlice.personChatData.personChatList).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('back'));
+    await settle();
+    expect(screen.getByTestId('messages_screen')).toBeTruthy();
+    expect(recording.store.getState().chatListSlice.personChatData).toEqual({
+      personChatList: [],
+      currentPage: 0,
+      totalRows: -1,
+    });
+  });
+});
+
+describe('paging', () => {
+  function answerPages(totalPages: number) {
+    for (let page = 0; page < totalPages; page += 1) {
+      onRequestFirst(
+        'GET',
+        new RegExp(`${DETAILS}.*&page=${page}$`),
+        pageReply([sms(`page ${page}`)], page, totalPages),
+      );
+    }
+  }
+
+  it('with one page, scrolling to the top requests nothing more', async () => {
+    answerPages(1);
+    await openConversation();
+    scrollToOldest();
+    await settle();
+    expect(pagesFetched()).toEqual(['0']);
+  });
+
+  it('with three pages, two flings load pages 1 and 2 and a third requests nothing', async () => {
+    answerPages(3);
+    await openConversation();
+    scrollToOldest({ fling: false });
+    await settle();
+    expect(pagesFetched()).toEqual(['0']);
+    scrollToOldest();
+    scrollToOldest({ fling: false });
+    await settle();
+    expect(pagesFetched()).toEqual(['0', '1']);
+    scrollToOldest();
+    await settle();
+    scrollToOldest();
+    await settle();
+    expect(pagesFetched()).toEqual(['0', '1', '2']);
+    expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['page 0', 'page 1', 'page 2']);
+  });
+
+  it('a list far from its oldest end requests nothing', async () => {
+    answerPages(3);
+    await openConversation();
+    fireEvent(list(), 'momentumScrollBegin');
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    await settle();
+    expect(pagesFetched()).toEqual(['0']);
+  });
+
+  it('a sent text clears the field at once, then the newest page is fetched once and paging starts afresh', async () => {
+    answerPages(3);
+    onRequest('POST', SEND, { body: { id: 11 } });
+    await openConversation(conversation({ id: 11, userId: 'Ann Lee', clientId: '4821' }));
+    scrollToOldest();
+    await settle();
+    expect(pagesFetched()).toEqual(['0', '1']);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message'), ' ');
+    fireEvent.press(screen.getByLabelText('send message'));
+    expect(screen.getByPlaceholderText('Type a message').props.value).toBe('');
+    await settle();
+    expect(formOf(requestsTo(SEND)[0])).toEqual([
+      ['Caller', '14155550123'],
+      ['Called', BUSINESS_NUMBER],
+      ['Content', ' '],
+      ['clientId', '4821'],
+      ['name', 'Ann Lee'],
+      ['source', 'New Message'],
+    ]);
+    expect(pagesFetched()).toEqual(['0', '1', '0']);
+    expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['page 0']);
+    scrollToOldest();
+    await settle();
+    expect(pagesFetched()).toEqual(['0', '1', '0', '1']);
+  });
+
+  it('an empty text sends nothing', async () => {
+    await openConversation();
+    fireEvent.press(screen.getByLabelText('send message'));
+    await settle();
+    expect(requestsTo(SEND)).toHaveLength(0);
+  });
+
+  it('a refused text shows the refusal; the field stays cleared', async () => {
+    onRequest('POST', SEND, { status: 400, body: { messageId: 'empty text' } });
+    await openConversation();
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message'), 'Hi');
+    fireEvent.press(screen.getByLabelText('send message'));
+    await settle();
+    expect(shownAlerts.map((a) => a.message)).toEqual(['Empty Text']);
+    expect(screen.getByPlaceholderText('Type a message').props.value).toBe('');
+    expect(pagesFetched()).toEqual(['0']);
+  });
+});
+
+describe('the input bar', () => {
+  it('emoji are appended in the order chosen; the picker and the attach menu exclude each other', async () => {
+    await openConversation();
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message'), 'Hi ');
+    fireEvent.press(screen.getByLabelText('attach'));
+    expect(screen.getByTestId('attach_menu')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('emoji'));
+    expect(screen.queryByTestId('attach_menu')).toBeNull();
+    act(() => chooseEmoji('😀'));
+    act(() => chooseEmoji('👍'));
+    expect(screen.getByPlaceholderText('Type a message').props.value).toBe('Hi 😀👍');
+    fireEvent.press(screen.getByLabelText('attach'));
+    expect(screen.queryByTestId('emoji_panel')).toBeNull();
+    fireEvent(list(), 'touchStart');
+    expect(screen.queryByTestId('attach_menu')).toBeNull();
+    fireEvent.press(screen.getByLabelText('emoji'));
+    fireEvent(screen.getByPlaceholderText('Type a message'), 'focus');
+    expect(screen.queryByTestId('emoji_panel')).toBeNull();
+  });
+
+  it.each([
+    [
+      'Document',
+      'attach_document',
+      'document',
+      pickDocumentWith,
+      { uri: 'file:///c/terms.pdf', type: 'application/pdf', name: 'terms.pdf' },
+    ],
+    [
+      'Gallery',
+      'attach_gallery',
+      'photo',
+      pickPhotoWith,
+      { uri: 'file:///c/p.jpg', type: 'image/jpeg', name: 'p.jpg' },
+    ],
+  ])(
+    "%s: the picked file is previewed, then sent as the form's file",
+    async (_label, entry, kind, pickWith, file) => {
+      onRequest('POST', SEND_FILE, { body: { id: 11 } });
+      await openConversation();
+      pickWith(file);
+      fireEvent.press(screen.getByLabelText('attach'));
+      fireEvent.press(screen.getByTestId(entry));
+      await settle();
+      expect(pickerState.opened).toEqual([kind]);
+      expect(screen.queryByTestId('attach_menu')).toBeNull();
+      expect(screen.getByTestId('send_preview_image').props.source).toEqual({ uri: file.uri });
+      fireEvent.press(screen.getByTestId('close_send_preview'));
+      expect(screen.queryByTestId('send_preview')).toBeNull();
+      fireEvent.press(screen.getByLabelText('send message'));
+
+      pickWith(file);
+      fireEvent.press(screen.getByLabelText('attach'));
+      fireEvent.press(screen.getByTestId(entry));
+      await settle();
+      fireEvent.press(screen.getByLabelText('send file'));
+      expect(screen.queryByTestId('send_preview')).toBeNull();
+      await settle();
+      expect(formOf(requestsTo(SEND_FILE)[0])).toEqual([
+        ['Caller', '14155550123'],
+        ['Called', BUSINESS_NUMBER],
+        ['file', file],
+        ['clientId', '4821'],
+        ['name', 'userName'],
+      ]);
+      expect(pagesFetched()).toEqual(['0', '0']);
+    },
+  );
+
+  it.each([
+    ['a cancelled pick', null],
+    ['a failing picker', new Error('no permission')],
+  ])('%s does nothing', async (_case, answer) => {
+    await openConversation();
+    pickDocumentWith(answer);
+    fireEvent.press(screen.getByLabelText('attach'));
+    fireEvent.press(screen.getByTestId('attach_document'));
+    await settle();
+    expect(screen.queryByTestId('send_preview')).toBeNull();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('a refused upload tells the operator', async () => {
+    onRequest('POST', SEND_FILE, { status: 500, body: { error: 'storage full' } });
+    await openConversation();
+    pickPhotoWith({ uri: 'file:///c/p.jpg', type: 'image/jpeg', name: 'p.jpg' });
+    fireEvent.press(screen.getByLabelText('attach'));
+    fireEvent.press(screen.getByTestId('attach_gallery'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('send file'));
+    await settle();
+    expect(shownAlerts.map((a) => a.message)).toEqual(['The file could not be sent']);
+  });
+});
+
+describe('media', () => {
+  const media = [
+    mms('Look | https://files.test/p.jpg'),
+    mms('Terms | https://files.test/terms.PDF', 'outgoing'),
+    mms('Bad | javascript:alert(1).pdf', 'outgoing'),
+    mms('Theirs | https://files.test/their.pdf'),
+  ];
+
+  it('previews an image with a spinner until it has loaded, then downloads it named by the clock', async () => {
+    jest.setSystemTime(new Date(2026, 0, 1, 10, 0, 0, 42));
+    await openConversation(conversation(), pageReply(media));
+    fireEvent.press(screen.getAllByTestId('message_image')[0]);
+    expect(screen.getByTestId('media_preview_image').props.source).toEqual({
+      uri: 'https://files.test/p.jpg',
+    });
+    expect(screen.getByTestId('media_preview_spinner')).toBeTruthy();
+    expect(openerState.opened).toEqual([]);
+    fireEvent(screen.getByTestId('media_preview_image'), 'loadEnd');
+    expect(screen.queryByTestId('media_preview_spinner')).toBeNull();
+    await act(async () => void fireEvent.press(screen.getByLabelText('download')));
+    await settle();
+    expect(downloaderState.downloads).toEqual([
+      { url: 'https://files.test/p.jpg', fileName: '42.png' },
+    ]);
+    expect(screen.queryByTestId('media_preview')).toBeNull();
+    expect(logLines).toContain(`File downloaded to: ${DOWNLOAD_FOLDER}/42.png`);
+  });
+
+  it('a failed download says so and offers the download again', async () => {
+    await openConversation(conversation(), pageReply(media));
+    downloaderState.failNext = new Error('HTTP 404');
+    fireEvent.press(screen.getAllByTestId('message_image')[0]);
+    fireEvent(screen.getByTestId('media_preview_image'), 'loadEnd');
+    await act(async () => void fireEvent.press(screen.getByLabelText('download')));
+    await settle();
+    expect(logLines.some((l) => l.startsWith('Error downloading file:'))).toBe(true);
+    expect(shownAlerts.map((a) => a.message)).toEqual(['The file could not be downloaded']);
+    expect(screen.getByTestId('media_preview')).toBeTruthy();
+    expect(screen.getByLabelText('download')).toBeTruthy();
+  });
+
+  it("the operator's own documents open through the opener (web addresses only); the customer's only preview", async () => {
+    jest.setSystemTime(new Date(2026, 0, 1, 10, 0, 0, 7));
+    await openConversation(conversation(), pageReply(media));
+    const documents = screen.getAllByText('View Document');
+    fireEvent.press(documents[0]);
+    expect(openerState.opened).toEqual(['https://files.test/terms.PDF']);
+    expect(screen.getByTestId('media_preview')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('close_media_preview'));
+    expect(screen.queryByTestId('media_preview')).toBeNull();
+    fireEvent.press(documents[1]);
+    expect(openerState.refused).toEqual(['javascript:alert(1).pdf']);
+    fireEvent.press(screen.getByTestId('close_media_preview'));
+    fireEvent.press(documents[2]);
+    expect(openerState.opened).toEqual(['https://files.test/terms.PDF']);
+    fireEvent(screen.getByTestId('media_preview_image'), 'error');
+    await act(async () => void fireEvent.press(screen.getByLabelText('download')));
+    expect(downloaderState.downloads).toEqual([
+      { url: 'https://files.test/their.pdf', fileName: '7.pdf' },
+    ]);
+  });
+});
+
+describe('the header call', () => {
+  function tokenReplies(status: number) {
+    return jest
+      .spyOn(requests, 'requestVoiceAccessToken')
+      .mockResolvedValue(response({ status, body: 'voice-token' }));
+  }
+  const callButton = () => screen.getByTestId('header_call_button');
+
+  it('a failed start is logged and the call icon is enabled again', async () => {
+    tokenReplies(500);
+    await openConversation();
+    await act(async () => void fireEvent.press(callButton()));
+    await settle();
+    expect(logLines.some((l) => l.includes('TOKEN_RESPONSE_NOT_OK'))).toBe(true);
+    expect(callButton()).toBeEnabled();
+    expect(screen.queryByTestId('call_route')).toBeNull();
+  });
+
+  it('calls the customer\'s number and opens "Call"', async () => {
+    tokenReplies(200);
+    jest.spyOn(requests, 'requestOutgoingCall').mockResolvedValue(response({ status: 200 }));
+    const { store } = await openConversation(conversation({ profileIds: '14155550123' }));
+    store.dispatch(
+      getProfile.fulfilled(
+        { clientId: 'c-7', phone: BUSINESS_NUMBER, image: '', playerId: 'p' },
+        'p',
+        undefined,
+      ),
+    );
+    await act(async () => void fireEvent.press(callButton()));
+    await settle();
+    expect(jest.mocked(requests.requestOutgoingCall).mock.calls[0][0]).toMatchObject({
+      to: '14155550123',
+    });
+    expect(screen.getByTestId('call_route')).toBeTruthy();
+  });
+});
