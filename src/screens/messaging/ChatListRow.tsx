@@ -7,6 +7,7 @@ import { ConversationAvatar } from './ConversationAvatar';
 import {
   conversationTitle,
   formatMessageTime,
+  PRIMARY_TEXT_SURFACE,
   isWebChat,
   previewText,
   unreadBadge,
@@ -23,13 +24,11 @@ export const ChatListRow = memo(function ChatListRow({ record, onPress }: ChatLi
   const preview = previewText(record);
   const time = formatMessageTime(record.messageTime);
   const badge = unreadBadge(record);
-  const unread = badge === undefined ? '' : `, ${badge} unread`;
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onPress(record)}
       accessibilityRole="button"
-      accessibilityLabel={`${title},${preview}, ${time}${unread}`}
       testID={`chat_row_${String(record.id)}`}
     >
       <ConversationAvatar webChat={isWebChat(record)} />
@@ -87,7 +86,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColor.primary,
+    backgroundColor: PRIMARY_TEXT_SURFACE,
   },
   badgeText: { color: AppColor.white, lineHeight: 18 },
 });

@@ -44,11 +44,18 @@ export function ComposeMessageModal({ onClose }: { onClose: () => void }) {
   const half = useHalfKeyboardHeight();
   const bottom = Platform.OS === 'ios' ? Math.max(0, half - IOS_HEADER_HEIGHT) : 0;
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onClose}
+      aria-label="Compose a new message"
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="close composer"
           testID="compose_backdrop"
         />

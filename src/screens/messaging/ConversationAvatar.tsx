@@ -11,7 +11,12 @@ export function ConversationAvatar({ webChat, size = 48 }: { webChat: boolean; s
     <View style={round}>
       <Image source={images.profile} style={round} accessibilityIgnoresInvertColors />
       {webChat ? (
-        <View style={styles.mark} testID="web_chat_mark" accessibilityLabel="web chat">
+        <View
+          style={styles.mark}
+          testID="web_chat_mark"
+          accessibilityRole="image"
+          accessibilityLabel="web chat"
+        >
           <Ionicons name="chatbubbles-outline" size={14} color={AppColor.primary} />
         </View>
       ) : null}

@@ -16,6 +16,7 @@ import {
   shownAlerts,
 } from '../../platform/testing';
 import { chatloader } from '../../store/chatListSlice';
+import { PRIMARY_TEXT_SURFACE } from './conversationModel';
 import {
   BUSINESS_NUMBER,
   DETAILS,
@@ -91,7 +92,7 @@ describe('the conversation', () => {
       borderBottomLeftRadius: 0,
     });
     expect(within(older).getByTestId('own_bubble')).toHaveStyle({
-      backgroundColor: '#855cf9',
+      backgroundColor: PRIMARY_TEXT_SURFACE,
       borderBottomRightRadius: 0,
     });
     expect(screen.queryByTestId('web_chat_notice')).toBeNull();

@@ -68,6 +68,8 @@ export function ConversationScreen({ route }: Props) {
           ) : null
         }
         testID="message_list"
+        // Keyboard users can scroll the messages too.
+        tabIndex={0}
       />
       <View>
         {vm.attach.isOpen ? (
@@ -76,8 +78,8 @@ export function ConversationScreen({ route }: Props) {
         <InputBar input={vm.input} attach={vm.attach} emoji={vm.emoji} />
         {vm.emoji.isOpen ? <EmojiPanel onEmojiSelected={vm.emoji.choose} /> : null}
       </View>
-      <SendPreview {...vm.sendPreview} />
-      <MediaPreview {...media} />
+      {vm.sendPreview.isOpen ? <SendPreview {...vm.sendPreview} /> : null}
+      {media.isOpen ? <MediaPreview {...media} /> : null}
     </KeyboardAvoidingView>
   );
 }

@@ -39,6 +39,7 @@ export function MediaPreview({
             resizeMode="contain"
             onLoadEnd={loaded}
             onError={loaded}
+            accessibilityRole="image"
             accessibilityLabel="media"
             testID="media_preview_image"
           />

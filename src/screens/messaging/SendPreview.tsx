@@ -21,6 +21,7 @@ export function SendPreview({ file, isOpen, close, send }: ConversationViewModel
           source={{ uri: file.uri }}
           style={{ width, height: height / 2 }}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel={file.name}
           testID="send_preview_image"
         />

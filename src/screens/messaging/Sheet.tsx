@@ -16,11 +16,18 @@ export interface SheetProps {
 /** A modal sheet at the bottom with a close icon at the top right; a tap outside closes it. */
 export function Sheet({ visible, onClose, label, testID, closeTestID, children }: SheetProps) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel={`close ${label}`}
         />
         <View

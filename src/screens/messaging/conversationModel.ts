@@ -103,10 +103,16 @@ export function bubbleModel(message: MessageRecord, index: number, webChat: bool
   };
 }
 
+/**
+ * The primary colour one shade darker, for surfaces that carry white text: white keeps a 4.5:1
+ * contrast on it, which the primary colour itself misses by a little.
+ */
+export const PRIMARY_TEXT_SURFACE = '#7c52f0';
+
 export const BubbleColor = {
   incoming: { background: '#ececec', text: 'black' },
   incomingWebChat: { background: '#3f1dcb', text: 'white' },
-  own: { background: AppColor.primary, text: AppColor.white },
+  own: { background: PRIMARY_TEXT_SURFACE, text: AppColor.white },
 } as const;
 
 export function bubbleColors(incoming: boolean, webChat: boolean) {

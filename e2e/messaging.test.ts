@@ -1,0 +1,268 @@
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_OPERATOR } from '../simulator/server';
+import { expectNoAxeViolations } from './axe';
+import { closeBrowser, startApp, type AppSession } from './harness';
+
+/** The seeded conversations by id: 47 messages (3 pages), an MMS one and a web chat. */
+const MARIA = { id: 1, name: 'Maria Lopez', number: '14155550123' };
+const TOM = { id: 3, name: 'Tom Becker' };
+const AISHA = { id: 4, name: 'Aisha Khan' };
+const PHOTO = join(__dirname, '..', 'assets', 'icons', 'profile.png');
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const inScreen = (page: Page, screen: string, id: string): Locator =>
+  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
+/** A sheet is named as a dialog once its opening has ended. */
+const dialogShown = (page: Page, name: string) =>
+  page.locator(`[role="dialog"][aria-label="${name}"]`).waitFor({ timeout: 10000 });
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function eventually<T>(probe: () => Promise<T>, what: string, timeoutMs = 10000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > until) assert.fail(`timed out waiting for ${what}`);
+    await pause(100);
+  }
+}
+
+async function signIn(app: AppSession) {
+  const { page } = app;
+  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+  await inScreen(page, 'sign_in_screen', 'email_input').fill(DEMO_OPERATOR.email);
+  await inScreen(page, 'sign_in_screen', 'password_input').fill(DEMO_OPERATOR.password);
+  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
+  await byTestId(page, 'home_greeting').waitFor({ state: 'visible', timeout: 15000 });
+  // Pushes reach the page once the profile fetch has bound its player id and installed handlers.
+  await eventually(
+    async () => app.consoleLines.some((line) => line.startsWith('profile/getProfile/fulfilled')),
+    'the profile fetch',
+    15000,
+  );
+}
+
+async function openMessages(page: Page) {
+  await page.getByLabel('Show navigation menu').first().click();
+  await page.getByText('Messages', { exact: true }).first().click();
+  await byTestId(page, 'chat_row_1').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function openConversation(page: Page, id: number) {
+  await byTestId(page, `chat_row_${id}`).click();
+  await inScreen(page, 'conversation_screen', 'message_row_0').waitFor({ timeout: 10000 });
+}
+
+const rowText = (page: Page, id: number) => byTestId(page, `chat_row_${id}`).innerText();
+const messageTexts = (page: Page) =>
+  page.$$eval('[data-testid="conversation_screen"] [data-testid^="message_row_"]', (rows) =>
+    rows.map((row) => (row as HTMLElement).innerText),
+  );
+const pagesRequested = async (app: AppSession) =>
+  (await app.sim.requests())
+    .filter((r) => r.path.endsWith('/social/fb/list/chatDetails/text'))
+    .map((r) => new URLSearchParams(r.query).get('page'));
+
+async function typeAndSend(page: Page, text: string) {
+  await inScreen(page, 'conversation_screen', 'message_input').fill(text);
+  await page.getByLabel('send message').click();
+}
+
+describe('messaging in the browser', () => {
+  let app: AppSession;
+  let files: string;
+
+  beforeEach(async () => {
+    files = mkdtempSync(join(tmpdir(), 'vantor-e2e-files-'));
+    app = await startApp();
+    await signIn(app);
+    await openMessages(app.page);
+  });
+  afterEach(async () => {
+    await app?.close();
+    rmSync(files, { recursive: true, force: true });
+  });
+  after(closeBrowser);
+
+  it('lists the conversations with their unread badges, and is accessible', async () => {
+    const { page } = app;
+    const ids = await page.$$eval('[data-testid="chat_list"] [data-testid^="chat_row_"]', (rows) =>
+      rows
+        .map((row) => row.getAttribute('data-testid'))
+        .filter((id) => /^chat_row_\d+$/.test(id ?? '')),
+    );
+    assert.equal(ids.length, 6);
+    const badges = await page.$$eval('[data-testid="chat_row_badge"]', (b) =>
+      b.map((badge) => (badge as HTMLElement).innerText).sort(),
+    );
+    assert.deepEqual(badges, ['1', '2', '3']);
+    assert.match(await rowText(page, MARIA.id), /Maria Lopez/);
+    assert.match(await rowText(page, 2), /12125550188/);
+    assert.equal(await inScreen(page, `chat_row_${AISHA.id}`, 'web_chat_mark').count(), 1);
+    await expectNoAxeViolations(page, 'the conversation list');
+  });
+
+  it('opens a conversation, marks it read and pages back through its history one page at a time', async () => {
+    const { page } = app;
+    await openConversation(page, MARIA.id);
+    assert.equal(
+      await inScreen(page, 'conversation_header', 'conversation_title').innerText(),
+      MARIA.name,
+    );
+    await eventually(
+      async () => (await app.sim.requests()).some((r) => r.path.endsWith('/social/fb/newcount')),
+      'the read mark',
+    );
+    assert.deepEqual(await pagesRequested(app), ['0']);
+    const list = byTestId(page, 'message_list');
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 60 && (await pagesRequested(app)).length < 3; i += 1) {
+      await page.mouse.wheel(0, -600);
+      await pause(150);
+    }
+    assert.deepEqual(await pagesRequested(app), ['0', '1', '2']);
+    for (let i = 0; i < 10; i += 1) {
+      await page.mouse.wheel(0, -600);
+      await pause(100);
+    }
+    assert.deepEqual(await pagesRequested(app), ['0', '1', '2']);
+    await eventually(async () => (await messageTexts(page)).length > 0, 'the rows');
+    await expectNoAxeViolations(page, 'the conversation');
+  });
+
+  it('sends a text that shows once at the bottom, then an emoji', async () => {
+    const { page } = app;
+    await openConversation(page, MARIA.id);
+    const text = `Our prices are online ${Date.now()}`;
+    await typeAndSend(page, text);
+    assert.equal(await inScreen(page, 'conversation_screen', 'message_input').inputValue(), '');
+    await eventually(async () => (await messageTexts(page))[0]?.includes(text), 'the sent text');
+    await pause(500);
+    const shown = await messageTexts(page);
+    assert.equal(shown.filter((t) => t.includes(text)).length, 1);
+    assert.ok(shown[0].includes(text));
+
+    await page.getByLabel('emoji').click();
+    const panel = inScreen(page, 'conversation_screen', 'emoji_panel');
+    await panel.waitFor();
+    // The emoji's own touch target sits over its text: press where the text is drawn.
+    for (const emoji of ['😀', '😃']) {
+      const box = await panel.getByText(emoji, { exact: true }).first().boundingBox();
+      assert.ok(box);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    assert.equal(await inScreen(page, 'conversation_screen', 'message_input').inputValue(), '😀😃');
+    await page.getByLabel('send message').click();
+    await eventually(async () => (await messageTexts(page))[0]?.includes('😀😃'), 'the emoji');
+  });
+
+  it('attaches a photo and a document through the file inputs and sends them', async () => {
+    const { page } = app;
+    await openConversation(page, MARIA.id);
+    const document = join(files, 'terms.pdf');
+    writeFileSync(document, '%PDF-1.4\n%%EOF\n');
+
+    for (const [entry, file] of [
+      ['attach_gallery', PHOTO],
+      ['attach_document', document],
+    ] as const) {
+      await page.getByLabel('attach').click();
+      const chooser = page.waitForEvent('filechooser');
+      await byTestId(page, entry).click();
+      await (await chooser).setFiles(file);
+      await dialogShown(page, 'file preview');
+      await expectNoAxeViolations(page, 'the send preview');
+      await page.getByLabel('send file').click();
+      await byTestId(page, 'send_preview').waitFor({ state: 'detached' });
+    }
+    const uploads = (await app.sim.requests()).filter((r) =>
+      r.path.endsWith('/platform/twilio/send/message/mms'),
+    );
+    assert.deepEqual(
+      uploads.map((u) => u.fields?.find((f) => f.name === 'file')?.filename),
+      ['profile.png', 'terms.pdf'],
+    );
+    await eventually(
+      async () => (await messageTexts(page))[0]?.includes('View Document'),
+      'the document',
+    );
+    assert.equal(
+      await inScreen(page, 'conversation_screen', 'message_row_1')
+        .locator('[data-testid="message_image"]')
+        .count(),
+      1,
+    );
+  });
+
+  it('previews a picture and downloads it as a png named by the clock', async () => {
+    const { page } = app;
+    await openConversation(page, TOM.id);
+    await inScreen(page, 'conversation_screen', 'message_image').first().click();
+    await dialogShown(page, 'media preview');
+    await page.getByLabel('download').waitFor({ timeout: 10000 });
+    await expectNoAxeViolations(page, 'the media preview');
+    const download = page.waitForEvent('download');
+    await page.getByLabel('download').click();
+    assert.match((await download).suggestedFilename(), /^\d{1,3}\.png$/);
+    await byTestId(page, 'media_preview').waitFor({ state: 'detached' });
+  });
+
+  it('starts a new conversation from the composer with a CRM suggestion', async () => {
+    const { page } = app;
+    await page.getByLabel('new message').click();
+    await dialogShown(page, 'Compose a new message');
+    await expectNoAxeViolations(page, 'the composer');
+    await byTestId(page, 'compose_search_input').fill('Emma');
+    await byTestId(page, 'compose_suggestion_0').waitFor({ timeout: 5000 });
+    const suggestion = await byTestId(page, 'compose_suggestion_0').innerText();
+    assert.match(suggestion, /^Emma Johnson\(\d+\)$/);
+    await byTestId(page, 'compose_suggestion_0').click();
+    assert.equal(await byTestId(page, 'compose_search_input').inputValue(), suggestion);
+    await byTestId(page, 'compose_message_input').fill('Welcome to Vantor');
+    await byTestId(page, 'compose_send_button').click();
+    await byTestId(page, 'compose_message_modal').waitFor({ state: 'detached', timeout: 10000 });
+    await inScreen(page, 'conversation_screen', 'message_row_0').waitFor({ timeout: 10000 });
+    assert.equal(
+      await inScreen(page, 'conversation_header', 'conversation_title').innerText(),
+      'Emma Johnson',
+    );
+    assert.match((await messageTexts(page))[0], /Welcome to Vantor/);
+  });
+
+  it("shows a customer's SMS after its push", async () => {
+    const { page } = app;
+    const text = `Is anyone there? ${Date.now()}`;
+    const sent = await app.sim.sms(MARIA.number, text, 'sms');
+    assert.ok(sent.delivered > 0);
+    await eventually(async () => (await rowText(page, MARIA.id)).includes(text), 'the new preview');
+  });
+
+  it('a send refused by the backend shows the alert and the composer keeps the text', async () => {
+    const { page } = app;
+    await app.sim.faults([
+      {
+        method: 'POST',
+        path: '/api/platform/twilio/send/message',
+        status: 500,
+        body: 'overloaded',
+      },
+    ]);
+    await page.getByLabel('new message').click();
+    await byTestId(page, 'compose_search_input').fill('14155550123');
+    await byTestId(page, 'compose_message_input').fill('Are you still there?');
+    await byTestId(page, 'compose_send_button').click();
+    await page.getByText('Something went wrong').waitFor({ timeout: 10000 });
+    assert.equal(
+      await byTestId(page, 'compose_message_input').inputValue(),
+      'Are you still there?',
+    );
+    assert.equal(await byTestId(page, 'conversation_screen').count(), 0);
+  });
+});
