@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { getProfile } from '../../account/profileSlice';
 import * as requests from '../../backend/requests';
 import {
   DOWNLOAD_FOLDER,
@@ -18,22 +17,22 @@ import {
 import { chatloader } from '../../store/chatListSlice';
 import { PRIMARY_TEXT_SURFACE } from './conversationModel';
 import {
-  BUSINESS_NUMBER,
   DETAILS,
   SEEN,
   SEND,
   SEND_FILE,
-  answerBackend,
+  answerMessaging,
   conversation,
-  formOf,
   pageReply,
   pagesFetched,
   renderMessaging,
-  requestsTo,
-  settle,
+  textSends,
   signedInStore,
   sms,
 } from './messagingTestKit';
+import { formFields, requestsTo } from '../../testing/backend';
+import { flush } from '../../testing/flush';
+import { businessNumber, signIn } from '../../testing/operator';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -52,9 +51,9 @@ async function openConversation(
   page = pageReply([sms('Newest'), sms('Older', 'outgoing')]),
 ) {
   const recording = signedInStore();
-  answerBackend({ page });
+  answerMessaging({ page });
   renderMessaging(recording.store, record);
-  await settle();
+  await act(flush);
   return recording;
 }
 
@@ -83,7 +82,7 @@ describe('the conversation', () => {
   it('loads the newest page, draws it inverted with bubbles on their sides, and its header', async () => {
     await openConversation(conversation({ userId: null, profileIds: '14155550123' }));
     expect(pagesFetched()).toEqual(['0']);
-    expect(requestsTo(DETAILS)[0].url).toContain('phonenumber=14155550123&clientId=4821&page=0');
+    expect(requestsTo(DETAILS)[0].url).toContain('phonenumber=14155550123&clientId=42&page=0');
     expect(list().props.inverted).toBe(true);
     expect(rowTexts()).toEqual(['Newest Jan 5, 3:07 PM', 'Older Jan 5, 3:07 PM']);
     const [newest, older] = screen.getAllByTestId(/^message_row_\d+$/);
@@ -142,7 +141,7 @@ describe('the conversation', () => {
 
   it('marks an unread conversation read, and shows the spinner while a page loads', async () => {
     const { store } = await openConversation(conversation({ id: 31, newMsgCount: 2, seen: false }));
-    expect(formOf(requestsTo(SEEN)[0])).toEqual([
+    expect(formFields(requestsTo(SEEN)[0])).toEqual([
       ['socialId', '31'],
       ['seen', 'true'],
     ]);
@@ -153,14 +152,14 @@ describe('the conversation', () => {
 
   it('going back resets the loaded messages, leaving the page count at -1', async () => {
     const recording = signedInStore();
-    answerBackend({ chats: [conversation({ id: 4 })] });
+    answerMessaging({ chats: [conversation({ id: 4 })] });
     renderMessaging(recording.store);
-    await settle();
+    await act(flush);
     fireEvent.press(screen.getByTestId('chat_row_4'));
-    await settle();
+    await act(flush);
     expect(recording.store.getState().chatListSlice.personChatData.personChatList).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('back'));
-    await settle();
+    await act(flush);
     expect(screen.getByTestId('messages_screen')).toBeTruthy();
     expect(recording.store.getState().chatListSlice.personChatData).toEqual({
       personChatList: [],
@@ -185,7 +184,7 @@ describe('paging', () => {
     answerPages(1);
     await openConversation();
     scrollToOldest();
-    await settle();
+    await act(flush);
     expect(pagesFetched()).toEqual(['0']);
   });
 
@@ -193,16 +192,16 @@ describe('paging', () => {
     answerPages(3);
     await openConversation();
     scrollToOldest({ fling: false });
-    await settle();
+    await act(flush);
     expect(pagesFetched()).toEqual(['0']);
     scrollToOldest();
     scrollToOldest({ fling: false });
-    await settle();
+    await act(flush);
     expect(pagesFetched()).toEqual(['0', '1']);
     scrollToOldest();
-    await settle();
+    await act(flush);
     scrollToOldest();
-    await settle();
+    await act(flush);
     expect(pagesFetched()).toEqual(['0', '1', '2']);
     expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['page 0', 'page 1', 'page 2']);
   });
@@ -218,42 +217,42 @@ describe('paging', () => {
         layoutMeasurement: { width: 390, height: 600 },
       },
     });
-    await settle();
+    await act(flush);
     expect(pagesFetched()).toEqual(['0']);
   });
 
   it('a sent text clears the field at once, then the newest page is fetched once and paging starts afresh', async () => {
     answerPages(3);
     onRequest('POST', SEND, { body: { id: 11 } });
-    await openConversation(conversation({ id: 11, userId: 'Ann Lee', clientId: '4821' }));
+    await openConversation(conversation({ id: 11, userId: 'Ann Lee', clientId: '42' }));
     scrollToOldest();
-    await settle();
+    await act(flush);
     expect(pagesFetched()).toEqual(['0', '1']);
 
     fireEvent.changeText(screen.getByPlaceholderText('Type a message'), ' ');
     fireEvent.press(screen.getByLabelText('send message'));
     expect(screen.getByPlaceholderText('Type a message').props.value).toBe('');
-    await settle();
-    expect(formOf(requestsTo(SEND)[0])).toEqual([
+    await act(flush);
+    expect(formFields(textSends()[0])).toEqual([
       ['Caller', '14155550123'],
-      ['Called', BUSINESS_NUMBER],
+      ['Called', businessNumber],
       ['Content', ' '],
-      ['clientId', '4821'],
+      ['clientId', '42'],
       ['name', 'Ann Lee'],
       ['source', 'New Message'],
     ]);
     expect(pagesFetched()).toEqual(['0', '1', '0']);
     expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['page 0']);
     scrollToOldest();
-    await settle();
+    await act(flush);
     expect(pagesFetched()).toEqual(['0', '1', '0', '1']);
   });
 
   it('an empty text sends nothing', async () => {
     await openConversation();
     fireEvent.press(screen.getByLabelText('send message'));
-    await settle();
-    expect(requestsTo(SEND)).toHaveLength(0);
+    await act(flush);
+    expect(textSends()).toHaveLength(0);
   });
 
   it('a refused text shows the refusal; the field stays cleared', async () => {
@@ -261,7 +260,7 @@ describe('paging', () => {
     await openConversation();
     fireEvent.changeText(screen.getByPlaceholderText('Type a message'), 'Hi');
     fireEvent.press(screen.getByLabelText('send message'));
-    await settle();
+    await act(flush);
     expect(shownAlerts.map((a) => a.message)).toEqual(['Empty Text']);
     expect(screen.getByPlaceholderText('Type a message').props.value).toBe('');
     expect(pagesFetched()).toEqual(['0']);
@@ -311,7 +310,7 @@ describe('the input bar', () => {
       pickWith(file);
       fireEvent.press(screen.getByLabelText('attach'));
       fireEvent.press(screen.getByTestId(entry));
-      await settle();
+      await act(flush);
       expect(pickerState.opened).toEqual([kind]);
       expect(screen.queryByTestId('attach_menu')).toBeNull();
       expect(screen.getByTestId('send_preview_image').props.source).toEqual({ uri: file.uri });
@@ -322,15 +321,15 @@ describe('the input bar', () => {
       pickWith(file);
       fireEvent.press(screen.getByLabelText('attach'));
       fireEvent.press(screen.getByTestId(entry));
-      await settle();
+      await act(flush);
       fireEvent.press(screen.getByLabelText('send file'));
       expect(screen.queryByTestId('send_preview')).toBeNull();
-      await settle();
-      expect(formOf(requestsTo(SEND_FILE)[0])).toEqual([
+      await act(flush);
+      expect(formFields(requestsTo(SEND_FILE)[0])).toEqual([
         ['Caller', '14155550123'],
-        ['Called', BUSINESS_NUMBER],
+        ['Called', businessNumber],
         ['file', file],
-        ['clientId', '4821'],
+        ['clientId', '42'],
         ['name', 'userName'],
       ]);
       expect(pagesFetched()).toEqual(['0', '0']);
@@ -345,7 +344,7 @@ describe('the input bar', () => {
     pickDocumentWith(answer);
     fireEvent.press(screen.getByLabelText('attach'));
     fireEvent.press(screen.getByTestId('attach_document'));
-    await settle();
+    await act(flush);
     expect(screen.queryByTestId('send_preview')).toBeNull();
     expect(shownAlerts).toEqual([]);
   });
@@ -356,9 +355,9 @@ describe('the input bar', () => {
     pickPhotoWith({ uri: 'file:///c/p.jpg', type: 'image/jpeg', name: 'p.jpg' });
     fireEvent.press(screen.getByLabelText('attach'));
     fireEvent.press(screen.getByTestId('attach_gallery'));
-    await settle();
+    await act(flush);
     fireEvent.press(screen.getByLabelText('send file'));
-    await settle();
+    await act(flush);
     expect(shownAlerts.map((a) => a.message)).toEqual(['The file could not be sent']);
   });
 });
@@ -383,7 +382,7 @@ describe('media', () => {
     fireEvent(screen.getByTestId('media_preview_image'), 'loadEnd');
     expect(screen.queryByTestId('media_preview_spinner')).toBeNull();
     await act(async () => void fireEvent.press(screen.getByLabelText('download')));
-    await settle();
+    await act(flush);
     expect(downloaderState.downloads).toEqual([
       { url: 'https://files.test/p.jpg', fileName: '42.png' },
     ]);
@@ -397,7 +396,7 @@ describe('media', () => {
     fireEvent.press(screen.getAllByTestId('message_image')[0]);
     fireEvent(screen.getByTestId('media_preview_image'), 'loadEnd');
     await act(async () => void fireEvent.press(screen.getByLabelText('download')));
-    await settle();
+    await act(flush);
     expect(logLines.some((l) => l.startsWith('Error downloading file:'))).toBe(true);
     expect(shownAlerts.map((a) => a.message)).toEqual(['The file could not be downloaded']);
     expect(screen.getByTestId('media_preview')).toBeTruthy();
@@ -438,7 +437,7 @@ describe('the header call', () => {
     tokenReplies(500);
     await openConversation();
     await act(async () => void fireEvent.press(callButton()));
-    await settle();
+    await act(flush);
     expect(logLines.some((l) => l.includes('TOKEN_RESPONSE_NOT_OK'))).toBe(true);
     expect(callButton()).toBeEnabled();
     expect(screen.queryByTestId('call_route')).toBeNull();
@@ -448,15 +447,9 @@ describe('the header call', () => {
     tokenReplies(200);
     jest.spyOn(requests, 'requestOutgoingCall').mockResolvedValue(response({ status: 200 }));
     const { store } = await openConversation(conversation({ profileIds: '14155550123' }));
-    store.dispatch(
-      getProfile.fulfilled(
-        { clientId: 'c-7', phone: BUSINESS_NUMBER, image: '', playerId: 'p' },
-        'p',
-        undefined,
-      ),
-    );
+    signIn(store, { profile: true });
     await act(async () => void fireEvent.press(callButton()));
-    await settle();
+    await act(flush);
     expect(jest.mocked(requests.requestOutgoingCall).mock.calls[0][0]).toMatchObject({
       to: '14155550123',
     });

@@ -1,28 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { onRequest, onRequestFirst, shownAlerts } from '../../platform/testing';
 import {
-  BUSINESS_NUMBER,
   CHATS,
   SEARCH,
   SEND,
-  answerBackend,
+  answerMessaging,
   conversation,
-  formOf,
   pagesFetched,
   renderMessaging,
-  requestsTo,
-  settle,
+  textSends,
   signedInStore,
 } from './messagingTestKit';
+import { formFields, requestsTo } from '../../testing/backend';
+import { flush } from '../../testing/flush';
+import { businessNumber } from '../../testing/operator';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function showMessages(chats = [conversation()]) {
   const recording = signedInStore();
-  answerBackend({ chats });
+  answerMessaging({ chats });
   renderMessaging(recording.store);
-  await settle();
+  await act(flush);
   return recording;
 }
 
@@ -42,7 +42,7 @@ describe('the conversation list', () => {
         date: '2026-01-01T10:00:00Z',
       }),
     ]);
-    expect(requestsTo(CHATS)[0].url).toContain('clientId=4821');
+    expect(requestsTo(CHATS)[0].url).toContain('clientId=42');
     const list = screen.getByTestId('chat_list');
     const ids = within(list)
       .getAllByTestId(/^chat_row_\d+$/)
@@ -72,7 +72,7 @@ describe('the conversation list', () => {
     const list = screen.getByTestId('chat_list');
     act(() => list.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('chat_list').props.refreshControl.props.refreshing).toBe(true);
-    await settle();
+    await act(flush);
     expect(requestsTo(CHATS)).toHaveLength(2);
     act(() => jest.advanceTimersByTime(999));
     expect(screen.getByTestId('chat_list').props.refreshControl.props.refreshing).toBe(true);
@@ -85,14 +85,14 @@ describe('the conversation list', () => {
     onRequestFirst('GET', CHATS, { status: 500, body: 'down' });
     onRequest('POST', '/platform/discord', { body: {} });
     act(() => screen.getByTestId('chat_list').props.refreshControl.props.onRefresh());
-    await settle();
+    await act(flush);
     expect(row(8)).toBeTruthy();
   });
 
   it('a tap on a row opens its conversation', async () => {
     await showMessages([conversation({ id: 9, userId: 'Bob Stone' })]);
     fireEvent.press(row(9));
-    await settle();
+    await act(flush);
     expect(screen.getByTestId('conversation_title')).toHaveTextContent('Bob Stone');
     expect(pagesFetched()).toEqual(['0']);
   });
@@ -149,16 +149,16 @@ describe('the composer', () => {
     act(() => jest.advanceTimersByTime(499));
     expect(requestsTo(SEARCH)).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
-    expect(requestsTo(SEARCH)[0].url).toContain('clientId=4821&search=An');
+    expect(requestsTo(SEARCH)[0].url).toContain('clientId=42&search=An');
     act(() => jest.advanceTimersByTime(500));
     expect(requestsTo(SEARCH)).toHaveLength(2);
 
     answers.Ann({ data: { search: { 'Ann Lee': '14155550123', '': '14155550124' } } });
-    await settle();
+    await act(flush);
     expect(suggestionTexts()).toEqual(['Ann Lee(14155550123)', '14155550124']);
     // The older text's answer arrives last and wins.
     answers.An({ data: { search: { 'Andy Roe': '14155550177' } } });
-    await settle();
+    await act(flush);
     expect(suggestionTexts()).toEqual(['Andy Roe(14155550177)']);
   });
 
@@ -169,10 +169,10 @@ describe('the composer', () => {
     onRequest('GET', SEARCH, { body: { data: { search: {} } } }, 1);
     fireEvent.changeText(search(), 'Ann');
     act(() => jest.advanceTimersByTime(1000));
-    await settle();
+    await act(flush);
     fireEvent.changeText(search(), 'Ann L');
     act(() => jest.advanceTimersByTime(1000));
-    await settle();
+    await act(flush);
     expect(suggestionTexts()).toEqual(['Ann Lee(14155550123)']);
     fireEvent(messageField(), 'focus');
     expect(suggestionTexts()).toEqual([]);
@@ -183,7 +183,7 @@ describe('the composer', () => {
 
     fireEvent.changeText(search(), 'Zed');
     act(() => jest.advanceTimersByTime(1000));
-    await settle();
+    await act(flush);
     expect(suggestionTexts()).toEqual([]);
   });
 
@@ -198,11 +198,11 @@ describe('the composer', () => {
       fireEvent.changeText(search(), to);
       fireEvent.changeText(messageField(), 'Hi');
       fireEvent.press(sendButton());
-      await settle();
+      await act(flush);
       expect(shownAlerts.map((a) => a.message)).toEqual([
         refused ? 'Please enter valid number' : 'Bad Number',
       ]);
-      expect(requestsTo(SEND)).toHaveLength(refused ? 0 : 1);
+      expect(textSends()).toHaveLength(refused ? 0 : 1);
       expect(screen.getByTestId('compose_message_modal')).toBeTruthy();
     },
   );
@@ -214,16 +214,16 @@ describe('the composer', () => {
     onRequest('POST', SEND, { body: reply });
     fireEvent.changeText(search(), 'Ann');
     act(() => jest.advanceTimersByTime(1000));
-    await settle();
+    await act(flush);
     fireEvent.press(screen.getByTestId('compose_suggestion_0'));
     fireEvent.changeText(messageField(), 'Hello Ann');
     fireEvent.press(sendButton());
-    await settle();
-    expect(formOf(requestsTo(SEND)[0])).toEqual([
+    await act(flush);
+    expect(formFields(textSends()[0])).toEqual([
       ['Caller', 'Ann Lee(14155550123)'],
-      ['Called', BUSINESS_NUMBER],
+      ['Called', businessNumber],
       ['Content', 'Hello Ann'],
-      ['clientId', '4821'],
+      ['clientId', '42'],
       ['name', ''],
       ['source', 'New Message'],
     ]);

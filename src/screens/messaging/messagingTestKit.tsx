@@ -1,25 +1,22 @@
 /* Records, backend answers and a small navigator for the messaging screens' tests. */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { login } from '../../account/userSlice';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
 import type { HttpRequest } from '../../platform/http';
-import { httpRequests, onRequest, type FakeReply } from '../../platform/testing';
+import { onRequest, type FakeReply } from '../../platform/testing';
+import { requestsTo } from '../../testing/backend';
 import type { AppStore } from '../../store';
 import { setPhoneNumber } from '../../store/callHistorySlice';
 import type { ConversationRecord, MessageRecord } from '../../store/chatListSlice';
-import { recordingStore } from '../../store/testing/recordingStore';
-import { renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { businessNumber, operator, signIn } from '../../testing/operator';
+import { renderWithProviders } from '../../testing/render';
+import { recordingStore } from '../../testing/store';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationScreen } from './ConversationScreen';
 import { MessagesScreen } from './MessagesScreen';
-
-export const OPERATOR_ID = 4821;
-export const BUSINESS_NUMBER = '14155550100';
 
 export const CHATS = '/social/fb/list/chats';
 export const DETAILS = '/social/fb/list/chatDetails/text';
@@ -31,7 +28,7 @@ export const SEARCH = '/crm/searchname';
 export function conversation(fields: Partial<ConversationRecord> = {}): ConversationRecord {
   return {
     id: 11,
-    clientId: String(OPERATOR_ID),
+    clientId: String(operator.userId),
     profileIds: '14155550123',
     userId: 'Ann Lee',
     username: 'Ann Lee',
@@ -61,28 +58,15 @@ export const pageReply = (content: MessageRecord[], number = 0, totalPages = 1):
 export const pagesFetched = () =>
   requestsTo(DETAILS).map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
 
-export const requestsTo = (part: string | RegExp): HttpRequest[] =>
-  httpRequests.filter((r) =>
-    typeof part === 'string' ? r.url.includes(part) : part.test(r.url.split('?')[0]),
-  );
-
-/** The form fields of a request as [name, value] pairs. */
-export function formOf(request: HttpRequest | undefined): [string, unknown][] {
-  if (request?.body?.kind !== 'form') throw new Error('not a form request');
-  return request.body.fields.map((f) => [f.name, 'value' in f ? f.value : f.file]);
-}
+/** The text sends so far (not the file uploads). */
+export const textSends = (): HttpRequest[] =>
+  requestsTo('/platform/twilio/send/message').filter((r) => !r.url.includes(SEND_FILE));
 
 /** A signed-in operator whose business number has arrived. */
 export function signedInStore() {
   const recording = recordingStore();
-  recording.store.dispatch(
-    login.fulfilled(
-      { status: 'success', userId: OPERATOR_ID, name: 'Dana Operator', worker: true },
-      'test',
-      { username: 'dana@vantor.test', password: 'unused' },
-    ),
-  );
-  recording.store.dispatch(setPhoneNumber({ vantorPhoneNumber: BUSINESS_NUMBER }));
+  signIn(recording.store);
+  recording.store.dispatch(setPhoneNumber({ vantorPhoneNumber: businessNumber }));
   return recording;
 }
 
@@ -117,15 +101,8 @@ export function renderMessaging(store: AppStore, opened?: ConversationRecord) {
   return result;
 }
 
-/** Lets fake-http replies and the renders they cause settle. */
-export async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
 /** Answers the backend requests every messaging screen makes, unless a test set its own first. */
-export function answerBackend({
+export function answerMessaging({
   chats = [conversation()],
   page = pageReply([sms('Hello')]),
 }: { chats?: ConversationRecord[]; page?: FakeReply } = {}) {
