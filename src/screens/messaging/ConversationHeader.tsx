@@ -17,7 +17,7 @@ export function ConversationHeader({ navigation, route }: NativeStackHeaderProps
   const { title, number, webChat, call } = useConversationHeaderViewModel(record, onCallStarted);
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top }]} testID="conversation_header">
+    <View style={[styles.bar, { paddingTop: top + 6 }]} testID="conversation_header">
       <IconButton
         size={44}
         onPress={() => navigation.goBack()}
