@@ -182,9 +182,12 @@ describe('messaging in the browser', () => {
       await page.getByLabel('send file').click();
       await byTestId(page, 'send_preview').waitFor({ state: 'detached' });
     }
-    const uploads = (await app.sim.requests()).filter((r) =>
-      r.path.endsWith('/platform/twilio/send/message/mms'),
-    );
+    const uploads = await eventually(async () => {
+      const sent = (await app.sim.requests()).filter((r) =>
+        r.path.endsWith('/platform/twilio/send/message/mms'),
+      );
+      return sent.length === 2 ? sent : undefined;
+    }, 'both uploads');
     assert.deepEqual(
       uploads.map((u) => u.fields?.find((f) => f.name === 'file')?.filename),
       ['profile.png', 'terms.pdf'],
