@@ -85,7 +85,8 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const businessNumber = text(
     useAppSelector((state) => state.callHistory.phoneNumber?.vantorPhoneNumber),
   );
-  const { clientId, id } = record;
+  const clientId = text(record.clientId);
+  const id = text(record.id);
   const customer = text(record.profileIds);
   const name = text(record.userId);
 
@@ -105,7 +106,7 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
     (page: number) => {
       pageInFlight.current = true;
       auth
-        .getChatDetails(clientId as string | number, customer, id as string | number, page)
+        .getChatDetails(clientId, customer, id, page)
         .catch((failure: unknown) => log.warn('The conversation page was not fetched:', failure))
         .finally(() => {
           pageInFlight.current = false;
@@ -131,9 +132,9 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   }, [isFocused, fetchPage, restartPaging, dispatch]);
 
   useEffect(() => {
-    if (!needsSeen(record) || id === undefined || id === null) return;
+    if (!needsSeen(record) || id === '') return;
     auth
-      .doSeenMessage(id as string | number)
+      .doSeenMessage(id)
       .catch((failure: unknown) => log.warn('The conversation was not marked read:', failure));
   }, [record, id]);
 
@@ -163,15 +164,7 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const send = useCallback(() => {
     if (message === '') return;
     restartPaging();
-    void auth.sendMessage(
-      customer,
-      businessNumber,
-      message,
-      clientId as string | number,
-      name,
-      id as string | number,
-      NEWEST_PAGE,
-    );
+    void auth.sendMessage(customer, businessNumber, message, clientId, name, id, NEWEST_PAGE);
     setMessage('');
   }, [message, customer, businessNumber, clientId, name, id, restartPaging]);
 
@@ -192,15 +185,7 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const sendFile = useCallback(() => {
     if (!pendingFile) return;
     restartPaging();
-    void auth.sendFile(
-      customer,
-      businessNumber,
-      pendingFile,
-      clientId as string | number,
-      name,
-      id as string | number,
-      NEWEST_PAGE,
-    );
+    void auth.sendFile(customer, businessNumber, pendingFile, clientId, name, id, NEWEST_PAGE);
     setPendingFile(undefined);
     setSendPreviewOpen(false);
   }, [pendingFile, customer, businessNumber, clientId, name, id, restartPaging]);
