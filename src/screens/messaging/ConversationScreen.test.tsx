@@ -167,6 +167,14 @@ describe('the conversation', () => {
       totalRows: -1,
     });
   });
+  it('draws a long conversation lazily: 10,000 loaded messages mount a screenful of rows', async () => {
+    const many = Array.from({ length: 10000 }, (_, i) => sms(`message ${i}`));
+    await openConversation(conversation(), pageReply(many));
+    const mounted = screen.getAllByTestId(/^message_row_\d+$/);
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThanOrEqual(60);
+    expect(mounted[0].props.testID).toBe('message_row_0');
+  });
 });
 
 describe('paging', () => {
