@@ -281,6 +281,20 @@ describe('sendMessage', () => {
     expect(reports()).toEqual(['CHAT_LOGS {}']);
   });
 
+  it('a callback that throws is logged and the conversation still fetched', async () => {
+    const { auth } = setUp();
+    onRequest('POST', SEND, { body: { id: 3 } });
+    onRequest('GET', DETAILS, { body: page });
+    const done = () => {
+      throw new Error('screen gone');
+    };
+    await expect(
+      auth.sendMessage('1555', '1999', 'Hi', 12, '', 'c', 0, false, done),
+    ).resolves.toBeUndefined();
+    expect(logLines.some((line) => line.includes('screen gone'))).toBe(true);
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+  });
+
   it('a 2xx reply that is not JSON still counts as sent', async () => {
     const { auth } = setUp();
     const done = jest.fn();

@@ -60,6 +60,15 @@ function refusalText(body: unknown): string | undefined {
   return text.trim() === '' ? undefined : capitalizeWords(text);
 }
 
+/** Tells the sender how the send ended; a failing callback is logged, never passed on. */
+function notify(onDone: ((sent: boolean) => void) | undefined, sent: boolean) {
+  try {
+    onDone?.(sent);
+  } catch (failure) {
+    log.error('The send callback failed:', failure);
+  }
+}
+
 /** The first member of a record: whole-number names first in rising order, then the others in order. */
 const firstMember = (record: Record<string, unknown>): unknown => Object.values(record)[0];
 
@@ -180,11 +189,11 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     const body = await readBody(reply);
     if (!isSuccess(reply)) {
       log.warn(`The message was refused with HTTP ${reply.status}`);
-      onDone?.(false);
+      notify(onDone, false);
       showAlert({ message: refusalText(body) ?? SOMETHING_WENT_WRONG });
       return;
     }
-    onDone?.(true);
+    notify(onDone, true);
     if (openConversation) {
       if (isRecord(body)) getNavigate()?.('ChatSupport', { data: body as ConversationRecord });
       else log.warn('The send reply holds no conversation to open');
