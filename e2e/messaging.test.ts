@@ -229,6 +229,7 @@ describe('messaging in the browser', () => {
     await byTestId(page, 'compose_suggestion_0').click();
     assert.equal(await byTestId(page, 'compose_search_input').inputValue(), suggestion);
     await byTestId(page, 'compose_message_input').fill('Welcome to Vantor');
+    await expectNoAxeViolations(page, 'the composer ready to send');
     await byTestId(page, 'compose_send_button').click();
     await byTestId(page, 'compose_message_modal').waitFor({ state: 'detached', timeout: 10000 });
     await inScreen(page, 'conversation_screen', 'message_row_0').waitFor({ timeout: 10000 });
