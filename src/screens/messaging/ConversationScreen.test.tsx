@@ -29,7 +29,7 @@ import {
   textSends,
   signedInStore,
   sms,
-} from './messagingTestKit';
+} from '../../testing/messaging';
 import { formFields, requestsTo } from '../../testing/backend';
 import { flush } from '../../testing/flush';
 import { businessNumber, signIn } from '../../testing/operator';

@@ -10,7 +10,7 @@ import {
   renderMessaging,
   textSends,
   signedInStore,
-} from './messagingTestKit';
+} from '../../testing/messaging';
 import { PRIMARY_TEXT_SURFACE } from './conversationModel';
 import { formFields, requestsTo } from '../../testing/backend';
 import { flush } from '../../testing/flush';
