@@ -137,5 +137,8 @@ export function holdBackend() {
     getProfile: jest.spyOn(appAuth, 'getProfile').mockImplementation(never),
     getClientPhone: jest.spyOn(appAuth, 'getClientPhone').mockImplementation(never),
     verifyPlayerId: jest.spyOn(appAuth, 'verifyPlayerId').mockResolvedValue(undefined),
+    getChat: jest.spyOn(appAuth, 'getChat').mockImplementation(never),
+    getChatDetails: jest.spyOn(appAuth, 'getChatDetails').mockImplementation(never),
+    doSeenMessage: jest.spyOn(appAuth, 'doSeenMessage').mockImplementation(never),
   };
 }
