@@ -91,7 +91,8 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const name = text(record.userId);
 
   const paging = useRef<PagingState>({ page: NEWEST_PAGE, waitForScroll: true });
-  const pageInFlight = useRef(false);
+  /** Page requests not yet answered; no older page is asked for while one is out. */
+  const pagesInFlight = useRef(0);
   const lastOffset = useRef(0);
   const [message, setMessage] = useState('');
   const [attachOpen, setAttachOpen] = useState(false);
@@ -104,12 +105,12 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
 
   const fetchPage = useCallback(
     (page: number) => {
-      pageInFlight.current = true;
+      pagesInFlight.current += 1;
       auth
         .getChatDetails(clientId, customer, id, page)
         .catch((failure: unknown) => log.warn('The conversation page was not fetched:', failure))
         .finally(() => {
-          pageInFlight.current = false;
+          pagesInFlight.current -= 1;
         });
     },
     [clientId, customer, id],
@@ -146,7 +147,7 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
         paging.current.waitForScroll = false;
       }
       lastOffset.current = offset;
-      if (pageInFlight.current) return;
+      if (pagesInFlight.current > 0) return;
       const page = nextPage(metrics, paging.current, totalRows);
       if (page === undefined) return;
       paging.current = { page, waitForScroll: true };
