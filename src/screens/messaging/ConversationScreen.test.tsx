@@ -441,12 +441,13 @@ describe('the header call', () => {
   }
   const callButton = () => screen.getByTestId('header_call_button');
 
-  it('a failed start is logged and the call icon is enabled again', async () => {
+  it('a failed start is logged and said, and the call icon is enabled again', async () => {
     tokenReplies(500);
-    await openConversation();
+    const { store } = await openConversation();
     await act(async () => void fireEvent.press(callButton()));
     await act(flush);
     expect(logLines.some((l) => l.includes('TOKEN_RESPONSE_NOT_OK'))).toBe(true);
+    expect(store.getState().toast.toast).toMatchObject({ message: 'The call could not be placed' });
     expect(callButton()).toBeEnabled();
     expect(screen.queryByTestId('call_route')).toBeNull();
   });
