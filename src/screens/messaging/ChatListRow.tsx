@@ -2,12 +2,11 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ConversationRecord } from '../../store/chatListSlice';
 import { AppText } from '../../ui/AppText';
-import { AppColor, AppFontFamily } from '../../ui/theme';
+import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 import { ConversationAvatar } from './ConversationAvatar';
 import {
   conversationTitle,
   formatMessageTime,
-  PRIMARY_TEXT_SURFACE,
   isWebChat,
   previewText,
   unreadBadge,
@@ -86,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PRIMARY_TEXT_SURFACE,
+    backgroundColor: ContrastColor.primary,
   },
   badgeText: { color: AppColor.white, lineHeight: 18 },
 });

@@ -14,7 +14,6 @@ import {
 import { AppButton } from '../../ui/AppButton';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily } from '../../ui/theme';
-import { PRIMARY_TEXT_SURFACE } from './conversationModel';
 import { useComposeMessageViewModel } from './useComposeMessageViewModel';
 
 /** The height of the navigation header the sheet sits under on iOS. */
@@ -137,7 +136,7 @@ export function ComposeMessageModal({ onClose }: { onClose: () => void }) {
               onPress={send.handle}
               disabled={send.isDisabled}
               accessibilityState={{ disabled: send.isDisabled }}
-              buttonStyle={[styles.button, send.isDisabled ? styles.sendDisabled : styles.send]}
+              buttonStyle={[styles.button, send.isDisabled && styles.sendDisabled]}
               textStyle={styles.buttonLabel}
               testID="compose_send_button"
             />
@@ -184,7 +183,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 'auto' },
   button: { flex: 1 },
   close: { backgroundColor: AppColor.red },
-  send: { backgroundColor: PRIMARY_TEXT_SURFACE },
   sendDisabled: { backgroundColor: DISABLED_GREY },
   buttonLabel: { color: AppColor.white },
 });

@@ -15,7 +15,7 @@ import {
   shownAlerts,
 } from '../../platform/testing';
 import { chatloader } from '../../store/chatListSlice';
-import { PRIMARY_TEXT_SURFACE } from './conversationModel';
+import { ContrastColor } from '../../ui/theme';
 import {
   DETAILS,
   SEEN,
@@ -91,7 +91,7 @@ describe('the conversation', () => {
       borderBottomLeftRadius: 0,
     });
     expect(within(older).getByTestId('own_bubble')).toHaveStyle({
-      backgroundColor: PRIMARY_TEXT_SURFACE,
+      backgroundColor: ContrastColor.primary,
       borderBottomRightRadius: 0,
     });
     expect(screen.queryByTestId('web_chat_notice')).toBeNull();

@@ -11,7 +11,7 @@ import {
   textSends,
   signedInStore,
 } from '../../testing/messaging';
-import { PRIMARY_TEXT_SURFACE } from './conversationModel';
+import { ContrastColor } from '../../ui/theme';
 import { formFields, requestsTo } from '../../testing/backend';
 import { flush } from '../../testing/flush';
 import { businessNumber } from '../../testing/operator';
@@ -125,7 +125,7 @@ describe('the composer', () => {
     expect(messageField().props.editable).toBe(true);
     fireEvent.changeText(messageField(), 'Hi');
     expect(sendButton()).toBeEnabled();
-    expect(sendButton()).toHaveStyle({ backgroundColor: PRIMARY_TEXT_SURFACE });
+    expect(sendButton()).toHaveStyle({ backgroundColor: ContrastColor.primary });
     fireEvent.press(screen.getByTestId('compose_close_button'));
     expect(screen.queryByTestId('compose_message_modal')).toBeNull();
     fireEvent.press(screen.getByLabelText('new message'));

@@ -1,6 +1,6 @@
 /* How conversations and messages are shown: titles, previews, badges, times, bubbles, media. */
 import type { ConversationRecord, MessageRecord } from '../../store/chatListSlice';
-import { AppColor } from '../../ui/theme';
+import { AppColor, ContrastColor } from '../../ui/theme';
 
 export const UNSAVED_CONTACT = '~ unsaved contact ~';
 export const WEB_CHAT = 'WEB CHAT';
@@ -103,16 +103,10 @@ export function bubbleModel(message: MessageRecord, index: number, webChat: bool
   };
 }
 
-/**
- * The primary colour one shade darker, for surfaces that carry white text: white keeps a 4.5:1
- * contrast on it, which the primary colour itself misses by a little.
- */
-export const PRIMARY_TEXT_SURFACE = '#7c52f0';
-
 export const BubbleColor = {
   incoming: { background: '#ececec', text: 'black' },
   incomingWebChat: { background: '#3f1dcb', text: 'white' },
-  own: { background: PRIMARY_TEXT_SURFACE, text: AppColor.white },
+  own: { background: ContrastColor.primary, text: AppColor.white },
 } as const;
 
 export function bubbleColors(incoming: boolean, webChat: boolean) {
