@@ -251,9 +251,19 @@ describe('the Contacts tab', () => {
     expect(currentRoute()).toBe('Call');
   });
 
-  it('a number that is not "+" and digits once blanks are gone is not dialled, and says so', async () => {
+  it('a number written with brackets and hyphens rings its digits', async () => {
     const calling = allowCalls();
     setContacts([contact('Grace', 'Hopper', '+1 (415) 555-0123')]);
+    await showContacts();
+    fireEvent.press(screen.getByTestId('contact_row'));
+    await settle();
+    expect(announcedNumbers(calling.announce)).toEqual(['14155550123']);
+    expect(currentRoute()).toBe('Call');
+  });
+
+  it('a number that is not "+" and digits once blanks and separators are gone is not dialled, and says so', async () => {
+    const calling = allowCalls();
+    setContacts([contact('Grace', 'Hopper', '+1 415 555 0123 ext 5')]);
     const { store } = await showContacts();
     fireEvent.press(screen.getByTestId('contact_row'));
     await settle();

@@ -1,5 +1,5 @@
 import { contact } from '../../platform/testing';
-import { contactRows, dialledNumber, lacksCountryCode } from './contactRows';
+import { callableNumber, contactRows, dialledNumber, lacksCountryCode } from './contactRows';
 
 describe('the address book rows', () => {
   it('are ordered by given name, locale-aware, with nameless contacts first', () => {
@@ -66,5 +66,16 @@ describe('the number dialled from a contact', () => {
     ['14155550123', false],
   ])('%p lacks a country code: %p', (stored, lacks) => {
     expect(lacksCountryCode(dialledNumber(stored))).toBe(lacks);
+  });
+});
+
+describe('the number a call to a contact sends', () => {
+  it.each([
+    ['digits as they are', '+442079460958', '+442079460958'],
+    ['brackets, hyphens and dots between groups go', '+1(415)555-0123', '+14155550123'],
+    ['dots too', '+44.20.7946.0958', '+442079460958'],
+    ['anything else stays, for the call to refuse', '+1415555012x3', '+1415555012x3'],
+  ])('%s', (_case, cleaned, sent) => {
+    expect(callableNumber(cleaned)).toBe(sent);
   });
 });

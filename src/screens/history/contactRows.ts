@@ -38,6 +38,15 @@ export function dialledNumber(stored: string): string {
   return stored.replace(/\s/g, '');
 }
 
+/**
+ * What a call to a contact sends: the cleaned number without the separators address books write
+ * between groups, so "+1(415)555-0123" rings +14155550123 (anything else still makes the number
+ * unusable, and the outgoing call refuses it).
+ */
+export function callableNumber(cleaned: string): string {
+  return cleaned.replace(/[().-]/g, '');
+}
+
 /** Whether the number (blanks removed) is too short to carry a country code. */
 export function lacksCountryCode(number: string): boolean {
   return number.length <= MAX_NUMBER_WITHOUT_COUNTRY_CODE;

@@ -5,6 +5,7 @@ import { showAlert } from '../../store/utils';
 import {
   COUNTRY_CODE_ALERT,
   contactRows,
+  callableNumber,
   dialledNumber,
   lacksCountryCode,
   type ContactRow,
@@ -50,7 +51,7 @@ export function useContactsListViewModel(): ContactsListViewModel {
         showAlert({ message: COUNTRY_CODE_ALERT });
         return;
       }
-      void start(number);
+      void start(callableNumber(number));
     },
     [start],
   );
