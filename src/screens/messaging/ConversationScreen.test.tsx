@@ -214,6 +214,22 @@ describe('paging', () => {
     expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['page 0', 'page 1', 'page 2']);
   });
 
+  it('an older page that failed is asked for again on the next fling, so none is skipped', async () => {
+    answerPages(3);
+    onRequestFirst('GET', new RegExp(`${DETAILS}.*&page=1$`), { status: 502, body: 'Bad Gateway' });
+    await openConversation();
+    scrollToOldest();
+    await act(flush);
+    expect(pagesFetched()).toEqual(['0', '1']);
+    onRequestFirst('GET', new RegExp(`${DETAILS}.*&page=1$`), pageReply([sms('page 1')], 1, 3));
+    scrollToOldest();
+    await act(flush);
+    scrollToOldest();
+    await act(flush);
+    expect(pagesFetched()).toEqual(['0', '1', '1', '2']);
+    expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['page 0', 'page 1', 'page 2']);
+  });
+
   it('a list far from its oldest end requests nothing', async () => {
     answerPages(3);
     await openConversation();

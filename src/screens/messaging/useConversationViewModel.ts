@@ -108,7 +108,13 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
       pagesInFlight.current += 1;
       auth
         .getChatDetails(clientId, customer, id, page)
-        .catch((failure: unknown) => log.warn('The conversation page was not fetched:', failure))
+        .catch((failure: unknown) => {
+          log.warn('The conversation page was not fetched:', failure);
+          // An older page that failed is asked for again on the next fling, not skipped.
+          if (page > NEWEST_PAGE && paging.current.page === page) {
+            paging.current = { ...paging.current, page: page - 1 };
+          }
+        })
         .finally(() => {
           pagesInFlight.current -= 1;
         });
