@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import {
   checkPassword,
-  hashPassword,
+  hashPasswordAsync,
   refreshConversationSummary,
   type AccountRow,
   type CallRow,
@@ -211,73 +211,80 @@ export function handleSite(ctx: BackendContext, request: BackendRequest): void {
   throw new HttpError(404, 'Not found');
 }
 
-export function handleApi(ctx: BackendContext, request: BackendRequest): void {
+/** Sign-in: the password is checked off the event loop, so other requests go on meanwhile. */
+async function signIn(ctx: BackendContext, request: BackendRequest): Promise<void> {
+  const { res } = request;
+  method(request, 'POST');
+  const fields = query(request);
+  fields.need('username');
+  const password = fields.need('password');
+  const email = emailField(request, 'username');
+  const row = ctx.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
+    AccountRow | undefined;
+  if (!row || !(await checkPassword(password, row.password_hash))) {
+    sendJson(res, 200, { data: { status: 'failed', message: 'Invalid e-mail or password' } });
+    return;
+  }
+  sendJson(res, 200, { data: signInRecord(row) });
+}
+
+/** Sign-up: the password is hashed first, then every check and the insert run in one go. */
+async function signUp(ctx: BackendContext, request: BackendRequest): Promise<void> {
+  const { res } = request;
+  method(request, 'POST');
+  const fields = query(request);
+  fields.need('email');
+  const password = fields.need('password');
+  const phone = fields.need('phoneNumber');
+  const fullname = fields.need('fullname');
+  const referredBy = fields.present('referredBy');
+  fields.present('ipadd');
+  const email = emailField(request, 'email');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    sendJson(res, 400, { data: { status: 'invalid_email' }, error: 'Invalid e-mail address' });
+    return;
+  }
+  const passwordHash = await hashPasswordAsync(password);
+  if (ctx.db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(email)) {
+    sendJson(res, 409, {
+      data: { status: 'email_exists' },
+      error: 'An account with this e-mail exists',
+    });
+    return;
+  }
+  const next = (
+    ctx.db.prepare('SELECT COALESCE(MAX(id), 1000) + 1 AS id FROM accounts').get() as {
+      id: number;
+    }
+  ).id;
+  const vantorNumber = `1415555${String(2000 + (next % 8000)).padStart(4, '0')}`;
+  ctx.db
+    .prepare(
+      `INSERT INTO accounts (id, email, password_hash, name, phone, referred_by, agent_id, worker, vantor_number, image, created)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
+    )
+    .run(
+      next,
+      email,
+      passwordHash,
+      fullname,
+      digitsOf(phone),
+      referredBy,
+      9000 + next,
+      `WK${next}`,
+      vantorNumber,
+      new Date().toISOString(),
+    );
+  sendJson(res, 200, { data: signInRecord(needAccount(ctx, next)) });
+}
+
+export function handleApi(ctx: BackendContext, request: BackendRequest): void | Promise<void> {
   const { res, path } = request;
   const segments = path.split('/').slice(1);
 
   // --- accounts and profile
-  if (path === '/platform/login') {
-    method(request, 'POST');
-    const fields = query(request);
-    fields.need('username');
-    const password = fields.need('password');
-    const email = emailField(request, 'username');
-    const row = ctx.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
-      AccountRow | undefined;
-    if (!row || !checkPassword(password, row.password_hash)) {
-      sendJson(res, 200, { data: { status: 'failed', message: 'Invalid e-mail or password' } });
-      return;
-    }
-    sendJson(res, 200, { data: signInRecord(row) });
-    return;
-  }
-  if (path === '/platform/signup') {
-    method(request, 'POST');
-    const fields = query(request);
-    fields.need('email');
-    const password = fields.need('password');
-    const phone = fields.need('phoneNumber');
-    const fullname = fields.need('fullname');
-    const referredBy = fields.present('referredBy');
-    fields.present('ipadd');
-    const email = emailField(request, 'email');
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-      sendJson(res, 400, { data: { status: 'invalid_email' }, error: 'Invalid e-mail address' });
-      return;
-    }
-    if (ctx.db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(email)) {
-      sendJson(res, 409, {
-        data: { status: 'email_exists' },
-        error: 'An account with this e-mail exists',
-      });
-      return;
-    }
-    const next = (
-      ctx.db.prepare('SELECT COALESCE(MAX(id), 1000) + 1 AS id FROM accounts').get() as {
-        id: number;
-      }
-    ).id;
-    const vantorNumber = `1415555${String(2000 + (next % 8000)).padStart(4, '0')}`;
-    ctx.db
-      .prepare(
-        `INSERT INTO accounts (id, email, password_hash, name, phone, referred_by, agent_id, worker, vantor_number, image, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
-      )
-      .run(
-        next,
-        email,
-        hashPassword(password),
-        fullname,
-        digitsOf(phone),
-        referredBy,
-        9000 + next,
-        `WK${next}`,
-        vantorNumber,
-        new Date().toISOString(),
-      );
-    sendJson(res, 200, { data: signInRecord(needAccount(ctx, next)) });
-    return;
-  }
+  if (path === '/platform/login') return signIn(ctx, request);
+  if (path === '/platform/signup') return signUp(ctx, request);
   if (segments[0] === 'client' && segments.length === 2) {
     method(request, 'GET');
     const row = needAccount(ctx, idSegment(segments[1], 'client id'));

@@ -337,7 +337,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         body,
         fields,
       };
-      if (backendPrefix === '/api') handleApi(ctx, request);
+      if (backendPrefix === '/api') await handleApi(ctx, request);
       else if (backendPrefix === '/site') handleSite(ctx, request);
       else handleWebhook(ctx, request);
       log(method, path, res.statusCode, started);

@@ -82,6 +82,29 @@ export function actsForBoundOperator(binding: PushHandlerBinding): boolean {
 export const offerIsFresh = (work: NotificationWork): boolean =>
   isFresh(work.notification.timestamp);
 
+// A conference id as the backend and the voice service issue them (letters, digits and a few
+// separators), and a caller's number as digits. Anything else cannot be answered or shown.
+const USABLE_CONFERENCE_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
+const USABLE_CUSTOMER_NUMBER = /^\d{1,20}$/;
+
+/** Whether the notification offers a call: an "incoming" kind word or a queued offer. */
+export const offersACall = (work: NotificationWork): boolean =>
+  work.kind === 'incoming' || work.notification.type === 'queue';
+
+/**
+ * Whether the offered call can be taken: it names a conference and a caller's number. An offer
+ * without them is never stored, so it cannot sit in front of the offers that follow it.
+ */
+export function offerIsUsable(work: NotificationWork): boolean {
+  const { confId, customerNumber } = work.notification;
+  return (
+    confId !== undefined &&
+    USABLE_CONFERENCE_ID.test(confId) &&
+    customerNumber !== undefined &&
+    USABLE_CUSTOMER_NUMBER.test(customerNumber)
+  );
+}
+
 /** The held offer whose call sid is the local offer's, walking the offers in order. */
 export const findHeldOffer = (work: NotificationWork): CallInviteRecord | undefined =>
   findCallInviteByCallSid(getAppState(), work.offer.getCallSid());
@@ -101,8 +124,18 @@ export async function receiveOffer(work: NotificationWork): Promise<string | und
 export const offerIsStillHeld = (id: string | undefined): boolean =>
   isCallInviteAnswerable(getAppState(), id);
 
-export const receiveQueueOffer = (work: NotificationWork) =>
-  appDispatch(receiveQueueCallInvite(work.offer));
+/**
+ * A queued offer: stores its conference id and receives it for the queue, when it is fresh by
+ * the same rule as offers. A stale one changes nothing (the call in progress keeps its id).
+ */
+export async function receiveQueueOfferIfFresh(work: NotificationWork): Promise<void> {
+  if (!offerIsFresh(work)) {
+    log.info('Queued call offer dropped: it is not fresh');
+    return;
+  }
+  setConferenceId(work.notification.confId);
+  await appDispatch(receiveQueueCallInvite(work.offer));
+}
 
 export const removeHeldOffer = (record: CallInviteRecord) =>
   appDispatch(removeCallInvite(record.id));

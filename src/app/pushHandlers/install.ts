@@ -3,6 +3,8 @@ import { push } from '../../platform/push';
 import type { ForegroundNotificationEvent, PushNotification } from '../../platform/push/types';
 import {
   actsForBoundOperator,
+  offerIsUsable,
+  offersACall,
   removeShownNotification,
   startWork,
   type NotificationWork,
@@ -24,6 +26,13 @@ const variants: Record<PushHandlerVariant, HandlerPair> = {
   profile: { foreground: profileForeground, opened: profileOpened },
 };
 
+/** A call offer without a usable conference id or caller's number is dropped whole (logged). */
+function unusableOffer(work: NotificationWork): boolean {
+  if (!offersACall(work) || offerIsUsable(work)) return false;
+  log.info('Push notification dropped: the call offer has no usable conference id or number');
+  return true;
+}
+
 /**
  * The foreground handler of a variant, bound to `binding`. It never throws or rejects: a failure
  * is logged, and the notification is then still handed back (the operator at least sees it).
@@ -38,8 +47,9 @@ export function makeForegroundHandler(variant: PushHandlerVariant, binding: Push
         log.info('Push notification dropped: no operator signed in');
         return;
       }
-      display = true;
       work = startWork(event?.notification, binding);
+      if (unusableOffer(work)) return;
+      display = true;
       display = await variants[variant].foreground(work);
     } catch (failure) {
       log.error('Push notification handling failed:', failure);
@@ -69,7 +79,9 @@ export function makeOpenedHandler(variant: PushHandlerVariant, binding: PushHand
         log.info('Opened push notification dropped: no operator signed in');
         return;
       }
-      await variants[variant].opened(startWork(notification, binding));
+      const work = startWork(notification, binding);
+      if (unusableOffer(work)) return;
+      await variants[variant].opened(work);
     } catch (failure) {
       log.error('Opened push notification handling failed:', failure);
     }

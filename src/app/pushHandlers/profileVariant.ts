@@ -7,7 +7,7 @@ import {
   openConversation,
   OPENED_DELAY_MS,
   receiveOffer,
-  receiveQueueOffer,
+  receiveQueueOfferIfFresh,
   refreshChats,
   removeHeldOffer,
   setConferenceId,
@@ -50,8 +50,7 @@ export async function profileForeground(work: NotificationWork): Promise<boolean
   if (notification.name === TEXT_MESSAGE) refreshChats(work);
 
   if (notification.type === 'queue') {
-    setConferenceId(notification.confId);
-    void receiveQueueOffer(work);
+    void receiveQueueOfferIfFresh(work);
   }
 
   if (notification.type === 'pullback') {
@@ -107,8 +106,7 @@ export async function profileOpened(work: NotificationWork): Promise<void> {
   }
 
   if (notification.type === 'queue') {
-    setConferenceId(notification.confId);
-    void receiveQueueOffer(work);
+    void receiveQueueOfferIfFresh(work);
     return;
   }
 

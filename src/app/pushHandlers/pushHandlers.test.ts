@@ -65,6 +65,26 @@ const incoming = (data: Record<string, unknown> = {}) =>
     ...data,
   });
 
+const queued = (data: Record<string, unknown> = {}) =>
+  note('Queued call', {
+    confId: 'conf-q',
+    customerNumber: 1555,
+    type: 'queue',
+    timestamp: fresh(),
+    ...data,
+  });
+
+/** Offers that cannot be taken: no usable conference id, or a caller's number that is not digits. */
+const unusableOffers: [string, Record<string, unknown>][] = [
+  ['without a conference id', { confId: undefined }],
+  ['with an empty conference id', { confId: '' }],
+  ['with a conference id of 10,000 characters', { confId: 'c'.repeat(10_000) }],
+  ['with a conference id holding a path', { confId: '../conf-1?x=1' }],
+  ['without a customer number', { customerNumber: undefined }],
+  ['with a customer number that is not digits', { customerNumber: '+1 (555) 000' }],
+  ['with a customer number that is a fraction', { customerNumber: 1.5 }],
+];
+
 /** Puts a held offer for `confId` into the store, as an earlier notification would have. */
 async function holdOffer(confId = 'conf-1') {
   await store.dispatch(
@@ -278,10 +298,40 @@ describe('foreground notifications', () => {
     [
       'start-up: a queue offer shows the queue dialog',
       'startup',
-      () => note('Queue', { confId: 'conf-q', customerNumber: 1555, type: 'queue' }),
+      () => queued(),
       false,
       { displayed: true, offers: ['conf-q'], queueDialog: true, confId: 'conf-q' },
     ],
+    ...(['profile', 'startup'] as const).flatMap((variant): Row[] => [
+      [
+        `${variant}: a stale queue offer is not received and leaves confId alone`,
+        variant,
+        () => queued({ timestamp: NOW - 61_000 }),
+        false,
+        { displayed: true, offers: [], queueDialog: false, confIdSets: [] },
+      ],
+      [
+        `${variant}: a queue offer without a timestamp is stale`,
+        variant,
+        () => queued({ timestamp: undefined }),
+        false,
+        { displayed: true, offers: [], queueDialog: false },
+      ],
+      ...unusableOffers.map(([what, data]): Row => [
+        `${variant}: an incoming offer ${what} is dropped, not shown`,
+        variant,
+        () => incoming(data),
+        false,
+        { displayed: false, offers: [], confIdSets: [], alerts: [], plays: 0 },
+      ]),
+      [
+        `${variant}: a queue offer without a conference id is dropped, not shown`,
+        variant,
+        () => queued({ confId: undefined }),
+        false,
+        { displayed: false, offers: [], queueDialog: false, confIdSets: [] },
+      ],
+    ]),
     [
       'start-up: pull-back of a held offer removes, stops the ringtone, then toasts once',
       'startup',
@@ -369,6 +419,18 @@ describe('opened notifications', () => {
     },
   );
 
+  it.each<PushHandlerVariant>(['profile', 'startup'])(
+    '%s: unusable offers are dropped whole, and a real offer after them is taken',
+    async (variant) => {
+      install(variant);
+      for (const [, data] of unusableOffers) await openNotification(incoming(data));
+      await openNotification(queued({ customerNumber: 'x' }));
+      expect(observe()).toMatchObject({ offers: [], confIdSets: [], alerts: [], stops: 0 });
+      await openNotification(incoming());
+      expect(observe()).toMatchObject({ offers: ['conf-1'], confId: 'conf-1' });
+    },
+  );
+
   it.each<[PushHandlerVariant, number]>([
     ['profile', 1],
     ['startup', 0],
@@ -442,7 +504,7 @@ describe('opened notifications', () => {
     '%s: a queue offer is received for the queue',
     async (variant) => {
       install(variant);
-      await openNotification(note('Queue', { confId: 'conf-q', type: 'queue' }));
+      await openNotification(queued());
       expect(observe()).toMatchObject({ offers: ['conf-q'], queueDialog: true, confId: 'conf-q' });
     },
   );

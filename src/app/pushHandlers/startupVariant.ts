@@ -8,7 +8,7 @@ import {
   openIncomingCall,
   OPENED_DELAY_MS,
   receiveOffer,
-  receiveQueueOffer,
+  receiveQueueOfferIfFresh,
   refreshChats,
   removeHeldOffer,
   setConferenceId,
@@ -44,8 +44,7 @@ export async function startupForeground(work: NotificationWork): Promise<boolean
   } else if (notification.name === TEXT_MESSAGE) {
     refreshChats(work);
   } else if (notification.type === 'queue') {
-    setConferenceId(notification.confId);
-    void receiveQueueOffer(work);
+    void receiveQueueOfferIfFresh(work);
   } else if (notification.type === 'pullback') {
     const held = findHeldOffer(work);
     if (!held) return false;
@@ -92,8 +91,7 @@ export async function startupOpened(work: NotificationWork): Promise<void> {
       stopRingtone();
     });
   } else if (notification.type === 'queue') {
-    setConferenceId(notification.confId);
-    void receiveQueueOffer(work);
+    void receiveQueueOfferIfFresh(work);
   } else if (notification.type === 'pullback') {
     const held = findHeldOffer(work);
     if (!held) return;

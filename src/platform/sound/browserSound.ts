@@ -19,9 +19,18 @@ export interface AudioElementLike {
 const toError = (failure: unknown) =>
   failure instanceof Error ? failure : new Error(String(failure));
 
+/** A play request cut short by a pause, a stop or a new source. */
+const isAbort = (failure: unknown): boolean =>
+  typeof failure === 'object' && failure !== null && (failure as Error).name === 'AbortError';
+
+interface Ending {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
 /** One audio element as a loaded sound. */
 class BrowserSound implements LoadedSound {
-  private ending: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  private ending: Ending | undefined;
   private released = false;
 
   constructor(private readonly audio: AudioElementLike) {
@@ -29,10 +38,11 @@ class BrowserSound implements LoadedSound {
     audio.addEventListener('error', () => this.settle(new Error('Playback failed')));
   }
 
-  private settle(error?: Error) {
+  /** Settles the play under way (or only `only`, when it is still the one under way). */
+  private settle(error?: Error, only?: Ending) {
     const ending = this.ending;
+    if (!ending || (only && ending !== only)) return;
     this.ending = undefined;
-    if (!ending) return;
     if (error) ending.reject(error);
     else ending.resolve();
   }
@@ -41,9 +51,14 @@ class BrowserSound implements LoadedSound {
     if (this.released) return Promise.reject(new Error('The sound was released'));
     this.settle();
     return new Promise<void>((resolve, reject) => {
-      this.ending = { resolve, reject };
+      const ending: Ending = { resolve, reject };
+      this.ending = ending;
       if (this.audio.ended) this.audio.currentTime = 0;
-      this.audio.play().catch((failure: unknown) => this.settle(toError(failure)));
+      // The element's request is always settled here. A pause or stop that cuts it short (an
+      // AbortError) is no failure; any other refusal fails this play only, never a later one.
+      this.audio.play().catch((failure: unknown) => {
+        if (!isAbort(failure)) this.settle(toError(failure), ending);
+      });
     });
   }
 

@@ -4,12 +4,8 @@ import {
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
-import type { BundledSound, LoadedSound, SoundFacility } from './types';
-
-const bundled: Record<BundledSound, number> = {
-  'ringg.wav': require('../../../assets/sounds/ringg.wav'),
-  'effecttick.mp3': require('../../../assets/sounds/effecttick.mp3'),
-};
+import { bundledSounds as bundled } from './bundledSounds';
+import type { LoadedSound, SoundFacility } from './types';
 
 type Source = number | { uri: string };
 
