@@ -3,7 +3,8 @@
  * port and drives Debian's chromium through playwright-core.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { simControl, spawnSimulator } from '../simulator/spawn';
 
@@ -63,6 +64,13 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** Adds a page's console lines to the run's console record (for the secret scan), when kept. */
+export function keepBrowserConsole(lines: readonly string[]): void {
+  const dir = process.env.VANTOR_CONSOLE_DIR;
+  if (dir && lines.length > 0)
+    appendFileSync(join(dir, `browser-${process.pid}.log`), `${lines.join('\n')}\n`);
+}
+
 export interface StartOptions {
   /** Runs before the page is opened (for example to set faults). */
   beforeOpen?: (sim: ReturnType<typeof simControl>) => Promise<void>;
@@ -90,6 +98,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     async close() {
       await context.close();
       await simulator.close();
+      keepBrowserConsole(consoleLines);
     },
   };
 }

@@ -3,7 +3,7 @@
  * under "/webhooks/<id>/<token>", answering what the app sends.
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import {
@@ -211,6 +211,15 @@ export function handleSite(ctx: BackendContext, request: BackendRequest): void {
   throw new HttpError(404, 'Not found');
 }
 
+/**
+ * The test run's secret scan looks for every voice token issued: with VANTOR_SIM_ISSUED_TOKENS
+ * naming a file, each token is added to it (a file of the run's own, never a log).
+ */
+function noteIssuedToken(token: string): void {
+  const file = process.env.VANTOR_SIM_ISSUED_TOKENS;
+  if (file) appendFileSync(file, `${token}\n`);
+}
+
 /** Sign-in: the password is checked off the event loop, so other requests go on meanwhile. */
 async function signIn(ctx: BackendContext, request: BackendRequest): Promise<void> {
   const { res } = request;
@@ -337,7 +346,9 @@ export function handleApi(ctx: BackendContext, request: BackendRequest): void | 
       sendText(res, 404, 'Unknown user');
       return;
     }
-    sendText(res, 200, signVoiceToken(ctx.tokenKey, segments[2], Date.now() + ctx.tokenTtlMs));
+    const token = signVoiceToken(ctx.tokenKey, segments[2], Date.now() + ctx.tokenTtlMs);
+    noteIssuedToken(token);
+    sendText(res, 200, token);
     return;
   }
 

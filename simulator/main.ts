@@ -58,7 +58,9 @@ async function main(): Promise<void> {
   const running = await startSimulator(options);
   console.log(`Emulator listening on ${running.url}`);
   console.log(`Control panel: ${running.url}/__sim/panel`);
-  console.log(`Demo operator: ${DEMO_OPERATOR.email} / ${DEMO_OPERATOR.password}`);
+  // The demo sign-in is for people at the console; quiet runs (the tests') keep it off their logs.
+  if (!options.quiet)
+    console.log(`Demo operator: ${DEMO_OPERATOR.email} / ${DEMO_OPERATOR.password}`);
   const stop = () => {
     running.close().then(
       () => process.exit(0),

@@ -3,7 +3,8 @@
  * for its control API.
  */
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { createWriteStream } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { DeviceContact } from '../src/platform/device/protocol';
 import type { Fault, RecordedRequest } from './control';
 import type { VoiceCall } from './voice';
@@ -20,6 +21,23 @@ export interface SpawnedSimulator {
 
 const LISTENING = /Emulator listening on (http:\/\/127\.0\.0\.1:\d+)/;
 
+/**
+ * With VANTOR_CONSOLE_DIR set (the test run sets it), everything the emulator writes goes to a
+ * file there as well, for the run's scan of every console line for secrets.
+ */
+function keepConsole(
+  stdout: NodeJS.ReadableStream,
+  stderr: NodeJS.ReadableStream,
+  pid: number | undefined,
+) {
+  const dir = process.env.VANTOR_CONSOLE_DIR;
+  if (!dir) return;
+  const file = createWriteStream(join(dir, `emulator-${process.pid}-${pid ?? 'x'}.log`));
+  stdout.on('data', (chunk: Buffer) => file.write(chunk));
+  stderr.on('data', (chunk: Buffer) => file.write(chunk));
+  stdout.once('end', () => file.end());
+}
+
 export function spawnSimulator(options: SpawnOptions = {}): Promise<SpawnedSimulator> {
   const root = resolve(__dirname, '..');
   const args = ['--import', 'tsx', 'simulator/main.ts', '--port', '0', '--memory', '--quiet'];
@@ -27,6 +45,7 @@ export function spawnSimulator(options: SpawnOptions = {}): Promise<SpawnedSimul
   if (options.missedAfterMs !== undefined)
     args.push('--missed-after-ms', String(options.missedAfterMs));
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  keepConsole(child.stdout, child.stderr, child.pid);
   return new Promise((done, fail) => {
     let output = '';
     let settled = false;
