@@ -20,7 +20,7 @@ import type { PushNotification } from '../../platform/push/types';
 import { bindAppStore } from '../../store/appStore';
 import { createStore, type AppStore } from '../../store/createStore';
 import { logActionType } from '../../store/logActionType';
-import { navigationRef } from '../navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { recordFigure, type Cell } from '../../../scripts/figures';
 import { installPushHandlers, type PushHandlerVariant } from './index';
 
