@@ -18,6 +18,7 @@ export const TEST_PASSWORDS = [
   's3cret&=pass',
   'p&ss=w%rd#1 é',
   'pw-1234',
+  'p&ss=w0rd#1',
   'wrong-password',
   's3cret%26x',
   'Hostile&=#?/..%+\'"<>é',

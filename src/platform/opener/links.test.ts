@@ -1,0 +1,67 @@
+/*
+ * Links: addresses that customers' messages carry are opened only when they are http or https.
+ * Both builds open addresses through the same safe opener; every other scheme (and anything
+ * dressed up to look like a web address) is refused before the platform sees it.
+ */
+import { recordFigure, type Cell } from '../../../scripts/figures';
+import type { AddressOpener } from './types';
+
+const { createSafeOpener } = jest.requireActual<{
+  createSafeOpener: (open: (address: string) => Promise<unknown>) => AddressOpener;
+}>('./safeOpener');
+
+const refused = [
+  'javascript:alert(1)',
+  'JaVaScRiPt:alert(1)',
+  ' javascript:alert(1)',
+  '\njavascript:alert(1)',
+  'java\tscript:alert(1)',
+  'javascript://example.com/%0aalert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'vbscript:msgbox(1)',
+  'file:///etc/passwd',
+  'content://com.android.contacts/contacts',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'tel:+14155550123',
+  'sms:+14155550123',
+  'mailto:someone@example.com',
+  'ftp://example.com/file',
+  'blob:https://example.com/uuid',
+  'vantor://call?number=1',
+  'market://details?id=x',
+  '//evil.example.com/path',
+  'https:evil.example.com',
+  'http:/evil.example.com',
+  'https://',
+  'www.example.com',
+  '',
+];
+
+const opened = [
+  'https://example.com',
+  'http://example.com/path?q=1&x=%20#top',
+  'HTTPS://EXAMPLE.COM/',
+  '  https://example.com/trimmed  ',
+  'https://例え.jp/パス',
+];
+
+describe('links', () => {
+  const cells: Cell[] = [];
+  afterAll(() => recordFigure('links', cells));
+
+  it.each(refused)('%j is never opened', async (address) => {
+    const platform = jest.fn(async () => undefined);
+    const result = await createSafeOpener(platform).open(address);
+    const passed = result === false && platform.mock.calls.length === 0;
+    cells.push({ name: `refuses ${JSON.stringify(address)}`, passed });
+    expect(passed).toBe(true);
+  });
+
+  it.each(opened)('%j is opened', async (address) => {
+    const platform = jest.fn(async () => undefined);
+    const result = await createSafeOpener(platform).open(address);
+    const passed = result === true && platform.mock.calls.length === 1;
+    cells.push({ name: `opens ${JSON.stringify(address)}`, passed });
+    expect(passed).toBe(true);
+  });
+});
