@@ -250,7 +250,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end(fault.body);
       } else {
-        sendJson(res, status, fault.body ?? { error: `Injected fault ${status}` });
+        // A body given as null is sent as JSON null; only a missing body gets the error record.
+        sendJson(
+          res,
+          status,
+          fault.body === undefined ? { error: `Injected fault ${status}` } : fault.body,
+        );
       }
       return true;
     }
