@@ -6,7 +6,9 @@
  */
 import { recordFigure, type Cell } from '../../scripts/figures';
 import type { KeyValueStore, ProtectedStore } from '../platform/storage/types';
-import { answerBackend, credentials, freshStore, voiceToken } from './accountTestKit';
+import { answerBackend } from '../testing/backend';
+import { credentials, voiceToken } from '../testing/operator';
+import { freshStore } from '../testing/store';
 import { loginAndRegister } from './loginAndRegisterSlice';
 import { logout } from './userSlice';
 
