@@ -56,8 +56,15 @@ async function signInAndOut(stores: { keys(): string[] }) {
   return { whileSignedIn, afterSignOut: stores.keys() };
 }
 
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
 describe('storage', () => {
   beforeEach(() => {
+    // Sign-out opens the sign-in screen a second later: a timer of the test's own clock.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     mockNative.plain.clear();
     mockNative.secure.clear();
     mockUseNative.on = false;

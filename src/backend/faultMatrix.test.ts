@@ -28,7 +28,8 @@ const appFetch = g.fetch;
 
 /** How long a cell may take before it counts as hanging. */
 const CELL_LIMIT_MS = 4_000;
-const HANG_MS = 60_000;
+// Past the cell's limit, yet short enough that every hung request is answered before the end.
+const HANG_MS = CELL_LIMIT_MS + 2_000;
 const BIG = { data: { junk: 'x'.repeat(6_000_000) } };
 
 type FaultName = '502' | '500' | 'not JSON' | 'JSON null' | 'dropped' | 'hang' | 'several MB';
@@ -386,13 +387,16 @@ describe('fault matrix', () => {
   it('every request under every fault', async () => {
     const cells: Cell[] = [];
     const store = createStore();
+    const pending: Promise<unknown>[] = [];
 
     /** Starts one cell: the fault is set by the caller; gives the checks to finish it with. */
     function start(request: Request) {
       bindAppStore(store);
       keyValueStore.data.set('loggedInUser', JSON.stringify(world.signIn));
       const before = { unhandled: unhandled.length, alerts: shownAlerts.length };
-      const outcome = within(request.run(world), CELL_LIMIT_MS);
+      const work = request.run(world);
+      pending.push(work);
+      const outcome = within(work, CELL_LIMIT_MS);
       return { before, outcome };
     }
 
@@ -463,6 +467,10 @@ describe('fault matrix', () => {
       await retry(request, problems, 'hang');
     }
 
+    // Requests still waiting on a hang end before the emulator goes.
+    await Promise.allSettled(pending);
+    // A confirmed reject cleans its offer up a second later, on the app's own clock.
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
     recordFigure('fault matrix', cells);
     const mine = cells.filter((cell) => !cell.passed && !cell.awaiting);
     expect(mine).toEqual([]);

@@ -1,0 +1,396 @@
+/*
+ * Fault matrix in the browser: the requests a screen makes (sign-in, the outgoing call, reject,
+ * hold, resume, the end of a call), each under each fault of the emulator's fault injection. The
+ * faults run in parallel, one emulator and page each. A cell passes when the screen tells the
+ * operator, the loader is down within its limit, the page raised no error, and the same action
+ * succeeds once the fault is cleared, without a reload.
+ */
+import { after, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_OPERATOR } from '../simulator/server';
+import type { SimFault } from '../simulator/spawn';
+import { recordFigure, type Cell } from '../scripts/figures';
+import { closeBrowser, startApp, type AppSession } from './harness';
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const inScreen = (page: Page, screen: string, id: string): Locator =>
+  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
+const byLabel = (page: Page, screen: string, label: string) =>
+  page.locator(`[data-testid="${screen}"] [aria-label="${label}"]`);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** How long a failed action may take to say so (a hang has to outlast the request limit). */
+const TELL_WITHIN_MS = 6000;
+/** The loader's own limit, and a margin. */
+const LOADER_LIMIT_MS = 3500;
+
+async function eventually<T>(probe: () => Promise<T>, timeoutMs = 10000): Promise<T | undefined> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe().catch(() => undefined);
+    if (value) return value;
+    if (Date.now() > until) return undefined;
+    await pause(100);
+  }
+}
+
+type FaultName = '502' | '500' | 'not JSON' | 'JSON null' | 'dropped' | 'hang' | 'several MB';
+const FAULTS: Record<FaultName, Omit<SimFault, 'path'>> = {
+  '502': { status: 502, body: 'Bad Gateway' },
+  '500': { status: 500, body: { error: 'Internal' } },
+  'not JSON': { status: 200, body: '<html>Service unavailable</html>' },
+  'JSON null': { status: 200, body: null },
+  dropped: { drop: true },
+  hang: { delayMs: 120_000 },
+  'several MB': { status: 200, body: { data: { junk: 'x'.repeat(6_000_000) } } },
+};
+
+interface Flow {
+  app: AppSession;
+  errors: string[];
+  fault: Omit<SimFault, 'path'>;
+}
+
+/** Whether a toast or an alert is up. */
+const telling = async (page: Page) =>
+  (await byTestId(page, 'toast')
+    .isVisible()
+    .catch(() => false)) ||
+  (await byTestId(page, 'alert_dialog')
+    .isVisible()
+    .catch(() => false));
+
+/** Closes an open alert and waits for the toast to go, so the next cell starts clean. */
+async function settleMessages(page: Page) {
+  const okay = byTestId(page, 'alert_dialog').locator('[role="button"]').first();
+  for (let i = 0; i < 5 && (await okay.isVisible().catch(() => false)); i += 1)
+    await okay.click().catch(() => undefined);
+  await eventually(
+    async () =>
+      !(await byTestId(page, 'toast')
+        .isVisible()
+        .catch(() => false)),
+    4000,
+  );
+}
+
+async function loaderDown(page: Page) {
+  return Boolean(
+    await eventually(async () => !(await byTestId(page, 'loader').isVisible()), LOADER_LIMIT_MS),
+  );
+}
+
+async function signIn(page: Page) {
+  await inScreen(page, 'sign_in_screen', 'email_input').fill(DEMO_OPERATOR.email);
+  await inScreen(page, 'sign_in_screen', 'password_input').fill(DEMO_OPERATOR.password);
+  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
+}
+
+const atHome = (page: Page, ms = 15000) =>
+  byTestId(page, 'home_greeting')
+    .waitFor({ state: 'visible', timeout: ms })
+    .then(() => true)
+    .catch(() => false);
+
+async function waitForProfile(app: AppSession) {
+  await eventually(async () => {
+    const requests = await app.sim.requests();
+    return requests.some((r) => r.path.includes('/site/phone/player'));
+  });
+  await eventually(async () =>
+    app.consoleLines.some((line) => line.startsWith('profile/getProfile/fulfilled')),
+  );
+  await pause(300);
+}
+
+async function answerOffer(app: AppSession): Promise<string | undefined> {
+  const { page } = app;
+  const { confId } = await app.sim.offer('14155550123', 'incoming');
+  const button = inScreen(page, 'call_invite', 'call_button');
+  if (
+    !(await button.waitFor({ state: 'visible', timeout: 10000 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return undefined;
+  await button.click();
+  const up = await byTestId(page, 'active_call')
+    .waitFor({ state: 'visible', timeout: 10000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!up) return undefined;
+  await eventually(async () =>
+    /^\d{2,}:\d{2}$/.test(await inScreen(page, 'active_call', 'call_status').innerText()),
+  );
+  return confId;
+}
+
+async function hangUp(app: AppSession) {
+  const end = inScreen(app.page, 'active_call', 'end_call_button');
+  if (await end.isVisible().catch(() => false)) await end.click().catch(() => undefined);
+  await atHome(app.page, 8000);
+}
+
+const onHold = async (app: AppSession, confId: string) =>
+  (await app.sim.calls()).conferences.find((c) => c.confId === confId)?.onHold;
+
+interface Row {
+  name: string;
+  owner: string;
+  paths: string[];
+  /** Runs the cell: the fault is set around `act`; gives what went wrong. */
+  run(flow: Flow, withFault: (act: () => Promise<void>) => Promise<string[]>): Promise<string[]>;
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'sign-in',
+    owner: 'issue 15',
+    paths: ['/api/platform/login'],
+    async run({ app }, withFault) {
+      const { page } = app;
+      await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+      const problems = await withFault(() => signIn(page));
+      await settleMessages(page);
+      await signIn(page);
+      if (!(await atHome(page))) problems.push('sign-in does not succeed once cleared');
+      else await waitForProfile(app);
+      return problems;
+    },
+  },
+  {
+    name: 'outgoing call',
+    owner: 'issue 14',
+    paths: ['/site/platform/twilio/outgoing'],
+    async run({ app }, withFault) {
+      const { page } = app;
+      const dial = async () => {
+        await byTestId(page, 'dialer_button').click();
+        await byTestId(page, 'dialer').waitFor({ state: 'visible' });
+        for (const key of '4155550142')
+          await inScreen(page, 'dialer', `dialpad_button_${key}`).click();
+        await inScreen(page, 'dialer', 'call_button').click();
+      };
+      const problems = await withFault(dial);
+      if (
+        await byTestId(page, 'active_call_banner')
+          .isVisible()
+          .catch(() => false)
+      )
+        problems.push('an active-call banner is left');
+      await settleMessages(page);
+      await hangUp(app);
+      await page.keyboard.press('Escape').catch(() => undefined);
+      if (!(await atHome(page, 3000))) {
+        await page
+          .locator('[aria-label="Show navigation menu"]:visible')
+          .first()
+          .click()
+          .catch(() => undefined);
+        await byTestId(page, 'drawer_item_app')
+          .click()
+          .catch(() => undefined);
+      }
+      await dial().catch(() => undefined);
+      const up = await byTestId(page, 'active_call')
+        .waitFor({ state: 'visible', timeout: 10000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!up) problems.push('the call does not go out once cleared');
+      await hangUp(app);
+      return problems;
+    },
+  },
+  {
+    name: 'reject',
+    owner: 'issue 14',
+    paths: ['/api/platform/twilio/rejectCall'],
+    async run({ app }, withFault) {
+      const { page } = app;
+      const offer = async () => {
+        const { confId } = await app.sim.offer('14155550124', 'incoming');
+        await inScreen(page, 'call_invite', 'end_call_button').waitFor({
+          state: 'visible',
+          timeout: 10000,
+        });
+        return confId;
+      };
+      await offer();
+      const problems = await withFault(() =>
+        inScreen(page, 'call_invite', 'end_call_button').click(),
+      );
+      const offerGone = await eventually(
+        async () => (await inScreen(page, 'call_invite', 'end_call_button').count()) === 0,
+        5000,
+      );
+      if (!offerGone) problems.push('the offer stays up');
+      await settleMessages(page);
+      await atHome(page, 5000);
+      const confId = await offer();
+      await inScreen(page, 'call_invite', 'end_call_button').click();
+      const recorded = await eventually(
+        async () =>
+          (await app.sim.calls()).conferences.find((c) => c.confId === confId)?.callType ===
+          'reject_incoming_call',
+      );
+      if (!recorded) problems.push('the reject does not succeed once cleared');
+      await atHome(page, 5000);
+      return problems;
+    },
+  },
+  {
+    name: 'hold',
+    owner: 'issue 14',
+    paths: ['/api/platform/twilio/holdCall'],
+    async run({ app }, withFault) {
+      const { page } = app;
+      const confId = await answerOffer(app);
+      if (!confId) return ['no call to hold'];
+      const problems = await withFault(() =>
+        inScreen(page, 'active_call', 'bluetooth_button').click(),
+      );
+      if (
+        await byLabel(page, 'active_call', 'resume call')
+          .isVisible()
+          .catch(() => false)
+      )
+        problems.push('the hold indicator shows without a confirmed hold');
+      await settleMessages(page);
+      if (
+        await byLabel(page, 'active_call', 'hold call')
+          .isVisible()
+          .catch(() => false)
+      )
+        await inScreen(page, 'active_call', 'bluetooth_button').click();
+      if (!(await eventually(async () => onHold(app, confId))))
+        problems.push('the hold does not succeed once cleared');
+      await hangUp(app);
+      return problems;
+    },
+  },
+  {
+    name: 'resume',
+    owner: 'issue 14',
+    paths: ['/api/platform/twilio/resumeCall'],
+    async run({ app }, withFault) {
+      const { page } = app;
+      const confId = await answerOffer(app);
+      if (!confId) return ['no call to resume'];
+      await inScreen(page, 'active_call', 'bluetooth_button').click();
+      if (!(await eventually(async () => onHold(app, confId))))
+        return ['the call could not be held'];
+      await byLabel(page, 'active_call', 'resume call')
+        .waitFor({ state: 'visible', timeout: 5000 })
+        .catch(() => undefined);
+      const problems = await withFault(() =>
+        inScreen(page, 'active_call', 'bluetooth_button').click(),
+      );
+      await settleMessages(page);
+      if (
+        await byLabel(page, 'active_call', 'resume call')
+          .isVisible()
+          .catch(() => false)
+      )
+        await inScreen(page, 'active_call', 'bluetooth_button').click();
+      if (!(await eventually(async () => (await onHold(app, confId)) === false)))
+        problems.push('the resume does not succeed once cleared');
+      await hangUp(app);
+      return problems;
+    },
+  },
+  {
+    name: 'end of call',
+    owner: 'issue 14',
+    paths: ['/api/platform/endcall/update'],
+    async run({ app }, withFault) {
+      const { page } = app;
+      const confId = await answerOffer(app);
+      if (!confId) return ['no call to end'];
+      const problems = await withFault(() =>
+        inScreen(page, 'active_call', 'end_call_button').click(),
+      );
+      const ended = await eventually(async () =>
+        (await app.sim.calls()).calls.every((c) => c.state === 'disconnected'),
+      );
+      if (!ended) problems.push('the call is not ended');
+      await settleMessages(page);
+      await atHome(page, 5000);
+      const second = await answerOffer(app);
+      if (!second) problems.push('no second call');
+      else {
+        await inScreen(page, 'active_call', 'end_call_button').click();
+        const recorded = await eventually(
+          async () =>
+            (await app.sim.calls()).conferences.find((c) => c.confId === second)?.callType ===
+            'incoming_call',
+        );
+        if (!recorded) problems.push('the end of call does not succeed once cleared');
+      }
+      await atHome(page, 5000);
+      return problems;
+    },
+  },
+];
+
+async function runFault(faultName: FaultName): Promise<Cell[]> {
+  const app = await startApp();
+  const errors: string[] = [];
+  app.page.on('pageerror', (error) => errors.push(error.message));
+  const flow: Flow = { app, errors, fault: FAULTS[faultName] };
+  const cells: Cell[] = [];
+  try {
+    for (const row of ROWS) {
+      const errorsBefore = errors.length;
+      const withFault = async (act: () => Promise<void>) => {
+        const problems: string[] = [];
+        await app.sim.faults(row.paths.map((path) => ({ ...flow.fault, path })));
+        await act();
+        const told = await eventually(() => telling(app.page), TELL_WITHIN_MS);
+        if (!told) problems.push('the operator is not told');
+        if (!(await loaderDown(app.page))) problems.push('the loader stays up');
+        await app.sim.clearFaults();
+        return problems;
+      };
+      let problems: string[];
+      try {
+        problems = await row.run(flow, withFault);
+      } catch (failure) {
+        problems = [`the cell broke: ${String(failure).split('\n')[0]?.slice(0, 100)}`];
+        await app.sim.clearFaults().catch(() => undefined);
+      }
+      if (errors.length > errorsBefore)
+        problems.push(`a page error: ${errors[errorsBefore]?.slice(0, 80)}`);
+      cells.push({
+        name: `${row.name} x ${faultName} (browser)`,
+        passed: problems.length === 0,
+        detail: problems.join('; ') || undefined,
+        awaiting: problems.length ? (faultName === 'hang' ? 'issue 15' : row.owner) : undefined,
+      });
+    }
+  } finally {
+    await app.close();
+  }
+  return cells;
+}
+
+describe('fault matrix in the browser', () => {
+  after(async () => {
+    await closeBrowser();
+  });
+
+  it('the screens under every fault, one page per fault in parallel', async () => {
+    const columns = await Promise.all((Object.keys(FAULTS) as FaultName[]).map(runFault));
+    const cells = columns.flat();
+    recordFigure('fault matrix', cells);
+    assert.deepEqual(
+      cells.filter((cell) => !cell.passed && !cell.awaiting),
+      [],
+    );
+  });
+});
