@@ -9,7 +9,7 @@ import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
-import type { SimFault } from '../simulator/spawn';
+import { spawnSimulator, type SimFault, type SpawnedSimulator } from '../simulator/spawn';
 import { recordFigure, type Cell } from '../scripts/figures';
 import { closeBrowser, startApp, type AppSession } from './harness';
 
@@ -22,6 +22,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** How long a failed action may take to say so (a hang has to outlast the request limit). */
 const TELL_WITHIN_MS = 6000;
+/** Cells run side by side, each with its own emulator and page. */
+const PAGES_AT_ONCE = 6;
 /** The loader's own limit, and a margin. */
 const LOADER_LIMIT_MS = 3500;
 
@@ -50,6 +52,11 @@ interface Flow {
   app: AppSession;
   errors: string[];
   fault: Omit<SimFault, 'path'>;
+  /**
+   * The fault answers 200 to a request whose body the app does not read: by its status the
+   * backend did the work, so the screen goes on as after a success and tells nothing.
+   */
+  successByStatus: boolean;
 }
 
 /** Whether a toast or an alert is up. */
@@ -141,6 +148,8 @@ const onHold = async (app: AppSession, confId: string) =>
 interface Row {
   name: string;
   owner: string;
+  /** The app reads the reply's body (otherwise only its status counts). */
+  readsBody?: boolean;
   paths: string[];
   /** Runs the cell: the fault is set around `act`; gives what went wrong. */
   run(flow: Flow, withFault: (act: () => Promise<void>) => Promise<string[]>): Promise<string[]>;
@@ -150,6 +159,7 @@ const ROWS: Row[] = [
   {
     name: 'sign-in',
     owner: 'issue 15',
+    readsBody: true,
     paths: ['/api/platform/login'],
     async run({ app }, withFault) {
       const { page } = app;
@@ -248,13 +258,19 @@ const ROWS: Row[] = [
     name: 'hold',
     owner: 'issue 14',
     paths: ['/api/platform/twilio/holdCall'],
-    async run({ app }, withFault) {
+    async run(flow, withFault) {
+      const { app } = flow;
       const { page } = app;
       const confId = await answerOffer(app);
       if (!confId) return ['no call to hold'];
       const problems = await withFault(() =>
         inScreen(page, 'active_call', 'bluetooth_button').click(),
       );
+      // A 200 whose body is not read is the backend's confirmation: nothing more to prove.
+      if (flow.successByStatus) {
+        await hangUp(app);
+        return problems;
+      }
       if (
         await byLabel(page, 'active_call', 'resume call')
           .isVisible()
@@ -278,7 +294,8 @@ const ROWS: Row[] = [
     name: 'resume',
     owner: 'issue 14',
     paths: ['/api/platform/twilio/resumeCall'],
-    async run({ app }, withFault) {
+    async run(flow, withFault) {
+      const { app } = flow;
       const { page } = app;
       const confId = await answerOffer(app);
       if (!confId) return ['no call to resume'];
@@ -291,6 +308,11 @@ const ROWS: Row[] = [
       const problems = await withFault(() =>
         inScreen(page, 'active_call', 'bluetooth_button').click(),
       );
+      // A 200 whose body is not read is the backend's confirmation: nothing more to prove.
+      if (flow.successByStatus) {
+        await hangUp(app);
+        return problems;
+      }
       await settleMessages(page);
       if (
         await byLabel(page, 'active_call', 'resume call')
@@ -338,45 +360,84 @@ const ROWS: Row[] = [
   },
 ];
 
-async function runFault(faultName: FaultName): Promise<Cell[]> {
-  const app = await startApp();
+/** One cell in its own emulator and page, signed in unless the cell is the sign-in itself. */
+async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulator): Promise<Cell> {
+  const app = await startApp({ emulator });
+  // A step that cannot happen fails its cell soon, not after the library's long default.
+  app.page.setDefaultTimeout(8000);
   const errors: string[] = [];
   app.page.on('pageerror', (error) => errors.push(error.message));
-  const flow: Flow = { app, errors, fault: FAULTS[faultName] };
-  const cells: Cell[] = [];
+  const fault = FAULTS[faultName];
+  const flow: Flow = {
+    app,
+    errors,
+    fault,
+    successByStatus: !row.readsBody && fault.status === 200,
+  };
+  let problems: string[];
   try {
-    for (const row of ROWS) {
-      const errorsBefore = errors.length;
-      const withFault = async (act: () => Promise<void>) => {
-        const problems: string[] = [];
-        await app.sim.faults(row.paths.map((path) => ({ ...flow.fault, path })));
-        await act();
-        const told = await eventually(() => telling(app.page), TELL_WITHIN_MS);
-        if (!told) problems.push('the operator is not told');
-        if (!(await loaderDown(app.page))) problems.push('the loader stays up');
-        await app.sim.clearFaults();
-        return problems;
-      };
-      let problems: string[];
-      try {
-        problems = await row.run(flow, withFault);
-      } catch (failure) {
-        problems = [`the cell broke: ${String(failure).split('\n')[0]?.slice(0, 100)}`];
-        await app.sim.clearFaults().catch(() => undefined);
-      }
-      if (errors.length > errorsBefore)
-        problems.push(`a page error: ${errors[errorsBefore]?.slice(0, 80)}`);
-      cells.push({
-        name: `${row.name} x ${faultName} (browser)`,
-        passed: problems.length === 0,
-        detail: problems.join('; ') || undefined,
-        awaiting: problems.length ? (faultName === 'hang' ? 'issue 15' : row.owner) : undefined,
-      });
+    if (row.name !== 'sign-in') {
+      await byTestId(app.page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+      await signIn(app.page);
+      if (!(await atHome(app.page))) throw new Error('the operator could not sign in');
+      await waitForProfile(app);
     }
+    const withFault = async (act: () => Promise<void>) => {
+      const found: string[] = [];
+      await app.sim.faults(row.paths.map((path) => ({ ...flow.fault, path })));
+      await act();
+      if (flow.successByStatus) {
+        await pause(1500);
+        if (await telling(app.page)) found.push('a success is told as a failure');
+      } else if (!(await eventually(() => telling(app.page), TELL_WITHIN_MS)))
+        found.push('the operator is not told');
+      if (!(await loaderDown(app.page))) found.push('the loader stays up');
+      await app.sim.clearFaults();
+      return found;
+    };
+    problems = await row.run(flow, withFault);
+  } catch (failure) {
+    problems = [`the cell broke: ${String(failure).split('\n')[0]?.slice(0, 100)}`];
   } finally {
     await app.close();
   }
-  return cells;
+  if (errors.length > 0) problems.push(`a page error: ${errors[0]?.slice(0, 80)}`);
+  if (process.env.FAULT_MATRIX_TRACE)
+    process.stderr.write(
+      `${new Date().toISOString().slice(11, 19)} ${row.name} x ${faultName}: ${problems.join('; ') || 'passed'}\n`,
+    );
+  return {
+    name: `${row.name} x ${faultName} (browser)`,
+    passed: problems.length === 0,
+    detail: problems.join('; ') || undefined,
+    awaiting: problems.length ? (faultName === 'hang' ? 'issue 15' : row.owner) : undefined,
+  };
+}
+
+/**
+ * Runs `jobs` with at most `width` at a time, each worker with an emulator of its own (reset
+ * between cells), keeping the jobs' order in the result.
+ */
+async function pooled<T>(
+  jobs: ((emulator: SpawnedSimulator) => Promise<T>)[],
+  width: number,
+): Promise<T[]> {
+  const results: T[] = new Array(jobs.length);
+  let next = 0;
+  const worker = async () => {
+    const emulator = await spawnSimulator({ distDir: 'dist' });
+    try {
+      while (next < jobs.length) {
+        const index = next;
+        next += 1;
+        results[index] = await (jobs[index] as (e: SpawnedSimulator) => Promise<T>)(emulator);
+      }
+    } finally {
+      await emulator.close();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, jobs.length) }, worker));
+  return results;
 }
 
 describe('fault matrix in the browser', () => {
@@ -384,9 +445,15 @@ describe('fault matrix in the browser', () => {
     await closeBrowser();
   });
 
-  it('the screens under every fault, one page per fault in parallel', async () => {
-    const columns = await Promise.all((Object.keys(FAULTS) as FaultName[]).map(runFault));
-    const cells = columns.flat();
+  it('the screens under every fault, independent cells in parallel pages', async () => {
+    const only = process.env.FAULT_MATRIX_FAULTS?.split(',');
+    const names = (Object.keys(FAULTS) as FaultName[]).filter(
+      (name) => !only || only.includes(name),
+    );
+    const jobs = ROWS.flatMap((row) =>
+      names.map((fault) => (emulator: SpawnedSimulator) => runCell(row, fault, emulator)),
+    );
+    const cells = await pooled(jobs, PAGES_AT_ONCE);
     recordFigure('fault matrix', cells);
     assert.deepEqual(
       cells.filter((cell) => !cell.passed && !cell.awaiting),

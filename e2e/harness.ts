@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { appendFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { simControl, spawnSimulator } from '../simulator/spawn';
+import { simControl, spawnSimulator, type SpawnedSimulator } from '../simulator/spawn';
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -38,10 +38,11 @@ const QUIET_FLAGS = [
   '--use-fake-ui-for-media-stream',
 ];
 
-let browser: Browser | undefined;
+// The launch itself is kept, so pages opened side by side share the one browser.
+let browser: Promise<Browser> | undefined;
 
-export async function launchBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
+export function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: QUIET_FLAGS,
@@ -50,8 +51,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close();
+  const launched = browser;
   browser = undefined;
+  await (await launched?.catch(() => undefined))?.close();
 }
 
 export interface AppSession {
@@ -75,12 +77,17 @@ export interface StartOptions {
   /** Runs before the page is opened (for example to set faults). */
   beforeOpen?: (sim: ReturnType<typeof simControl>) => Promise<void>;
   missedAfterMs?: number;
+  /** An emulator to reuse (reset to its seed data first) instead of starting one; it stays up. */
+  emulator?: SpawnedSimulator;
 }
 
-/** A fresh emulator and a fresh browser context with the app open. */
+/** A fresh emulator (or a reused one, reset) and a fresh browser context with the app open. */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
-  const simulator = await spawnSimulator({ distDir: 'dist', missedAfterMs: options.missedAfterMs });
+  const simulator =
+    options.emulator ??
+    (await spawnSimulator({ distDir: 'dist', missedAfterMs: options.missedAfterMs }));
   const sim = simControl(simulator.url);
+  if (options.emulator) await sim.reset();
   await options.beforeOpen?.(sim);
   const context = await (
     await launchBrowser()
@@ -97,7 +104,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     consoleLines,
     async close() {
       await context.close();
-      await simulator.close();
+      if (!options.emulator) await simulator.close();
       keepBrowserConsole(consoleLines);
     },
   };
