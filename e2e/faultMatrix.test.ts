@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 import { spawnSimulator, type SimFault, type SpawnedSimulator } from '../simulator/spawn';
 import { recordFigure, type Cell } from '../scripts/figures';
+import { HTTP_TIME_LIMIT_MS } from '../src/platform/http/timeLimit';
 import { closeBrowser, startApp, type AppSession } from './harness';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -368,6 +369,8 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
   const errors: string[] = [];
   app.page.on('pageerror', (error) => errors.push(error.message));
   const fault = FAULTS[faultName];
+  // A reply that never comes is given up at the app's request time limit.
+  const tellWithin = faultName === 'hang' ? HTTP_TIME_LIMIT_MS + 5000 : TELL_WITHIN_MS;
   const flow: Flow = {
     app,
     errors,
@@ -389,7 +392,7 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
       if (flow.successByStatus) {
         await pause(1500);
         if (await telling(app.page)) found.push('a success is told as a failure');
-      } else if (!(await eventually(() => telling(app.page), TELL_WITHIN_MS)))
+      } else if (!(await eventually(() => telling(app.page), tellWithin)))
         found.push('the operator is not told');
       if (!(await loaderDown(app.page))) found.push('the loader stays up');
       await app.sim.clearFaults();

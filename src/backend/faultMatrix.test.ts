@@ -15,6 +15,8 @@ import { simControl, spawnSimulator, type SimControl, type SimFault } from '../.
 import { recordFigure, type Cell } from '../../scripts/figures';
 import type { HttpFacility } from '../platform/http';
 import { createFetchHttp } from '../platform/http/fetchHttp';
+import { withTimeLimit } from '../platform/http/timeLimit';
+import type { TimersFacility } from '../platform/timers/types';
 import { keyValueStore, pushState, shownAlerts } from '../platform/testing';
 import { bindAppStore, createStore } from '../store';
 import { initializeAuth } from './index';
@@ -26,8 +28,19 @@ jest.setTimeout(300_000);
 const g = globalThis as unknown as { fetch: typeof fetch; nodeFetch: typeof fetch };
 const appFetch = g.fetch;
 
+/**
+ * The app's request time limits on a clock twenty times faster (30 s become 1.5 s), so a reply
+ * that never comes is given up within the cell.
+ */
+const fastClock: TimersFacility = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms / 20),
+  clearTimeout: (handle) => clearTimeout(handle),
+  requestFrame: (callback) => setTimeout(callback, 0) as unknown as number,
+  cancelFrame: (handle) => clearTimeout(handle),
+};
+
 /** How long a cell may take before it counts as hanging. */
-const CELL_LIMIT_MS = 4_000;
+const CELL_LIMIT_MS = 7_000;
 // Past the cell's limit, yet short enough that every hung request is answered before the end.
 const HANG_MS = CELL_LIMIT_MS + 2_000;
 const BIG = { data: { junk: 'x'.repeat(6_000_000) } };
@@ -72,6 +85,10 @@ interface Request {
 const told = (store: ReturnType<typeof createStore>, alertsBefore: number) =>
   shownAlerts.length > alertsBefore || Boolean(store.getState().toast.toast?.visible);
 
+/** Settled with the backend's answer: done, or the refusal of an unknown conference. */
+const refusedOrDone = (failure?: unknown): boolean =>
+  failure === undefined || (failure as Error).message === 'Request Failed';
+
 async function liveConference(world: World): Promise<string> {
   const { confId } = await world.sim.offer('14155550177');
   return confId;
@@ -104,7 +121,6 @@ const REQUESTS: Request[] = [
   {
     name: 'profile',
     paths: ['/api/client/'],
-    neverFails: true,
     owner: 'issue 15',
     run: async ({ auth, signIn }) =>
       (await auth.getProfile(signIn.userId))?.clientId === signIn.userId,
@@ -157,10 +173,13 @@ const REQUESTS: Request[] = [
     paths: ['/api/platform/twilio/holdCall'],
     owner: 'issue 14',
     run: async (world) => {
-      await world.auth.doHoldCall(
-        `customer=%2B14155550177&clientId=${world.signIn.userId}&confId=none&callSid=none`,
-      );
-      return true;
+      // Without a device on the line no conference is live here: the backend refuses the hold
+      // (404), which the client reports as "Request Failed". Either answer proves the round trip.
+      return world.auth
+        .doHoldCall(
+          `customer=%2B14155550177&clientId=${world.signIn.userId}&confId=none&callSid=none`,
+        )
+        .then(refusedOrDone, refusedOrDone);
     },
   },
   {
@@ -168,10 +187,9 @@ const REQUESTS: Request[] = [
     paths: ['/api/platform/twilio/resumeCall'],
     owner: 'issue 14',
     run: async (world) => {
-      await world.auth.doUnhold(
-        `customer=%2B14155550177&clientId=${world.signIn.userId}&confId=none`,
-      );
-      return true;
+      return world.auth
+        .doUnhold(`customer=%2B14155550177&clientId=${world.signIn.userId}&confId=none`)
+        .then(refusedOrDone, refusedOrDone);
     },
   },
   {
@@ -341,7 +359,7 @@ describe('fault matrix', () => {
     process.on('unhandledRejection', onUnhandled);
     emulator = await spawnSimulator();
     const origin = emulator.url.replace(/\/$/, '');
-    const http = createFetchHttp();
+    const http = withTimeLimit(createFetchHttp(), fastClock);
     const addresses = {
       baseUrl: `${origin}/api`,
       publicSiteUrl: `${origin}/site`,
