@@ -58,6 +58,8 @@ interface Flow {
    * backend did the work, so the screen goes on as after a success and tells nothing.
    */
   successByStatus: boolean;
+  /** Whether the operator was told of a failure after such a reply. */
+  toldOnSuccess?: boolean;
 }
 
 /** Whether a toast or an alert is up. */
@@ -151,6 +153,11 @@ interface Row {
   owner: string;
   /** The app reads the reply's body (otherwise only its status counts). */
   readsBody?: boolean;
+  /**
+   * The screen may take a 200 with an unreadable body as unconfirmed, when it then says so and
+   * shows nothing confirmed (the hold indicator).
+   */
+  mayDoubtUnreadBody?: boolean;
   paths: string[];
   /** Runs the cell: the fault is set around `act`; gives what went wrong. */
   run(flow: Flow, withFault: (act: () => Promise<void>) => Promise<string[]>): Promise<string[]>;
@@ -258,6 +265,7 @@ const ROWS: Row[] = [
   {
     name: 'hold',
     owner: 'issue 14',
+    mayDoubtUnreadBody: true,
     paths: ['/api/platform/twilio/holdCall'],
     async run(flow, withFault) {
       const { app } = flow;
@@ -267,8 +275,14 @@ const ROWS: Row[] = [
       const problems = await withFault(() =>
         inScreen(page, 'active_call', 'bluetooth_button').click(),
       );
-      // A 200 whose body is not read is the backend's confirmation: nothing more to prove.
+      // A 200 whose body is not read confirms; a screen that doubts it says so and shows the
+      // state as it was. Either way told and shown agree.
       if (flow.successByStatus) {
+        const shownDone = await byLabel(page, 'active_call', 'resume call')
+          .isVisible()
+          .catch(() => false);
+        if (shownDone === Boolean(flow.toldOnSuccess))
+          problems.push('what is told and what is shown disagree');
         await hangUp(app);
         return problems;
       }
@@ -294,6 +308,7 @@ const ROWS: Row[] = [
   {
     name: 'resume',
     owner: 'issue 14',
+    mayDoubtUnreadBody: true,
     paths: ['/api/platform/twilio/resumeCall'],
     async run(flow, withFault) {
       const { app } = flow;
@@ -309,8 +324,14 @@ const ROWS: Row[] = [
       const problems = await withFault(() =>
         inScreen(page, 'active_call', 'bluetooth_button').click(),
       );
-      // A 200 whose body is not read is the backend's confirmation: nothing more to prove.
+      // A 200 whose body is not read confirms; a screen that doubts it says so and shows the
+      // state as it was. Either way told and shown agree.
       if (flow.successByStatus) {
+        const shownDone = await byLabel(page, 'active_call', 'hold call')
+          .isVisible()
+          .catch(() => false);
+        if (shownDone === Boolean(flow.toldOnSuccess))
+          problems.push('what is told and what is shown disagree');
         await hangUp(app);
         return problems;
       }
@@ -391,7 +412,9 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
       await act();
       if (flow.successByStatus) {
         await pause(1500);
-        if (await telling(app.page)) found.push('a success is told as a failure');
+        flow.toldOnSuccess = await telling(app.page);
+        if (flow.toldOnSuccess && !row.mayDoubtUnreadBody)
+          found.push('a success is told as a failure');
       } else if (!(await eventually(() => telling(app.page), tellWithin)))
         found.push('the operator is not told');
       if (!(await loaderDown(app.page))) found.push('the loader stays up');
