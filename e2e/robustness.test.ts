@@ -164,6 +164,37 @@ describe('robustness in the browser', () => {
     );
   });
 
+  it('storage: after sign-out the page keeps none of the four keys', async () => {
+    const app = await startApp();
+    const cells: Cell[] = [];
+    try {
+      const { page } = app;
+      await signIn(app);
+      const keys = () =>
+        page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)]);
+      const signedIn = await keys();
+      await page.locator('[aria-label="Show navigation menu"]:visible').first().click();
+      await byTestId(page, 'drawer_panel').locator('[data-testid="drawer_logout"]').click();
+      await byTestId(page, 'alert_dialog').locator('[aria-label="Okay"]').click();
+      await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+      const left = (await keys()).filter((key) =>
+        ['loggedInUser', 'oneSignalId', 'accessToken', 'user'].includes(key),
+      );
+      cells.push({
+        name: 'web: sign-out removes every key from the page',
+        passed: signedIn.includes('loggedInUser') && left.length === 0,
+        detail: left.join(', ') || undefined,
+      });
+    } finally {
+      recordFigure('storage', cells);
+      await app.close();
+    }
+    assert.deepEqual(
+      cells.filter((c) => !c.passed),
+      [],
+    );
+  });
+
   it('hostile input: typed values arrive intact, no request gains a field or a path segment', async () => {
     const app = await startApp();
     const cells: Cell[] = [];
@@ -241,14 +272,77 @@ describe('robustness in the browser', () => {
         name: 'no request gains a path segment',
         passed: !paths.some((p) => p.includes('..') || p.includes('Hostile')),
       });
+      // The new operator is signed in: a hostile text pasted into the dialer.
+      const pasted = `415&=#?/..%+'"<>5550142é`;
+      if (
+        await byTestId(page, 'home_greeting')
+          .waitFor({ state: 'visible', timeout: 15000 })
+          .then(
+            () => true,
+            () => false,
+          )
+      ) {
+        await eventually(async () =>
+          app.consoleLines.some((line) => line.startsWith('profile/getProfile/fulfilled')),
+        );
+        await sim.device({ clipboard: pasted });
+        await byTestId(page, 'dialer_button').click();
+        await byTestId(page, 'dialer').waitFor({ state: 'visible' });
+        await inScreen(page, 'dialer', 'paste_button').click();
+        await sim.clearRequests();
+        await inScreen(page, 'dialer', 'call_button').click();
+        const telling = async () =>
+          (await byTestId(page, 'alert_dialog')
+            .isVisible()
+            .catch(() => false)) ||
+          (await byTestId(page, 'toast')
+            .isVisible()
+            .catch(() => false));
+        let told = false;
+        const outgoing = await eventually(async () => {
+          told ||= await telling();
+          return (await sim.requests()).find((r) => r.path === '/site/platform/twilio/outgoing');
+        }, 5000);
+        if (outgoing) {
+          const pairs = (outgoing.body ?? '').split('&').map((pair) => pair.split('='));
+          const names = pairs.map(([name]) => name);
+          cells.push({
+            name: 'dialer paste: the call request keeps its fields',
+            passed:
+              names.join(',') ===
+              'To,customer,confId,outbound,clientId,name,vantorNumber,operatorId',
+            detail: names.join(','),
+          });
+          const to = decodeURIComponent(pairs.find(([name]) => name === 'To')?.[1] ?? '');
+          cells.push({
+            name: 'dialer paste: the number arrives intact',
+            passed: to.endsWith(pasted),
+            detail: to,
+          });
+        } else {
+          cells.push({
+            name: 'dialer paste: a number that is not digits is refused, and said so',
+            passed: told,
+          });
+        }
+      } else
+        cells.push({
+          name: 'dialer paste',
+          passed: false,
+          detail: 'the new operator did not reach Home',
+        });
       // Fields on screens that other work is building.
       for (const [field, owner] of [
-        ['dialer paste', 'this suite (the dialer is not driven yet)'],
         ['history search', 'issue 17'],
         ['composer search', 'issue 18'],
         ['message text', 'issue 18'],
       ] as const)
-        cells.push({ name: field, passed: false, detail: 'not yet driven here', awaiting: owner });
+        cells.push({
+          name: field,
+          passed: false,
+          detail: 'the screen is not built yet',
+          awaiting: owner,
+        });
     } finally {
       recordFigure('hostile input', cells);
       await app.close();
