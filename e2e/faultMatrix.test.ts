@@ -17,8 +17,9 @@ import { closeBrowser, startApp, type AppSession } from './harness';
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const inScreen = (page: Page, screen: string, id: string): Locator =>
   page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
-const byLabel = (page: Page, screen: string, label: string) =>
-  page.locator(`[data-testid="${screen}"] [aria-label="${label}"]`);
+// The hold control shows a play glyph while the call is held, a pause glyph otherwise.
+const heldGlyph = (page: Page) => inScreen(page, 'active_call', 'hold_glyph_play');
+const notHeldGlyph = (page: Page) => inScreen(page, 'active_call', 'hold_glyph_pause-outline');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** How long a failed action may take to say so (a hang has to outlast the request limit). */
@@ -278,7 +279,7 @@ const ROWS: Row[] = [
       // A 200 whose body is not read confirms; a screen that doubts it says so and shows the
       // state as it was. Either way told and shown agree.
       if (flow.successByStatus) {
-        const shownDone = await byLabel(page, 'active_call', 'resume call')
+        const shownDone = await heldGlyph(page)
           .isVisible()
           .catch(() => false);
         if (shownDone === Boolean(flow.toldOnSuccess))
@@ -287,14 +288,14 @@ const ROWS: Row[] = [
         return problems;
       }
       if (
-        await byLabel(page, 'active_call', 'resume call')
+        await heldGlyph(page)
           .isVisible()
           .catch(() => false)
       )
         problems.push('the hold indicator shows without a confirmed hold');
       await settleMessages(page);
       if (
-        await byLabel(page, 'active_call', 'hold call')
+        await notHeldGlyph(page)
           .isVisible()
           .catch(() => false)
       )
@@ -318,7 +319,7 @@ const ROWS: Row[] = [
       await inScreen(page, 'active_call', 'bluetooth_button').click();
       if (!(await eventually(async () => onHold(app, confId))))
         return ['the call could not be held'];
-      await byLabel(page, 'active_call', 'resume call')
+      await heldGlyph(page)
         .waitFor({ state: 'visible', timeout: 5000 })
         .catch(() => undefined);
       const problems = await withFault(() =>
@@ -327,7 +328,7 @@ const ROWS: Row[] = [
       // A 200 whose body is not read confirms; a screen that doubts it says so and shows the
       // state as it was. Either way told and shown agree.
       if (flow.successByStatus) {
-        const shownDone = await byLabel(page, 'active_call', 'hold call')
+        const shownDone = await notHeldGlyph(page)
           .isVisible()
           .catch(() => false);
         if (shownDone === Boolean(flow.toldOnSuccess))
@@ -337,7 +338,7 @@ const ROWS: Row[] = [
       }
       await settleMessages(page);
       if (
-        await byLabel(page, 'active_call', 'resume call')
+        await heldGlyph(page)
           .isVisible()
           .catch(() => false)
       )
@@ -476,7 +477,8 @@ describe('fault matrix in the browser', () => {
     const names = (Object.keys(FAULTS) as FaultName[]).filter(
       (name) => !only || only.includes(name),
     );
-    const jobs = ROWS.flatMap((row) =>
+    const rows = process.env.FAULT_MATRIX_ROWS?.split(',');
+    const jobs = ROWS.filter((row) => !rows || rows.includes(row.name)).flatMap((row) =>
       names.map((fault) => (emulator: SpawnedSimulator) => runCell(row, fault, emulator)),
     );
     const cells = await pooled(jobs, PAGES_AT_ONCE);
