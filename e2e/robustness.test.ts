@@ -173,8 +173,15 @@ describe('robustness in the browser', () => {
       const keys = () =>
         page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)]);
       const signedIn = await keys();
+      await byTestId(page, 'dialer_button').click();
+      await byTestId(page, 'dialer').waitFor({ state: 'visible' });
+      await checkAccessibility(page, 'Dialer');
       await page.locator('[aria-label="Show navigation menu"]:visible').first().click();
+      await byTestId(page, 'drawer_panel').waitFor({ state: 'visible' });
+      await checkAccessibility(page, 'the drawer');
       await byTestId(page, 'drawer_panel').locator('[data-testid="drawer_logout"]').click();
+      await byTestId(page, 'alert_dialog').waitFor({ state: 'visible' });
+      await checkAccessibility(page, 'the sign-out dialog');
       await byTestId(page, 'alert_dialog').locator('[aria-label="Okay"]').click();
       await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
       const left = (await keys()).filter((key) =>
