@@ -437,7 +437,12 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
     name: `${row.name} x ${faultName} (browser)`,
     passed: problems.length === 0,
     detail: problems.join('; ') || undefined,
-    awaiting: problems.length ? (faultName === 'hang' ? 'issue 15' : row.owner) : undefined,
+    // A hang that outlives the request time limit is that limit's work; the rest is the row's.
+    awaiting: problems.length
+      ? faultName === 'hang' && problems.some((p) => /loader|broke/.test(p))
+        ? 'issue 15'
+        : row.owner
+      : undefined,
   };
 }
 
