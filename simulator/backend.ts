@@ -45,6 +45,8 @@ export interface BackendContext {
   webhookId: string;
   webhookToken: string;
   uploadsDir: string;
+  /** Page sizes other than PAGE_SIZE, by conversation id (set by the control API's seed). */
+  pageSizes: Map<number, number>;
 }
 
 export interface BackendRequest {
@@ -437,6 +439,7 @@ export function handleApi(ctx: BackendContext, request: BackendRequest): void | 
     if (!/^\d{1,6}$/.test(pageText)) bad('Field page must be a number');
     const page = Number(pageText);
     const conversation = findConversation(ctx, clientId, number);
+    const pageSize = (conversation && ctx.pageSizes.get(conversation.id)) ?? PAGE_SIZE;
     const total = conversation
       ? (
           ctx.db
@@ -449,9 +452,9 @@ export function handleApi(ctx: BackendContext, request: BackendRequest): void | 
           .prepare(
             'SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_date DESC, id DESC LIMIT ? OFFSET ?',
           )
-          .all(conversation.id, PAGE_SIZE, page * PAGE_SIZE) as MessageRow[])
+          .all(conversation.id, pageSize, page * pageSize) as MessageRow[])
       : [];
-    const totalPages = Math.ceil(total / PAGE_SIZE);
+    const totalPages = Math.ceil(total / pageSize);
     sendJson(res, 200, {
       data: {
         data: {
@@ -459,7 +462,7 @@ export function handleApi(ctx: BackendContext, request: BackendRequest): void | 
           totalPages,
           totalElements: total,
           number: page,
-          size: PAGE_SIZE,
+          size: pageSize,
           first: page === 0,
           last: page >= totalPages - 1,
         },
@@ -630,6 +633,57 @@ function findConversation(
   return ctx.db
     .prepare('SELECT * FROM conversations WHERE client_id = ? AND profile_ids = ?')
     .get(clientId, number) as ConversationRow | undefined;
+}
+
+/**
+ * Replaces the conversation with `customer` by one of `count` text messages, alternately the
+ * customer's and the operator's, one a minute up to now (the newest is the customer's and unread),
+ * served `pageSize` to a page. Answers the conversation row.
+ */
+export function seedConversation(
+  ctx: BackendContext,
+  clientId: number,
+  customer: string,
+  count: number,
+  pageSize: number,
+): ConversationRow {
+  const { db } = ctx;
+  const now = Date.now();
+  const build = db.transaction(() => {
+    const old = findConversation(ctx, clientId, customer);
+    if (old) {
+      db.prepare('DELETE FROM messages WHERE conversation_id = ?').run(old.id);
+      db.prepare('DELETE FROM conversations WHERE id = ?').run(old.id);
+      ctx.pageSizes.delete(old.id);
+    }
+    const at = new Date(now).toISOString();
+    const { lastInsertRowid } = db
+      .prepare(
+        'INSERT INTO conversations (client_id, profile_ids, user_id, username, message_time, date) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(clientId, customer, null, 'SMS', at, at);
+    const id = Number(lastInsertRowid);
+    const insert = db.prepare(
+      'INSERT INTO messages (conversation_id, status, text_type, message, created_date) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let i = count - 1; i >= 0; i--) {
+      const incoming = i % 2 === 0;
+      const text = `${incoming ? 'Customer' : 'Operator'} message ${count - i} of ${count}`;
+      insert.run(
+        id,
+        incoming ? 'incoming' : 'outgoing',
+        'SMS',
+        text,
+        new Date(now - i * 60000).toISOString(),
+      );
+    }
+    refreshConversationSummary(db, id);
+    db.prepare('UPDATE conversations SET new_msg_count = 1, seen = 0 WHERE id = ?').run(id);
+    return id;
+  });
+  const id = build();
+  if (pageSize !== PAGE_SIZE) ctx.pageSizes.set(id, pageSize);
+  return db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow;
 }
 
 /** Adds a message, creating the conversation when it is new; answers the conversation row. */

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { DEMO_OPERATOR, type ReportRow } from './db';
-import { addMessage, type BackendContext } from './backend';
+import { PAGE_SIZE, addMessage, seedConversation, type BackendContext } from './backend';
 import { HttpError, digitsOf, sendJson } from './httpUtil';
 import { conversationRecord } from './records';
 import type { DeviceContact } from '../src/platform/device/protocol';
@@ -63,6 +63,23 @@ function text(record: Record<string, unknown>, name: string, required = true): s
   if (typeof value !== 'string' && typeof value !== 'number')
     throw new HttpError(400, `Field ${name} must be text`);
   return String(value);
+}
+
+/** The most messages one seeded conversation holds. */
+export const MAX_SEEDED_MESSAGES = 50000;
+
+function wholeNumber(
+  record: Record<string, unknown>,
+  name: string,
+  min: number,
+  max: number,
+  fallback: number,
+): number {
+  if (record[name] === undefined) return fallback;
+  const value = Number(record[name]);
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new HttpError(400, `${name} must be a whole number from ${min} to ${max}`);
+  return value;
 }
 
 export function validateFaults(value: unknown): Fault[] {
@@ -241,6 +258,24 @@ export function handleControl(
         chat,
         notificationId: pushed.notificationId,
         delivered: pushed.playerIds.length,
+      });
+      return;
+    }
+    case 'POST /__sim/conversation': {
+      const record = object(body);
+      const from = digitsOf(text(record, 'from') as string);
+      if (from.length < 10 || from.length > 15) throw new HttpError(400, 'Invalid from');
+      const count = wholeNumber(record, 'messages', 1, MAX_SEEDED_MESSAGES, 1);
+      const pageSize = wholeNumber(record, 'pageSize', 1, MAX_SEEDED_MESSAGES, PAGE_SIZE);
+      const clientId = Number(text(record, 'clientId', false) ?? DEMO_OPERATOR.userId);
+      if (!db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(clientId))
+        throw new HttpError(404, 'Unknown client');
+      const conversation = seedConversation(ctx, clientId, from, count, pageSize);
+      sendJson(res, 200, {
+        chat: conversationRecord(conversation, ctx.origin()),
+        messages: count,
+        pageSize,
+        totalPages: Math.ceil(count / pageSize),
       });
       return;
     }

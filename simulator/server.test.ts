@@ -409,6 +409,54 @@ describe('messaging and CRM', () => {
     assert.equal(unknown.json.data.data.totalPages, 0);
   });
 
+  it('seeds a long conversation, served in pages of the size asked for, until reset', async () => {
+    const customer = '14155559876';
+    const page = async (n: number) =>
+      (
+        await call(
+          'GET',
+          `/api/social/fb/list/chatDetails/text?phonenumber=${customer}&clientId=${OP.userId}&page=${n}`,
+        )
+      ).json.data.data;
+    const seeded = await control.conversation(customer, 10000, 10000);
+    assert.deepEqual(
+      { messages: seeded.messages, pageSize: seeded.pageSize, totalPages: seeded.totalPages },
+      { messages: 10000, pageSize: 10000, totalPages: 1 },
+    );
+    assert.equal(seeded.chat.profileIds, customer);
+    const whole = await page(0);
+    assert.equal(whole.content.length, 10000);
+    assert.equal(whole.totalPages, 1);
+    assert.equal(whole.content[0].message, 'Customer message 10000 of 10000');
+    assert.equal(whole.content[0].status, 'incoming');
+    assert.equal(whole.content[9999].message, 'Operator message 1 of 10000');
+    const [newest] = await chats();
+    assert.equal(newest.profileIds, customer);
+    assert.equal(newest.newMsgCount, 1);
+
+    // Seeding again replaces it; by default it pages by 20 like any other.
+    await control.conversation(customer, 45);
+    assert.deepEqual(
+      [(await page(0)).content.length, (await page(2)).content.length, (await page(0)).totalPages],
+      [20, 5, 3],
+    );
+    for (const body of [
+      { from: customer, messages: 0 },
+      { from: customer, messages: 2.5 },
+      { from: customer, messages: 1, pageSize: 0 },
+      { from: '123', messages: 5 },
+    ]) {
+      const refused = await call('POST', '/__sim/conversation', {
+        body: JSON.stringify(body),
+        headers: { 'Content-Type': 'application/json' },
+      });
+      assert.equal(refused.status, 400, JSON.stringify(body));
+    }
+    await control.conversation(customer, 30, 30);
+    await control.reset();
+    assert.equal((await page(0)).content.length, 0);
+  });
+
   it('carries MMS media (an image and a PDF) that are served by address', async () => {
     const mms = (await chats()).find((chat) => chat.username === 'MMS');
     assert.ok(mms);

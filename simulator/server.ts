@@ -148,6 +148,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     webhookToken:
       options.webhookToken ?? process.env.VANTOR_SIM_WEBHOOK_TOKEN ?? DEFAULT_WEBHOOK_TOKEN,
     uploadsDir,
+    pageSizes: new Map(),
   };
   let seq = 0;
   const control: ControlState = {
@@ -162,6 +163,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         bound_at: string | null;
       }[];
       seedDatabase(db);
+      ctx.pageSizes.clear();
       const keep = db.prepare(
         `INSERT OR IGNORE INTO players (player_id, user_id, permitted, bound_at)
          SELECT ?, CASE WHEN EXISTS (SELECT 1 FROM accounts WHERE id = ?) THEN ? END, 1, ?`,

@@ -194,6 +194,13 @@ export function simControl(url: string) {
           kind,
         },
       ),
+    conversation: (from: string, messages: number, pageSize?: number) =>
+      call<{
+        chat: Record<string, unknown>;
+        messages: number;
+        pageSize: number;
+        totalPages: number;
+      }>('POST', 'conversation', { from, messages, pageSize }),
     faults: (faults: SimFault[]) => call<unknown>('POST', 'faults', faults).then(() => undefined),
     clearFaults: () => call<unknown>('DELETE', 'faults').then(() => undefined),
     reports: () => call<SimReport[]>('GET', 'reports'),
