@@ -57,7 +57,11 @@ const ratioFigure = (
   };
 };
 
-async function interleave(runs: number, app: () => Promise<number>, base: () => Promise<number>) {
+export async function interleave(
+  runs: number,
+  app: () => Promise<number>,
+  base: () => Promise<number>,
+) {
   const appTimes: number[] = [];
   const baseTimes: number[] = [];
   for (let run = 0; run < runs; run++) {
@@ -112,7 +116,7 @@ async function waitForPushBinding(sim: SimControl): Promise<void> {
   }
 }
 
-async function signedInPage(t: Targets): Promise<BenchPage> {
+export async function signedInPage(t: Targets): Promise<BenchPage> {
   await t.sim.reset();
   const opened = await openPage(t.browser, t.appUrl, {
     watches: [{ name: 'home', selector: HOME_READY, absent: LOADER }],

@@ -8,6 +8,8 @@
  *
  * `--smoke` (run by `npm test`): one run of each figure, goals not checked, so that the harness
  * cannot rot. `--app-dist DIR` measures an app export already built (the tests' dist/).
+ * `--only GROUP,...` measures only those groups of figures (start, reload, offer, clock, lists,
+ * store; the sizes always).
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,29 +20,47 @@ import { closeBrowser, launchBrowser } from '../e2e/harness';
 import { simControl, spawnSimulator, type SpawnedSimulator } from '../simulator/spawn';
 import { ROOT, buildApp, buildBaseline } from './build';
 import { clockFigures, offerFigures, reloadFigure, startFigures, type Targets } from './figures';
+import { contactsFigure, conversationFigures } from './lists';
 import { formatTable, kb, mb, type Figure } from './report';
-import { drawnPoppinsWeights, fontFiles, scriptGzipBytes, shippedPoppinsWeights } from './sizes';
+import {
+  drawnPoppinsWeights,
+  firstLoadScriptGzipBytes,
+  fontFiles,
+  scriptGzipBytes,
+  shippedPoppinsWeights,
+} from './sizes';
 
 const run = promisify(execFile);
+
+const GROUPS = ['start', 'reload', 'offer', 'clock', 'lists', 'store'] as const;
+type Group = (typeof GROUPS)[number];
 
 interface Options {
   smoke: boolean;
   appDist?: string;
+  only: Group[];
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { smoke: false };
+  const options: Options = { smoke: false, only: [...GROUPS] };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--smoke') options.smoke = true;
     else if (argv[i] === '--app-dist') options.appDist = resolve(argv[++i] ?? '');
-    else throw new Error(`Unknown option ${argv[i]}`);
+    else if (argv[i] === '--only') {
+      const asked = (argv[++i] ?? '').split(',');
+      const unknown = asked.filter((group) => !(GROUPS as readonly string[]).includes(group));
+      if (unknown.length) throw new Error(`Unknown figure groups ${unknown.join(', ')}`);
+      options.only = asked as Group[];
+    } else throw new Error(`Unknown option ${argv[i]}`);
   }
   return options;
 }
 
 function sizeFigures(appDist: string, baselineDist: string): Figure[] {
-  const appJs = scriptGzipBytes(appDist);
-  const baseJs = scriptGzipBytes(baselineDist);
+  const appJs = firstLoadScriptGzipBytes(appDist);
+  const baseJs = firstLoadScriptGzipBytes(baselineDist);
+  const appAllJs = scriptGzipBytes(appDist);
+  const baseAllJs = scriptGzipBytes(baselineDist);
   const appFonts = fontFiles(appDist);
   const baseFonts = fontFiles(baselineDist);
   const shipped = shippedPoppinsWeights(appFonts.files);
@@ -49,12 +69,13 @@ function sizeFigures(appDist: string, baselineDist: string): Figure[] {
   const missing = drawn.filter((weight) => !shipped.includes(weight));
   return [
     {
-      name: 'JS of the web build (gzip)',
+      name: 'JS of the first load (gzip)',
       value: kb(appJs),
       baseline: kb(baseJs),
       ratio: appJs / baseJs,
       goal: '<= 1.2x',
       ok: appJs / baseJs <= 1.2,
+      note: `${(appJs / 1000).toFixed(1)} kB against ${(baseJs / 1000).toFixed(1)} kB; every script of the export, those fetched when a screen first shows too: ${kb(appAllJs)} against ${kb(baseAllJs)}`,
     },
     {
       name: 'fonts shipped',
@@ -146,11 +167,16 @@ async function main(): Promise<void> {
       windowMs: options.smoke ? 1000 : 3000,
     };
     console.log(`Measuring (${targets.runs} run(s) of each figure) ...`);
-    figures.push(...(await startFigures(targets)));
-    figures.push(await reloadFigure(targets));
-    figures.push(...(await offerFigures(targets)));
-    figures.push(...(await clockFigures(targets)));
-    figures.push(...(await storeFigures(work, options.smoke ? 100 : 1000)));
+    const measure = (group: Group) => options.only.includes(group);
+    if (measure('start')) figures.push(...(await startFigures(targets)));
+    if (measure('reload')) figures.push(await reloadFigure(targets));
+    if (measure('offer')) figures.push(...(await offerFigures(targets)));
+    if (measure('clock')) figures.push(...(await clockFigures(targets)));
+    if (measure('lists')) {
+      figures.push(...(await conversationFigures(targets)));
+      figures.push(await contactsFigure(targets));
+    }
+    if (measure('store')) figures.push(...(await storeFigures(work, options.smoke ? 100 : 1000)));
 
     console.log('');
     console.log(formatTable(figures, !options.smoke));

@@ -8,6 +8,12 @@
  * - commits: React commits (through the developer-tools hook React calls in every build);
  * - clockTicks / hiddenClockTicks: text changes of elements that read like a running time (mm:ss),
  *   and how many of those happened while the element could not be seen.
+ * - lastTapAt: when the last press ended (pointer up), in the same time base as the marks;
+ * - longTasks: durations of the main thread's long tasks (over 50 ms) since `trackLongTasks()`;
+ * - maxRows(selector): the most elements matching the selector seen in one frame since
+ *   `countRows(selector)`;
+ * - fling(options): scrolls a list's scroller toward its far end by `screensPerFrame` screens a
+ *   frame until `until` shows (or `limitMs` passes), with the long tasks and rows mounted meanwhile.
  * Watches to arm at start come in `window.__benchInitialWatches`.
  */
 (function installBenchProbe() {
@@ -20,8 +26,97 @@
     commits: 0,
     clockTicks: 0,
     hiddenClockTicks: 0,
+    lastTapAt: undefined,
+    longTasks: [],
   };
   window.__bench = bench;
+
+  window.addEventListener(
+    'pointerup',
+    function onPointerUp(event) {
+      bench.lastTapAt = event.timeStamp;
+    },
+    true,
+  );
+
+  let longTaskObserver;
+  bench.trackLongTasks = function trackLongTasks() {
+    bench.longTasks = [];
+    if (longTaskObserver || typeof PerformanceObserver !== 'function') return;
+    longTaskObserver = new PerformanceObserver(function onLongTasks(list) {
+      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+    });
+    longTaskObserver.observe({ type: 'longtask' });
+  };
+
+  let rowCount = { selector: '', max: 0, counting: false };
+  function countFrame() {
+    if (!rowCount.counting) return;
+    rowCount.max = Math.max(rowCount.max, document.querySelectorAll(rowCount.selector).length);
+    requestAnimationFrame(countFrame);
+  }
+  bench.countRows = function countRows(selector) {
+    rowCount.counting = false;
+    rowCount = { selector, max: 0, counting: true };
+    requestAnimationFrame(countFrame);
+  };
+  bench.maxRows = function maxRows() {
+    rowCount.counting = false;
+    return Math.max(rowCount.max, document.querySelectorAll(rowCount.selector).length);
+  };
+
+  function scrollerOf(root) {
+    const candidates = root ? [root].concat(Array.from(root.querySelectorAll('*'))) : [];
+    return candidates.find(function scrolls(element) {
+      return (
+        element.scrollHeight > element.clientHeight &&
+        /(auto|scroll)/.test(getComputedStyle(element).overflowY)
+      );
+    });
+  }
+
+  bench.fling = function fling(options) {
+    return new Promise(function flinging(done, fail) {
+      const scroller = scrollerOf(document.querySelector(options.list));
+      if (!scroller) {
+        fail(new Error('The list does not scroll'));
+        return;
+      }
+      bench.trackLongTasks();
+      bench.countRows(options.rows);
+      const started = performance.now();
+      function finish(reached) {
+        const took = performance.now() - started;
+        // A moment more, so that a long task of the last scroll is reported.
+        setTimeout(function report() {
+          done({
+            reached,
+            oldestRow: Math.max.apply(
+              null,
+              [0].concat(
+                Array.from(document.querySelectorAll(options.rows)).map(function rowIndex(row) {
+                  return Number(
+                    (/(\d+)$/.exec(row.getAttribute('data-testid') || '') || [])[1] || 0,
+                  );
+                }),
+              ),
+            ),
+            ms: took,
+            longestTaskMs: Math.max.apply(null, [0].concat(bench.longTasks)),
+            longTasks: bench.longTasks.length,
+            maxRows: bench.maxRows(),
+          });
+        }, 200);
+      }
+      function frame() {
+        if (anyVisible(options.until)) return finish(true);
+        if (performance.now() - started > options.limitMs) return finish(false);
+        scroller.scrollTop += options.screensPerFrame * scroller.clientHeight;
+        requestAnimationFrame(frame);
+      }
+      requestAnimationFrame(frame);
+    });
+  };
 
   function visible(element) {
     if (!element || element.getClientRects().length === 0) return false;

@@ -11,11 +11,22 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** Gzip size of every script of the export. */
+const gzipBytes = (files: string[]) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+
+/** Gzip size of every script of the export, the ones fetched later on too. */
 export function scriptGzipBytes(dist: string): number {
-  return filesUnder(dist)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  return gzipBytes(filesUnder(dist).filter((file) => file.endsWith('.js')));
+}
+
+/** Gzip size of the scripts the page loads before it draws: those its index.html names. */
+export function firstLoadScriptGzipBytes(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    join(dist, decodeURI(match[1]).replace(/^\//, '')),
+  );
+  if (sources.length === 0) throw new Error(`${dist}/index.html names no script`);
+  return gzipBytes(sources);
 }
 
 const FONT = /\.(ttf|otf|woff2?)$/;

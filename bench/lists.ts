@@ -1,0 +1,266 @@
+/*
+ * The long lists: a conversation of 10,000 loaded messages and an address book of 5,000 contacts,
+ * each against the same screen with a short list (one page of 20 messages, 20 contacts), runs
+ * interleaved.
+ *
+ * The backend serves a conversation 20 messages a page and the app loads one older page per fling,
+ * so an operator holds 10,000 messages only after scrolling back through 500 pages. The emulator
+ * serves the long conversation as one page of 10,000 instead: opening it puts all of them in the
+ * list at once, and the tap-to-first-rows time then includes fetching and storing the 10,000 (an
+ * upper bound of what the operator waits for), while the rows mounted and the long tasks of a
+ * fling to the oldest message show whether the list stays a screenful however much is loaded.
+ */
+import type { Page } from 'playwright-core';
+import type { DeviceContact } from '../src/platform/device/protocol';
+import { interleave, signedInPage, type Targets } from './figures';
+import { byTestId, markOf, pause, watch, type BenchPage } from './pages';
+import { median, ms, type Figure } from './report';
+
+const LONG = { customer: '14155557001', messages: 10000 };
+const SHORT = { customer: '14155557002', messages: 20 };
+const CONTACTS = 5000;
+const FEW_CONTACTS = 20;
+
+const CONVERSATION = byTestId('conversation_screen');
+const MESSAGE_ROWS = `${CONVERSATION} [data-testid^="message_row_"]`;
+const FIRST_MESSAGE = `${CONVERSATION} ${byTestId('message_row_0')}`;
+const HISTORY = byTestId('call_history');
+const CONTACT_ROW = `${HISTORY} ${byTestId('contact_row')}`;
+
+interface BenchWindow {
+  __bench: {
+    lastTapAt?: number;
+    fling(options: {
+      list: string;
+      rows: string;
+      until: string;
+      limitMs: number;
+      screensPerFrame: number;
+    }): Promise<Fling>;
+  };
+}
+
+/** A figure that could not be measured (the screen missing, a step timing out). */
+export const unavailable = (name: string, goal: string, failure: unknown): Figure => ({
+  name,
+  value: 'not available',
+  baseline: '-',
+  goal,
+  note: failure instanceof Error ? failure.message.split('\n')[0] : String(failure),
+});
+
+async function openFromDrawer(page: Page, item: string, ready: string): Promise<void> {
+  await page.getByLabel('Show navigation menu').first().click();
+  await page.getByText(item, { exact: true }).first().click();
+  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** Taps the element and gives the time from the tap to the first frame showing `shown`. */
+async function tapToShown(page: Page, target: string, name: string, shown: string) {
+  await page.evaluate(() => {
+    (window as unknown as BenchWindow).__bench.lastTapAt = undefined;
+  });
+  await watch(page, { name, selector: shown });
+  await page.locator(target).first().click();
+  const mark = await markOf(page, name);
+  const tapAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastTapAt);
+  if (tapAt === undefined) throw new Error(`No tap reached the page for ${name}`);
+  return mark - tapAt;
+}
+
+interface Fling {
+  reached: boolean;
+  /** The oldest row mounted at the end. */
+  oldestRow: number;
+  ms: number;
+  longestTaskMs: number;
+  longTasks: number;
+  maxRows: number;
+}
+
+/**
+ * Scrolls the conversation toward its oldest message, two screens a frame (a hard fling, kept
+ * up), until the oldest row shows or `limitMs` has passed; the long tasks and the most rows
+ * mounted meanwhile. The list is drawn upside down: its oldest end is its scroller's far end.
+ */
+function flingToOldest(page: Page, oldest: string, limitMs: number): Promise<Fling> {
+  return page.evaluate((options) => (window as unknown as BenchWindow).__bench.fling(options), {
+    list: `${CONVERSATION} ${byTestId('message_list')}`,
+    rows: MESSAGE_ROWS,
+    until: oldest,
+    limitMs,
+    screensPerFrame: 2,
+  });
+}
+
+const rowsNow = (page: Page) =>
+  page.evaluate((rows) => document.querySelectorAll(rows).length, MESSAGE_ROWS);
+
+/** The conversation of 10,000 loaded messages: first paint, rows mounted, a fling to the top. */
+export async function conversationFigures(t: Targets): Promise<Figure[]> {
+  const names = {
+    paint: `conversation of ${LONG.messages} loaded messages: tap -> first rows`,
+    rows: `conversation of ${LONG.messages} loaded messages: rows mounted`,
+    fling: `conversation of ${LONG.messages} loaded messages: longest task flinging to the top`,
+  };
+  let app: BenchPage | undefined;
+  try {
+    app = await signedInPage(t);
+    const { page } = app;
+    const long = await t.sim.conversation(LONG.customer, LONG.messages, LONG.messages);
+    const short = await t.sim.conversation(SHORT.customer, SHORT.messages);
+    await openFromDrawer(page, 'Messages', byTestId(`chat_row_${String(long.chat.id)}`));
+    const flings: Fling[] = [];
+    const rowsAtPaint: number[] = [];
+    const open = async (chatId: unknown, count: number) => {
+      await page.locator(CONVERSATION).waitFor({ state: 'detached', timeout: 15000 });
+      const row = byTestId(`chat_row_${String(chatId)}`);
+      const time = await tapToShown(page, row, 'conversation', FIRST_MESSAGE);
+      await pause(300);
+      if (count === LONG.messages) {
+        rowsAtPaint.push(await rowsNow(page));
+        // The fling runs in at most three of the runs: each one scrolls through 10,000 rows.
+        if (flings.length < Math.min(3, t.runs)) {
+          flings.push(
+            await flingToOldest(
+              page,
+              `${CONVERSATION} ${byTestId(`message_row_${count - 1}`)}`,
+              t.runs > 1 ? 15000 : 3000,
+            ),
+          );
+        }
+      }
+      await page
+        .locator(`${byTestId('conversation_header')} ${byTestId('header_back_button')}`)
+        .click();
+      return time;
+    };
+    // The first conversation opened in a session draws much for the first time: told apart, not
+    // counted.
+    const coldOpen = await open(short.chat.id, SHORT.messages);
+    const { appTimes, baseTimes } = await interleave(
+      t.runs,
+      () => open(long.chat.id, LONG.messages),
+      () => open(short.chat.id, SHORT.messages),
+    );
+    const paint = median(appTimes);
+    const base = median(baseTimes);
+    const mounted = Math.max(...rowsAtPaint, ...flings.map((fling) => fling.maxRows));
+    const longest = Math.max(...flings.map((fling) => fling.longestTaskMs));
+    const timed = performance.now();
+    const reply = await fetch(
+      `${t.appUrl}/api/social/fb/list/chatDetails/text?phonenumber=${LONG.customer}&clientId=${String(long.chat.clientId)}&page=0`,
+    ).then((answer) => answer.text());
+    const serverMs = performance.now() - timed;
+    return [
+      {
+        name: names.paint,
+        value: ms(paint),
+        baseline: `${ms(base)} (${SHORT.messages} messages)`,
+        ratio: paint / base,
+        goal: '<= 100 ms',
+        ok: paint <= 100,
+        note: `${appTimes.length} runs each; ${LONG.messages} messages in one page of ${(reply.length / 1e6).toFixed(1)} MB, which the emulator answers in ${serverMs.toFixed(0)} ms; the session's first open of a conversation (${SHORT.messages} messages) ${coldOpen.toFixed(0)} ms; app ${appTimes.map((v) => v.toFixed(0)).join(' ')}; baseline ${baseTimes.map((v) => v.toFixed(0)).join(' ')}`,
+      },
+      {
+        name: names.rows,
+        value: String(mounted),
+        baseline: '-',
+        goal: '<= 60',
+        ok: mounted <= 60,
+        note: `at first paint ${rowsAtPaint.join(' ')}; most in one frame while flinging ${flings.map((fling) => fling.maxRows).join(' ')}`,
+      },
+      {
+        name: names.fling,
+        value: ms(longest),
+        baseline: '-',
+        goal: '<= 50 ms',
+        ok: longest <= 50,
+        note: flings
+          .map(
+            (fling) =>
+              `${fling.reached ? 'reached the oldest' : `reached row ${fling.oldestRow}`} in ${(fling.ms / 1000).toFixed(1)} s (${((fling.oldestRow * 1000) / fling.ms).toFixed(0)} rows a second), ${fling.longTasks} long tasks`,
+          )
+          .join('; '),
+      },
+    ];
+  } catch (failure) {
+    return [
+      unavailable(names.paint, '<= 100 ms', failure),
+      unavailable(names.rows, '<= 60', failure),
+      unavailable(names.fling, '<= 50 ms', failure),
+    ];
+  } finally {
+    await app?.close();
+  }
+}
+
+/** An address book: given names in no order, numbers with a country code, every 50th none. */
+export function addressBook(count: number): DeviceContact[] {
+  const given = [
+    'Olivia',
+    'Liam',
+    'Emma',
+    'Noah',
+    'Ava',
+    'Mateo',
+    'Sofia',
+    'Lucas',
+    'Zoe',
+    'Élodie',
+  ];
+  const family = ['Garcia', 'Smith', 'Nguyen', 'Müller', 'Okafor', 'Rossi', 'Kim', 'Silva'];
+  return Array.from({ length: count }, (_, i) => ({
+    recordID: `bench-${i}`,
+    givenName: `${given[(i * 7) % given.length]} ${String((i * 7919) % count)}`,
+    familyName: family[i % family.length],
+    phoneNumbers:
+      i % 50 === 49 ? [] : [{ label: 'mobile', number: `+1 415 ${String(2000000 + i).slice(1)}` }],
+  }));
+}
+
+/** The address book of 5,000 contacts: the Contacts tab tapped to its first rows. */
+export async function contactsFigure(t: Targets): Promise<Figure> {
+  const name = `address book of ${CONTACTS} contacts: Contacts tab -> first rows`;
+  let app: BenchPage | undefined;
+  try {
+    app = await signedInPage(t);
+    const { page } = app;
+    await openFromDrawer(page, 'Call history', HISTORY);
+    const many = addressBook(CONTACTS);
+    const few = addressBook(FEW_CONTACTS);
+    const open = async (contacts: DeviceContact[]) => {
+      await page.locator(`${HISTORY} ${byTestId('calls_tab_button')}`).click();
+      await page.locator(CONTACT_ROW).first().waitFor({ state: 'detached', timeout: 15000 });
+      await t.sim.device({ contacts });
+      // The new address book reaches the page over its device socket.
+      await pause(500);
+      return tapToShown(
+        page,
+        `${HISTORY} ${byTestId('contacts_tab_button')}`,
+        'contacts',
+        CONTACT_ROW,
+      );
+    };
+    const { appTimes, baseTimes } = await interleave(
+      t.runs,
+      () => open(many),
+      () => open(few),
+    );
+    const value = median(appTimes);
+    const base = median(baseTimes);
+    return {
+      name,
+      value: ms(value),
+      baseline: `${ms(base)} (${FEW_CONTACTS} contacts)`,
+      ratio: value / base,
+      goal: '<= 200 ms',
+      ok: value <= 200,
+      note: `${appTimes.length} runs each; app ${appTimes.map((v) => v.toFixed(0)).join(' ')}; baseline ${baseTimes.map((v) => v.toFixed(0)).join(' ')}`,
+    };
+  } catch (failure) {
+    return unavailable(name, '<= 200 ms', failure);
+  } finally {
+    await app?.close();
+  }
+}
