@@ -1,7 +1,9 @@
 /**
- * The screen of every route in the browser: as screens.ts, except that the call-history area and
- * the sign-up form are fetched the first time one of their screens is shown, so that the first
- * load carries only what signing in, Home and calls draw.
+ * The screen of every route in the browser: as screens.ts, except that the call-history and
+ * messaging areas (as one file) and the sign-up form are fetched the first time one of their
+ * screens is shown, so that the first load carries only what signing in, Home and calls draw.
+ * One file for both areas: the web export loads a file of code shared by two fetched files at
+ * start, with the first load.
  */
 import { lazyScreen } from './lazyScreen';
 
@@ -12,7 +14,6 @@ export { ActiveCallBanner } from '../../screens/calls/ActiveCallBanner';
 export { ActiveCallScreen } from '../../screens/calls/ActiveCallScreen';
 export { DialerScreen } from '../../screens/calls/DialerScreen';
 export { IncomingCallScreen } from '../../screens/calls/IncomingCallScreen';
-export { ConversationHeader, ConversationScreen, MessagesScreen } from './placeholders';
 
 const later = () => import('./laterScreens');
 /** A header still on its way takes no room. */
@@ -24,3 +25,9 @@ export const SignUpScreen = lazyScreen(() =>
 export const CallHistoryScreen = lazyScreen(() => later().then((s) => s.CallHistoryScreen));
 export const CallDetailsScreen = lazyScreen(() => later().then((s) => s.CallDetailsScreen));
 export const CrmDetailsHeader = lazyScreen(() => later().then((s) => s.CrmDetailsHeader), NoHeader);
+export const MessagesScreen = lazyScreen(() => later().then((s) => s.MessagesScreen));
+export const ConversationScreen = lazyScreen(() => later().then((s) => s.ConversationScreen));
+export const ConversationHeader = lazyScreen(
+  () => later().then((s) => s.ConversationHeader),
+  NoHeader,
+);
