@@ -38,6 +38,19 @@ async function adopt(store: ReturnType<typeof setUp>['store'], call = newCall())
   return { id: result.meta.requestId, call, result };
 }
 
+/** Readies a placed call: a voice token and the profile in the store, the backend accepting the call. */
+function readyToPlace(store: AppStore) {
+  store.dispatch(getAccessToken.fulfilled('voice-token', 't', undefined));
+  store.dispatch(
+    getProfile.fulfilled(
+      { clientId: 'c-1', phone: '15550009999', image: '', playerId: 'p' },
+      'p',
+      undefined,
+    ),
+  );
+  onRequest('POST', '/platform/twilio/outgoing', { status: 200 });
+}
+
 let navigate: jest.SpyInstance;
 let postError: jest.SpyInstance;
 let endCall: jest.SpyInstance;
@@ -270,15 +283,7 @@ describe('hanging up', () => {
       [
         'a placed call',
         async (store) => {
-          store.dispatch(getAccessToken.fulfilled('voice-token', 't', undefined));
-          store.dispatch(
-            getProfile.fulfilled(
-              { clientId: 'c-1', phone: '15550009999', image: '', playerId: 'p' },
-              'p',
-              undefined,
-            ),
-          );
-          onRequest('POST', '/platform/twilio/outgoing', { status: 200 });
+          readyToPlace(store);
           const connect = jest.spyOn(voice, 'connect').mockResolvedValue(newCall('CA-out'));
           const placed = await store.dispatch(
             makeOutgoingCall({ to: '5551234', recipientType: 'number' }),
@@ -460,18 +465,14 @@ describe('ended calls', () => {
     conference: callConferenceIds.has(id),
     offer: callInviteMap.has(id),
   });
+  /** A call that is up or just ended: its record, live call and conference id, no offer. */
+  const live = { record: true, call: true, conference: true, offer: false };
+  /** A call that has gone entirely. */
+  const gone = { record: false, call: false, conference: false, offer: false };
 
   it('an ended call stays the latest record until the next call replaces it, then goes', async () => {
     const { store } = setUp();
-    store.dispatch(getAccessToken.fulfilled('voice-token', 't', undefined));
-    store.dispatch(
-      getProfile.fulfilled(
-        { clientId: 'c-1', phone: '15550009999', image: '', playerId: 'p' },
-        'p',
-        undefined,
-      ),
-    );
-    onRequest('POST', '/platform/twilio/outgoing', { status: 200 });
+    readyToPlace(store);
     jest
       .spyOn(voice, 'connect')
       .mockResolvedValueOnce(newCall('CA-1'))
@@ -481,12 +482,7 @@ describe('ended calls', () => {
     first.call.answer().drop();
     // The banner and the call screen still read it.
     expect(calls(store).ids).toEqual([first.id]);
-    expect(kept(store, first.id)).toEqual({
-      record: true,
-      call: true,
-      conference: true,
-      offer: false,
-    });
+    expect(kept(store, first.id)).toEqual(live);
 
     // A placed call that the voice service refuses replaces it, and is kept in its turn (the
     // banner shows it).
@@ -495,21 +491,11 @@ describe('ended calls', () => {
     );
     expect(makeOutgoingCall.rejected.match(failed)).toBe(true);
     expect(calls(store).ids).toEqual([failed.meta.requestId]);
-    expect(kept(store, first.id)).toEqual({
-      record: false,
-      call: false,
-      conference: false,
-      offer: false,
-    });
+    expect(kept(store, first.id)).toEqual(gone);
 
     const second = await accept(store, 'conf-b');
     expect(calls(store).ids).toEqual([second.id]);
-    expect(kept(store, second.id)).toEqual({
-      record: true,
-      call: true,
-      conference: true,
-      offer: false,
-    });
+    expect(kept(store, second.id)).toEqual(live);
   });
 
   it('calls that are up stay whatever comes after them', async () => {
@@ -525,12 +511,7 @@ describe('ended calls', () => {
     const next = await accept(store, 'conf-c');
     expect(calls(store).ids).toEqual([up.id, next.id]);
     expect(kept(store, up.id).call).toBe(true);
-    expect(kept(store, adopted.id)).toEqual({
-      record: false,
-      call: false,
-      conference: false,
-      offer: false,
-    });
+    expect(kept(store, adopted.id)).toEqual(gone);
   });
 
   it('however many calls come and go, one ended record and its live call remain', async () => {
