@@ -54,6 +54,20 @@ const title = () => screen.getByTestId('remote_participant_title').props.childre
 const offerTitle = () =>
   within(screen.getByTestId('call_invite')).getByTestId('remote_participant_title').props.children;
 const subtitle = () => screen.getByTestId('call_status').props.children;
+/** Moves the fake clock on by `ms`, letting what it sets off settle. */
+const advance = async (ms: number) =>
+  act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+/** The call screen beside the queued-offer dialog, as the app shows them during a call. */
+function renderBoth(store: AppStore) {
+  renderWithProviders(
+    <View>
+      <ActiveCallScreen />
+      <IncomingCallModal />
+    </View>,
+    { store },
+  );
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -214,7 +228,7 @@ describe('IncomingCallScreen', () => {
     await offer(store, '15550001111', 'conf-1');
     renderWithProviders(<IncomingCallScreen />, { store });
     await act(async () => void fireEvent.press(screen.getByTestId('end_call_button')));
-    await act(async () => void (await jest.advanceTimersByTimeAsync(300)));
+    await advance(300);
     await offer(store, '15553334444', 'conf-2');
     expect(title()).toBe('+15553334444');
     await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
@@ -240,47 +254,46 @@ describe('IncomingCallScreen', () => {
 });
 
 describe('the return to "App" after a call', () => {
-  function renderBoth(store: AppStore) {
-    renderWithProviders(
-      <View>
-        <ActiveCallScreen />
-        <IncomingCallModal />
-      </View>,
-      { store },
-    );
-  }
   /** The incoming-call screen is created when the first offer opens it. */
   async function offerOpensScreen(store: AppStore) {
     await offer(store, '15557770000', 'conf-7');
     renderWithProviders(<IncomingCallScreen />, { store });
   }
 
-  it('the first offer after an earlier call stays on screen', async () => {
-    jest.useFakeTimers();
-    const { store, navigate } = setUp();
-    const earlier = new FakeCall({ state: 'connected' });
-    await adoptCall(store, earlier);
-    act(() => void earlier.drop());
-    renderBoth(store);
-    await act(async () => void (await jest.advanceTimersByTimeAsync(5000)));
-    navigate.mockClear();
-    await offerOpensScreen(store);
-    await act(async () => void (await jest.advanceTimersByTimeAsync(3000)));
+  /** Nothing opens "App" within a second, then "App" opens. */
+  async function expectAppASecondLater(navigate: jest.Mock) {
+    await advance(999);
     expect(navigate).not.toHaveBeenCalledWith('App');
-    expect(offerTitle()).toBe('+15557770000');
-    jest.useRealTimers();
-  });
+    await advance(1);
+    expect(navigate).toHaveBeenCalledWith('App');
+  }
 
-  it('an offer within a second of a hang-up keeps its screen', async () => {
+  it.each<[string, (call: FakeCall, store: AppStore, navigate: jest.Mock) => Promise<void>]>([
+    [
+      'the first offer after an earlier call stays on screen',
+      async (earlier, store, navigate) => {
+        act(() => void earlier.drop());
+        renderBoth(store);
+        await advance(5000);
+        navigate.mockClear();
+      },
+    ],
+    [
+      'an offer within a second of a hang-up keeps its screen',
+      async (call, store) => {
+        renderBoth(store);
+        act(() => void call.drop());
+        await advance(400);
+      },
+    ],
+  ])('%s', async (_case, endTheCall) => {
     jest.useFakeTimers();
     const { store, navigate } = setUp();
     const call = new FakeCall({ state: 'connected' });
     await adoptCall(store, call);
-    renderBoth(store);
-    act(() => void call.drop());
-    await act(async () => void (await jest.advanceTimersByTimeAsync(400)));
+    await endTheCall(call, store, navigate);
     await offerOpensScreen(store);
-    await act(async () => void (await jest.advanceTimersByTimeAsync(3000)));
+    await advance(3000);
     expect(navigate).not.toHaveBeenCalledWith('App');
     expect(offerTitle()).toBe('+15557770000');
     jest.useRealTimers();
@@ -294,16 +307,13 @@ describe('the return to "App" after a call', () => {
     renderBoth(store);
     await offer(store, '15557770000', 'conf-7', true);
     act(() => void call.drop());
-    await act(async () => void (await jest.advanceTimersByTimeAsync(3000)));
+    await advance(3000);
     expect(navigate).not.toHaveBeenCalledWith('App');
     // The queued offer is missed: the ended call's screen must not be left as a dead end.
     act(() => {
       store.dispatch(removeCallInvite(store.getState().voice.call.callInvite.ids[0]));
     });
-    await act(async () => void (await jest.advanceTimersByTimeAsync(999)));
-    expect(navigate).not.toHaveBeenCalledWith('App');
-    await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
-    expect(navigate).toHaveBeenCalledWith('App');
+    await expectAppASecondLater(navigate);
     jest.useRealTimers();
   });
 
@@ -314,10 +324,7 @@ describe('the return to "App" after a call', () => {
     await adoptCall(store, call);
     renderBoth(store);
     act(() => void call.drop());
-    await act(async () => void (await jest.advanceTimersByTimeAsync(999)));
-    expect(navigate).not.toHaveBeenCalledWith('App');
-    await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
-    expect(navigate).toHaveBeenCalledWith('App');
+    await expectAppASecondLater(navigate);
     jest.useRealTimers();
   });
 });
@@ -363,13 +370,7 @@ describe('IncomingCallModal', () => {
             if (when === 'before') reported();
           }),
       );
-      renderWithProviders(
-        <View>
-          <ActiveCallScreen />
-          <IncomingCallModal />
-        </View>,
-        { store },
-      );
+      renderBoth(store);
       await offer(store, '15557770000', 'conf-7', true);
 
       const dialog = within(screen.getByTestId('queue_dialog'));
@@ -384,7 +385,7 @@ describe('IncomingCallModal', () => {
       expect(navigate.mock.calls.map(([route]) => route)).toEqual(['Call']);
 
       // The earlier call's end is not the latest call's end: no return to "App" a second later.
-      await act(async () => void (await jest.advanceTimersByTimeAsync(1500)));
+      await advance(1500);
       expect(navigate.mock.calls.map(([route]) => route)).toEqual(['Call']);
       const shown = within(screen.getByTestId('active_call'));
       expect(shown.getByTestId('remote_participant_title').props.children).toBe('+15557770000');
@@ -402,7 +403,7 @@ describe('IncomingCallModal', () => {
     await offer(store, '15557770000', 'conf-7', true);
     const dialog = within(screen.getByTestId('queue_dialog'));
     await act(async () => void fireEvent.press(dialog.getByTestId('end_call_button')));
-    await act(async () => void (await jest.advanceTimersByTimeAsync(2000)));
+    await advance(2000);
     expect(screen.queryByTestId('queue_dialog')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();
