@@ -18,31 +18,44 @@ interface ControlProps {
 
 const size = CALL_BUTTON_SIZE;
 
-/** The round plate behind a control that is on. */
-function OnPlate({ on, children }: { on: boolean; children: React.ReactNode }) {
-  return <View style={[styles.plate, on && styles.plateOn]}>{children}</View>;
+/** A switch: heard as on or off, and on screen on a round plate while it is on. */
+function PlatedSwitch({
+  on,
+  onPress,
+  testID,
+  accessibilityLabel,
+  children,
+}: Pick<ControlProps, 'onPress'> & {
+  on: boolean;
+  testID: string;
+  accessibilityLabel: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <IconButton
+      size={size}
+      onPress={onPress}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      toggled={on}
+    >
+      <View style={[styles.plate, on && styles.plateOn]}>{children}</View>
+    </IconButton>
+  );
 }
 
 /** Tinted blue, on its plate, while muted. */
 export function MuteButton({ isMuted, onPress }: ControlProps & { isMuted: boolean }) {
   return (
-    <IconButton
-      size={size}
-      onPress={onPress}
-      testID="mute_button"
-      accessibilityLabel="mute"
-      toggled={isMuted}
-    >
-      <OnPlate on={isMuted}>
-        <ButtonImage
-          source={images.mute}
-          size={size}
-          share={0.5}
-          tintColor={isMuted ? 'blue' : 'black'}
-          accessibilityLabel="mute_passive"
-        />
-      </OnPlate>
-    </IconButton>
+    <PlatedSwitch on={isMuted} onPress={onPress} testID="mute_button" accessibilityLabel="mute">
+      <ButtonImage
+        source={images.mute}
+        size={size}
+        share={0.5}
+        tintColor={isMuted ? 'blue' : 'black'}
+        accessibilityLabel="mute_passive"
+      />
+    </PlatedSwitch>
   );
 }
 
@@ -71,22 +84,19 @@ export function SpeakerButton({ isSpeakerOn, onPress }: ControlProps & { isSpeak
 /** Holds or resumes the call through the backend; on while the call is held. */
 export function HoldButton({ isHold, onPress }: ControlProps & { isHold: boolean }) {
   return (
-    <IconButton
-      size={size}
+    <PlatedSwitch
+      on={isHold}
       onPress={onPress}
       testID="bluetooth_button"
       accessibilityLabel="hold call"
-      toggled={isHold}
     >
-      <OnPlate on={isHold}>
-        <Ionicons
-          name={isHold ? 'play' : 'pause-outline'}
-          color={isHold ? 'blue' : 'black'}
-          size={30}
-          testID={isHold ? 'hold_glyph_play' : 'hold_glyph_pause-outline'}
-        />
-      </OnPlate>
-    </IconButton>
+      <Ionicons
+        name={isHold ? 'play' : 'pause-outline'}
+        color={isHold ? 'blue' : 'black'}
+        size={30}
+        testID={isHold ? 'hold_glyph_play' : 'hold_glyph_pause-outline'}
+      />
+    </PlatedSwitch>
   );
 }
 
