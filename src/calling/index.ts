@@ -3,6 +3,7 @@ export * from './registry';
 export * from './callInviteSlice';
 export * from './activeCallSlice';
 export * from './makeOutgoingCall';
+export * from './startOutgoingCall';
 export * from './audioDevicesSlice';
 export * from './localCallInvite';
 export { ringtone, createRingtonePlayer, RINGTONE_FILE } from './ringtone';

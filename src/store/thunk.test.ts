@@ -5,6 +5,8 @@ import {
   createTypedAsyncThunk,
   rejection,
   serializeError,
+  failureOf,
+  reasonOf,
 } from './index';
 import { logActionType } from './logActionType';
 import { logLines } from '../platform/testing';
@@ -95,5 +97,25 @@ describe('operations', () => {
       status: 'fulfilled',
       value: 3,
     });
+  });
+
+  it("tells a rejected action's failure: the rejection record, else the serialised error", async () => {
+    const store = createStore();
+    const decided = createTypedAsyncThunk<undefined>('area/decided', (_arg, { rejectWithValue }) =>
+      rejectWithValue(rejection('PROFILE_ERROR', 'User Not Exist')),
+    );
+    const thrown = createTypedAsyncThunk<undefined>('area/thrown', () => {
+      throw new Error('User Not Exist');
+    });
+    const refused = await store.dispatch(decided());
+    expect(failureOf(refused)).toEqual({
+      reason: 'PROFILE_ERROR',
+      error: { message: 'User Not Exist' },
+    });
+    expect(reasonOf(refused)).toBe('PROFILE_ERROR');
+    const failed = await store.dispatch(thrown());
+    expect(failureOf(failed)).toMatchObject({ name: 'Error', message: 'User Not Exist' });
+    expect(reasonOf(failed)).toBeUndefined();
+    expect(reasonOf({ payload: 'a token' })).toBeUndefined();
   });
 });

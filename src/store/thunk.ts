@@ -67,3 +67,22 @@ export async function settlePromise<T>(pending: Promise<T> | T): Promise<Settled
     return { status: 'rejected', reason };
   }
 }
+
+/** The final action of a dispatched operation, as its callers read it. */
+interface SettledAction {
+  payload?: unknown;
+  error?: unknown;
+}
+
+/** What a rejected operation says of its failure: its rejection record, or its error without one. */
+export function failureOf(result: SettledAction): unknown {
+  return result.payload !== undefined ? result.payload : result.error;
+}
+
+/** The `reason` of the rejection record an operation's action carries; undefined without one. */
+export function reasonOf(result: SettledAction): unknown {
+  const { payload } = result;
+  return typeof payload === 'object' && payload !== null && 'reason' in payload
+    ? payload.reason
+    : undefined;
+}

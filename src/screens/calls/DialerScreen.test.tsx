@@ -23,7 +23,7 @@ import type { AppStore } from '../../store';
 import { View } from 'react-native';
 import { ActiveCallBanner } from './ActiveCallBanner';
 import { DialerScreen } from './DialerScreen';
-import { CALL_FAILED_TOAST } from './useDialerViewModel';
+import { CALL_FAILED_TOAST } from '../../calling/startOutgoingCall';
 import { tickSound } from './tick';
 
 jest.mock('./tick', () => ({ tickSound: { prepare: jest.fn(), play: jest.fn() } }));

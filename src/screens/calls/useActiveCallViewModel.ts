@@ -21,6 +21,7 @@ import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { setCallHold, setDigits } from '../../store/appUserSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { failureOf, reasonOf } from '../../store/thunk';
 import { showToast } from '../../store/toastSlice';
 import { remoteParticipantOf } from './callStatus';
 import { useActiveCall } from './findActiveCall';
@@ -64,12 +65,6 @@ export interface ActiveCallViewModel {
 }
 
 const isSpeaker = (type: unknown) => String(type ?? '').toLowerCase() === 'speaker';
-
-const failureOf = (result: { payload?: unknown; error?: unknown }) =>
-  result.payload !== undefined ? result.payload : result.error;
-
-const reasonOf = (result: { payload?: unknown }) =>
-  (result.payload as { reason?: string } | undefined)?.reason;
 
 /**
  * The active call screen's view model (also held by the incoming-call view model). The running

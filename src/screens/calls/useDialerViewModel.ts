@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getAccessToken } from '../../account/accessTokenSlice';
 import { getNavigate } from '../../navigation/navigationRef';
 import { dialledDigits } from '../../calling/dialledNumber';
-import { makeOutgoingCall } from '../../calling/makeOutgoingCall';
+import { startOutgoingCall } from '../../calling/startOutgoingCall';
 import { NO_AUDIO_DEVICE, selectFirstAudioDevice } from '../../calling/audioDevicesSlice';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { failureOf } from '../../store/thunk';
 import { showToast } from '../../store/toastSlice';
 import { showAlert } from '../../store/utils';
 import { callInProgress, useActiveCall } from './findActiveCall';
@@ -18,7 +18,6 @@ export const MIN_NUMBER_LENGTH = 10;
 export const CALL_LOCK_MS = 1000;
 
 export const INVALID_NUMBER_TOAST = 'Please enter valid number';
-export const CALL_FAILED_TOAST = 'The call could not be placed';
 export const INVALID_PASTE_ALERT = 'Invalid input. Please enter a valid number.';
 
 /** The number as shown: "+1" in front unless it already begins with "+"; nothing when empty. */
@@ -63,9 +62,6 @@ export interface DialerViewModel {
   copy: () => Promise<void>;
 }
 
-const failureOf = (result: { payload?: unknown; error?: unknown }) =>
-  result.payload !== undefined ? result.payload : result.error;
-
 /** The dialer's view model: the typed number and what the keys and the call button do. */
 export function useDialerViewModel(): DialerViewModel {
   const dispatch = useAppDispatch();
@@ -78,22 +74,8 @@ export function useDialerViewModel(): DialerViewModel {
       dispatch(showToast({ message: INVALID_NUMBER_TOAST, visible: true }));
       return;
     }
-    const callFailed = (result: { payload?: { reason?: string }; error?: unknown }) => {
-      log.error(failureOf(result));
-      // A profile not loaded yet is said by the outgoing-call operation itself.
-      if (result.payload?.reason === 'PROFILE_NOT_SETUP') return;
-      dispatch(showToast({ message: CALL_FAILED_TOAST, visible: true }));
-    };
-    const token = await dispatch(getAccessToken());
-    if (getAccessToken.rejected.match(token)) {
-      callFailed(token);
-      return;
-    }
-    const call = await dispatch(makeOutgoingCall({ recipientType: 'number', to }));
-    if (makeOutgoingCall.rejected.match(call)) {
-      callFailed(call);
-      return;
-    }
+    const call = await dispatch(startOutgoingCall({ to }));
+    if (startOutgoingCall.rejected.match(call)) return;
     const device = await dispatch(selectFirstAudioDevice());
     if (selectFirstAudioDevice.rejected.match(device)) {
       if (device.payload?.reason === NO_AUDIO_DEVICE) {

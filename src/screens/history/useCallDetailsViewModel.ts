@@ -1,12 +1,13 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { auth } from '../../backend';
 import { log } from '../../platform/log';
 import type { LoadedSound } from '../../platform/sound';
+import type { SignedInParamList } from '../../navigation/types';
 import type { CallRecord } from '../../store/callHistorySlice';
+import { useCallStart } from '../calls/useCallStart';
 import { fieldText } from './callRows';
 import type { CrmRecord } from './crmFields';
-import { useCallStart } from './useCallStart';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -32,7 +33,12 @@ export function useCallDetailsViewModel(call: CallRecord): CallDetailsViewModel 
   const [crm, setCrm] = useState<CrmRecord | undefined>({});
   const [address, setAddress] = useState<string | undefined>('');
   const [loaded, setLoaded] = useState<LoadedSound | null>(null);
-  const { start, inProgress } = useCallStart();
+  const navigation = useNavigation<NavigationProp<SignedInParamList>>();
+  const openCall = useCallback(
+    () => navigation.navigate('Drawer', { screen: 'Call', params: {} }),
+    [navigation],
+  );
+  const { start, inProgress } = useCallStart(openCall);
 
   const clientId = fieldText(call.clientId);
   const customerNumber = fieldText(call.customerNumber);

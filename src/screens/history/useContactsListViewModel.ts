@@ -1,7 +1,10 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { contacts as addressBook, type Contact } from '../../platform/contacts';
+import type { SignedInParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
 import { showAlert } from '../../store/utils';
+import { useCallStart } from '../calls/useCallStart';
 import {
   COUNTRY_CODE_ALERT,
   contactRows,
@@ -10,7 +13,6 @@ import {
   lacksCountryCode,
   type ContactRow,
 } from './contactRows';
-import { useCallStart } from './useCallStart';
 
 export interface ContactsListViewModel {
   rows: ContactRow[];
@@ -21,7 +23,12 @@ export interface ContactsListViewModel {
 /** The phone's address book, read once when the list is shown; a tap calls the contact. */
 export function useContactsListViewModel(): ContactsListViewModel {
   const [contacts, setContacts] = useState<Contact[]>([]);
-  const { start, inProgress } = useCallStart();
+  const navigation = useNavigation<NavigationProp<SignedInParamList>>();
+  const openCall = useCallback(
+    () => navigation.navigate('Drawer', { screen: 'Call', params: {} }),
+    [navigation],
+  );
+  const { start, inProgress } = useCallStart(openCall);
 
   useEffect(() => {
     let shown = true;
