@@ -1,6 +1,6 @@
-import * as requests from '../backend/requests';
 import { auth } from '../backend';
 import { logLines, refuseVoice, response, voiceState } from '../platform/testing';
+import { allowCalls } from '../testing/calls';
 import { signIn } from '../testing/operator';
 import { recordingStore } from '../testing/store';
 import { wire } from '../testing/wiring';
@@ -11,14 +11,8 @@ function setUp({ profile = true } = {}) {
   const recording = recordingStore();
   wire(recording.store);
   signIn(recording.store, { profile });
-  const token = jest
-    .spyOn(requests, 'requestVoiceAccessToken')
-    .mockResolvedValue(response({ status: 200, body: 'voice-token' }));
-  const announce = jest
-    .spyOn(requests, 'requestOutgoingCall')
-    .mockResolvedValue(response({ status: 200 }));
   jest.spyOn(auth, 'doPostError').mockResolvedValue(undefined);
-  return { ...recording, token, announce };
+  return { ...recording, ...allowCalls() };
 }
 
 const connects = () => voiceState.commands.filter((c) => c.kind === 'connect');

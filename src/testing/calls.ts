@@ -1,8 +1,9 @@
 /* Calls, offers, audio devices and call records as the calling code and the call screens see them. */
 import { handleCall, type ActiveCallRecord } from '../calling/activeCallSlice';
 import type { LiveAudioDevice } from '../calling/liveObjects';
+import * as requests from '../backend/requests';
 import type { CallInfo, CallState } from '../calling/registry';
-import { FakeCall, FakeCallInvite } from '../platform/testing';
+import { FakeCall, FakeCallInvite, response } from '../platform/testing';
 import type { AppStore } from '../store';
 
 /** A call between the operator's business number and a customer. */
@@ -74,3 +75,19 @@ export async function adoptCall(store: AppStore, call: FakeCall): Promise<string
   const adopted = await store.dispatch(handleCall({ call }));
   return adopted.meta.requestId;
 }
+
+/** Lets calls start: the token and the backend's announcement answer as a healthy backend does. */
+export function allowCalls() {
+  return {
+    token: jest
+      .spyOn(requests, 'requestVoiceAccessToken')
+      .mockResolvedValue(response({ status: 200, body: 'voice-token' })),
+    announce: jest
+      .spyOn(requests, 'requestOutgoingCall')
+      .mockResolvedValue(response({ status: 200 })),
+  };
+}
+
+/** The `to` of every outgoing-call announcement made. */
+export const announcedNumbers = (announce: jest.SpyInstance) =>
+  announce.mock.calls.map(([fields]) => (fields as { to: string }).to);

@@ -1,9 +1,7 @@
 /* The signed-in app shown at the history routes, with calls allowed to start, for the history screens' tests. */
 import { act, screen } from '@testing-library/react-native';
 import { getProfile } from '../account/profileSlice';
-import * as requests from '../backend/requests';
 import { navigationRef } from '../navigation/navigationRef';
-import { response } from '../platform/testing';
 import type { CallRecord } from '../store/callHistorySlice';
 import { holdBackend } from './backend';
 import { renderNavigator } from './navigator';
@@ -46,19 +44,3 @@ export function go(route: 'CallDetails', params: { data: CallRecord }): void;
 export function go(route: string, params?: object) {
   act(() => (navigationRef.navigate as (name: string, p?: object) => void)(route, params));
 }
-
-/** Lets calls start: the token and the backend's announcement answer as a healthy backend does. */
-export function allowCalls() {
-  return {
-    token: jest
-      .spyOn(requests, 'requestVoiceAccessToken')
-      .mockResolvedValue(response({ status: 200, body: 'voice-token' })),
-    announce: jest
-      .spyOn(requests, 'requestOutgoingCall')
-      .mockResolvedValue(response({ status: 200 })),
-  };
-}
-
-/** The `to` of every outgoing-call announcement made. */
-export const announcedNumbers = (announce: jest.SpyInstance) =>
-  announce.mock.calls.map(([fields]) => (fields as { to: string }).to);

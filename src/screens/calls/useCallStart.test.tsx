@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import * as requests from '../../backend/requests';
 import { auth } from '../../backend';
 import type { HttpResponse } from '../../platform/http';
 import { response } from '../../platform/testing';
+import { allowCalls, announcedNumbers } from '../../testing/calls';
 import { signIn } from '../../testing/operator';
 import { createStore } from '../../store';
 import { wire } from '../../testing/wiring';
@@ -14,12 +14,7 @@ function setUp() {
   const store = createStore();
   wire(store);
   signIn(store, { profile: true });
-  const token = jest
-    .spyOn(requests, 'requestVoiceAccessToken')
-    .mockResolvedValue(response({ status: 200, body: 'voice-token' }));
-  const announce = jest
-    .spyOn(requests, 'requestOutgoingCall')
-    .mockResolvedValue(response({ status: 200 }));
+  const { token, announce } = allowCalls();
   jest.spyOn(auth, 'doPostError').mockResolvedValue(undefined);
   const onStarted = jest.fn();
   const wrapper = ({ children }: { children: React.ReactNode }) => (
@@ -49,7 +44,7 @@ describe('one call start at a time', () => {
     });
 
     expect(token).toHaveBeenCalledTimes(1);
-    expect(announce.mock.calls.map(([call]) => call.to)).toEqual(['14155550123']);
+    expect(announcedNumbers(announce)).toEqual(['14155550123']);
     expect(onStarted).toHaveBeenCalledTimes(1);
     expect(hook.result.current.inProgress).toBe(false);
   });

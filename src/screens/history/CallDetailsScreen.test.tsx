@@ -1,14 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { httpRequests, loadedSound, logLines, onRequest, soundState } from '../../platform/testing';
 import type { CallRecord } from '../../store/callHistorySlice';
-import {
-  allowCalls,
-  announcedNumbers,
-  currentRoute,
-  go,
-  settle,
-  showSignedInApp,
-} from '../../testing/history';
+import { allowCalls, announcedNumbers } from '../../testing/calls';
+import { currentRoute, go, settle, showSignedInApp } from '../../testing/history';
 
 const RECORDING = 'http://127.0.0.1/api/recordings/conf-77.wav';
 

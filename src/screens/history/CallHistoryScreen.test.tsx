@@ -13,14 +13,8 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { setCallHistory } from '../../store/callHistorySlice';
 import { AppColor } from '../../ui/theme';
 import { formatCallTime } from './callRows';
-import {
-  allowCalls,
-  announcedNumbers,
-  currentRoute,
-  go,
-  settle,
-  showSignedInApp,
-} from '../../testing/history';
+import { allowCalls, announcedNumbers } from '../../testing/calls';
+import { currentRoute, go, settle, showSignedInApp } from '../../testing/history';
 import { operator } from '../../testing/operator';
 
 const calls = [
