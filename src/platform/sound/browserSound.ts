@@ -1,3 +1,4 @@
+import { PlaySettling } from './playSettling';
 import type { BundledSound, LoadedSound, SoundFacility } from './types';
 
 /** The part of the browser's audio element that the sounds use. */
@@ -16,48 +17,30 @@ export interface AudioElementLike {
   removeEventListener(type: string, listener: () => void): void;
 }
 
-const toError = (failure: unknown) =>
-  failure instanceof Error ? failure : new Error(String(failure));
-
 /** A play request cut short by a pause, a stop or a new source. */
 const isAbort = (failure: unknown): boolean =>
   typeof failure === 'object' && failure !== null && (failure as Error).name === 'AbortError';
 
-interface Ending {
-  resolve(): void;
-  reject(error: Error): void;
-}
-
 /** One audio element as a loaded sound. */
 class BrowserSound implements LoadedSound {
-  private ending: Ending | undefined;
-  private released = false;
+  private readonly plays = new PlaySettling();
 
   constructor(private readonly audio: AudioElementLike) {
-    audio.addEventListener('ended', () => this.settle());
-    audio.addEventListener('error', () => this.settle(new Error('Playback failed')));
+    audio.addEventListener('ended', () => this.plays.end());
+    audio.addEventListener('error', () => this.plays.fail(new Error('Playback failed')));
   }
 
-  /** Settles the play under way (or only `only`, when it is still the one under way). */
-  private settle(error?: Error, only?: Ending) {
-    const ending = this.ending;
-    if (!ending || (only && ending !== only)) return;
-    this.ending = undefined;
-    if (error) ending.reject(error);
-    else ending.resolve();
+  private get released() {
+    return this.plays.released;
   }
 
   play(): Promise<void> {
-    if (this.released) return Promise.reject(new Error('The sound was released'));
-    this.settle();
-    return new Promise<void>((resolve, reject) => {
-      const ending: Ending = { resolve, reject };
-      this.ending = ending;
+    return this.plays.play((fail) => {
       if (this.audio.ended) this.audio.currentTime = 0;
       // The element's request is always settled here. A pause or stop that cuts it short (an
-      // AbortError) is no failure; any other refusal fails this play only, never a later one.
+      // AbortError) is no failure; any other refusal fails this play only.
       this.audio.play().catch((failure: unknown) => {
-        if (!isAbort(failure)) this.settle(toError(failure), ending);
+        if (!isAbort(failure)) fail(failure);
       });
     });
   }
@@ -70,13 +53,11 @@ class BrowserSound implements LoadedSound {
     if (this.released) return;
     this.audio.pause();
     this.audio.currentTime = 0;
-    this.settle();
+    this.plays.end();
   }
 
   release() {
-    if (this.released) return;
-    this.released = true;
-    this.settle();
+    if (!this.plays.release()) return;
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();

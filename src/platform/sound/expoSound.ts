@@ -5,41 +5,35 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 import { bundledSounds as bundled } from './bundledSounds';
+import { PlaySettling } from './playSettling';
 import type { LoadedSound, SoundFacility } from './types';
 
 type Source = number | { uri: string };
 
 /** One expo-audio player as a loaded sound. */
 class ExpoSound implements LoadedSound {
-  private ending: { resolve: () => void; reject: (error: Error) => void } | undefined;
-  private released = false;
+  private readonly plays = new PlaySettling();
 
   constructor(private readonly player: AudioPlayer) {
     player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      if (status.didJustFinish) this.settle();
+      if (status.didJustFinish) this.plays.end();
     });
   }
 
-  private settle(error?: Error) {
-    const ending = this.ending;
-    this.ending = undefined;
-    if (!ending) return;
-    if (error) ending.reject(error);
-    else ending.resolve();
+  private get released() {
+    return this.plays.released;
+  }
+
+  /** Back to the start; a player that cannot seek just plays on from where it is. */
+  private rewind() {
+    void this.player.seekTo(0).catch(() => undefined);
   }
 
   play(): Promise<void> {
-    if (this.released) return Promise.reject(new Error('The sound was released'));
-    this.settle();
-    return new Promise<void>((resolve, reject) => {
-      this.ending = { resolve, reject };
-      try {
-        const { currentTime, duration } = this.player;
-        if (duration > 0 && currentTime >= duration) void this.player.seekTo(0);
-        this.player.play();
-      } catch (failure) {
-        this.settle(failure instanceof Error ? failure : new Error(String(failure)));
-      }
+    return this.plays.play(() => {
+      const { currentTime, duration } = this.player;
+      if (duration > 0 && currentTime >= duration) this.rewind();
+      this.player.play();
     });
   }
 
@@ -50,15 +44,12 @@ class ExpoSound implements LoadedSound {
   stop() {
     if (this.released) return;
     this.player.pause();
-    void this.player.seekTo(0).catch(() => undefined);
-    this.settle();
+    this.rewind();
+    this.plays.end();
   }
 
   release() {
-    if (this.released) return;
-    this.released = true;
-    this.settle();
-    this.player.remove();
+    if (this.plays.release()) this.player.remove();
   }
 
   getDuration = () => (this.released ? 0 : this.player.duration || 0);
