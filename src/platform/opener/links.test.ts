@@ -49,19 +49,16 @@ describe('links', () => {
   const cells: Cell[] = [];
   afterAll(() => recordFigure('links', cells));
 
-  it.each(refused)('%j is never opened', async (address) => {
-    const platform = jest.fn(async () => undefined);
-    const result = await createSafeOpener(platform).open(address);
-    const passed = result === false && platform.mock.calls.length === 0;
-    cells.push({ name: `refuses ${JSON.stringify(address)}`, passed });
-    expect(passed).toBe(true);
-  });
+  const cases: [string, boolean][] = [
+    ...refused.map((address): [string, boolean] => [address, false]),
+    ...opened.map((address): [string, boolean] => [address, true]),
+  ];
 
-  it.each(opened)('%j is opened', async (address) => {
+  it.each(cases)('%j is opened: %s', async (address, opens) => {
     const platform = jest.fn(async () => undefined);
     const result = await createSafeOpener(platform).open(address);
-    const passed = result === true && platform.mock.calls.length === 1;
-    cells.push({ name: `opens ${JSON.stringify(address)}`, passed });
+    const passed = result === opens && platform.mock.calls.length === (opens ? 1 : 0);
+    cells.push({ name: `${opens ? 'opens' : 'refuses'} ${JSON.stringify(address)}`, passed });
     expect(passed).toBe(true);
   });
 });
