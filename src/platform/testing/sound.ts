@@ -1,33 +1,34 @@
+import { PlaySettling } from '../sound/playSettling';
 import type { BundledSound, LoadedSound, SoundFacility } from '../sound/types';
 
 /** A loaded sound in memory: playback ends when a test says so. */
 export class FakeSound implements LoadedSound {
   playing = false;
-  released = false;
   position = 0;
   plays = 0;
   stops = 0;
   pauses = 0;
-  private ending: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  private readonly settling = new PlaySettling();
 
   constructor(
     readonly source: string,
     public duration = 1,
   ) {}
 
+  get released() {
+    return this.settling.released;
+  }
+
   play(): Promise<void> {
-    if (this.released) return Promise.reject(new Error('The sound was released'));
-    this.plays += 1;
-    this.playing = true;
-    soundState.played.push(this.source);
-    this.settle();
-    if (soundState.failPlays > 0) {
-      soundState.failPlays -= 1;
-      this.playing = false;
-      return Promise.reject(new Error('Playback failed'));
-    }
-    return new Promise((resolve, reject) => {
-      this.ending = { resolve, reject };
+    return this.settling.play((fail) => {
+      this.plays += 1;
+      this.playing = true;
+      soundState.played.push(this.source);
+      if (soundState.failPlays > 0) {
+        soundState.failPlays -= 1;
+        this.playing = false;
+        fail(new Error('Playback failed'));
+      }
     });
   }
   pause() {
@@ -38,12 +39,11 @@ export class FakeSound implements LoadedSound {
     this.stops += 1;
     this.playing = false;
     this.position = 0;
-    this.settle();
+    this.settling.end();
   }
   release() {
-    this.released = true;
+    this.settling.release();
     this.playing = false;
-    this.settle();
   }
   getDuration = () => (this.released ? 0 : this.duration);
   getCurrentTime = async () => this.position;
@@ -53,14 +53,8 @@ export class FakeSound implements LoadedSound {
   finish(error?: Error) {
     this.playing = false;
     if (!error) this.position = this.duration;
-    this.settle(error);
-  }
-
-  private settle(error?: Error) {
-    const ending = this.ending;
-    this.ending = undefined;
-    if (error) ending?.reject(error);
-    else ending?.resolve();
+    if (error) this.settling.fail(error);
+    else this.settling.end();
   }
 }
 
