@@ -130,13 +130,24 @@ describe('endCall', () => {
     expect(reports()).toEqual(['REJECT_CALL 502 Bad Gateway Error']);
   });
 
-  it('completes on any other status without a report', async () => {
+  it.each([[204], [299]])('completes on %i without reading the reply', async (status) => {
     const { auth } = setUp();
     acceptReports();
-    onRequest('POST', '/platform/endcall/update', { status: 500 });
+    onRequest('POST', '/platform/endcall/update', { status, body: '<html>not JSON' });
     await expect(auth.endCall('conf-9', 'x')).resolves.toBeUndefined();
     expect(reports()).toEqual([]);
   });
+
+  it.each([[500], [404], [302], [199]])(
+    'on %i fails with "Request Failed" without a report',
+    async (status) => {
+      const { auth } = setUp();
+      acceptReports();
+      onRequest('POST', '/platform/endcall/update', { status });
+      await expect(auth.endCall('conf-9', 'x')).rejects.toThrow(/^Request Failed$/);
+      expect(reports()).toEqual([]);
+    },
+  );
 });
 
 describe.each([

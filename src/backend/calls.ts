@@ -112,6 +112,8 @@ export function callOperations(context: ClientContext): CallOperations {
       await report('REJECT_CALL 502 Bad Gateway Error');
       throw new Error(BAD_GATEWAY);
     }
+    // The reply is not read, but a refusal must not pass for a recorded end: the hang-up tells.
+    if (reply.status < 200 || reply.status > 299) throw new Error(REQUEST_FAILED);
   }
 
   /**

@@ -1,14 +1,17 @@
 import { wire } from '../testing/wiring';
-import { signIn } from '../testing/operator';
+import { signIn, storeSignIn } from '../testing/operator';
+import { requestsTo } from '../testing/backend';
 import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
 import { auth } from '../backend';
 import { navigationRef } from '../navigation/navigationRef';
-import { logLines, onRequest, type FakeCall } from '../platform/testing';
+import { logLines, onRequest, type FakeCall, type FakeReply } from '../platform/testing';
 import { createStore, logActionType, type AppStore } from '../store';
+import { showToast } from '../store/toastSlice';
 import {
   connectEvent,
   disconnectActiveCall,
+  END_NOT_RECORDED_TOAST,
   handleCall,
   holdActiveCall,
   muteActiveCall,
@@ -375,12 +378,53 @@ describe('hanging up', () => {
     expect(navigate).not.toHaveBeenCalledWith('App', undefined);
   });
 
-  it('a failed end-of-call request does not stop the disconnect', async () => {
-    const { store } = setUp();
-    const { id, call } = await adopt(store);
-    endCall.mockRejectedValue(new Error('502 Bad Gateway Error'));
-    await store.dispatch(disconnectActiveCall({ id }));
-    expect(call.disconnects).toBe(1);
+  describe('the backend answers the end-of-call report', () => {
+    const shownToast = (store: AppStore) => store.getState().toast.toast;
+    const notRecordedLines = () =>
+      logLines.filter((line) => line.includes('could not be recorded'));
+
+    it.each<[string, FakeReply, boolean]>([
+      ['with 502', { status: 502 }, true],
+      ['with 500', { status: 500 }, true],
+      ['not at all (dropped connection)', { networkError: true }, true],
+      ['with 200', { status: 200, body: 'not read' }, false],
+    ])('%s: the call still ends and "App" opens; told: %s', async (_reply, reply, told) => {
+      endCall.mockRestore();
+      const { store, calls } = setUp();
+      storeSignIn();
+      onRequest('POST', '/platform/endcall/update', reply, 1);
+      onRequest('POST', '/platform/endcall/update', { status: 200 });
+      const { id, call } = await adopt(store);
+
+      const result = await store.dispatch(disconnectActiveCall({ id }));
+      expect(disconnectActiveCall.fulfilled.match(result)).toBe(true);
+      expect(call.disconnects).toBe(1);
+      expect(calls().entities[id]?.action?.disconnect.status).toBe('fulfilled');
+      expect(navigate).toHaveBeenCalledWith('App', undefined);
+      expect(shownToast(store)).toEqual(
+        told ? { message: END_NOT_RECORDED_TOAST, visible: true } : {},
+      );
+      expect(notRecordedLines()).toHaveLength(told ? 1 : 0);
+
+      // The operator closes the toast; the next call's hang-up is recorded and tells nothing.
+      store.dispatch(showToast({ message: '', visible: false }));
+      const next = await adopt(store, newCall('CA-next'));
+      await store.dispatch(disconnectActiveCall({ id: next.id }));
+      expect(next.call.disconnects).toBe(1);
+      expect(requestsTo('/platform/endcall/update')).toHaveLength(2);
+      expect(shownToast(store)).toEqual({ message: '', visible: false });
+      expect(notRecordedLines()).toHaveLength(told ? 1 : 0);
+    });
+
+    it('a refused disconnect tells only of the disconnect, whatever the report did', async () => {
+      const { store } = setUp();
+      const { id, call } = await adopt(store);
+      endCall.mockRejectedValue(new Error('502 Bad Gateway Error'));
+      call.refuse.disconnect = new Error('native refused');
+      const result = await store.dispatch(disconnectActiveCall({ id }));
+      expect(result.payload).toMatchObject({ reason: 'NATIVE_MODULE_REJECTED' });
+      expect(shownToast(store)).toEqual({});
+    });
   });
 
   it('a refused disconnect is reported and the operator stays', async () => {

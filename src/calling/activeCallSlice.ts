@@ -1,18 +1,19 @@
 import { createEntityAdapter, createSlice, type EntityState } from '@reduxjs/toolkit';
 import { getNavigate } from '../navigation/navigationRef';
+import { log } from '../platform/log';
+import { showToast } from '../store/toastSlice';
 import type { RootState } from '../store/rootReducer';
 import {
   createTypedAsyncThunk,
   generateThunkActionTypes,
   rejection,
   serializeError,
-  settlePromise,
 } from '../store/thunk';
 import { connectEvent, setActiveCallInfo, setConfId } from './activeCallActions';
 import { auth } from '../backend';
 import { acceptCallInvite, isOtherAcceptUnderWay, selectShownCallInvite } from './callInviteSlice';
 import { installCallWatch } from './callWatch';
-import { attempt, text } from './errorText';
+import { attempt, errorText, text } from './errorText';
 import { outgoingTarget } from './dialledNumber';
 import type { LiveCall } from './liveObjects';
 import { CALL_NOT_STARTED_REASONS, makeOutgoingCall } from './makeOutgoingCall';
@@ -110,26 +111,35 @@ export function mayLeaveForHome(state: RootState, id: string): boolean {
   return selectLatestActiveCall(state)?.id === id && selectShownCallInvite(state) === undefined;
 }
 
+/** Told once a call is down when the backend did not take its end-of-call report. */
+export const END_NOT_RECORDED_TOAST = 'The end of the call could not be recorded';
+
 /**
  * Hangs up: tells the backend the call ended, then disconnects through the voice SDK and opens
  * "App" (see `mayLeaveForHome`). The report names the conference the call was made with; for a
  * call without a remembered conference, the conference id held when the hang-up was dispatched.
+ * A report the backend did not take is logged and, once the call is down, told in a toast.
  */
 export const disconnectActiveCall = createTypedAsyncThunk<undefined, { id: string }, RootState>(
   disconnectActionType.prefix,
-  async ({ id }, { getState, rejectWithValue }) => {
+  async ({ id }, { dispatch, getState, rejectWithValue }) => {
     const call = callMap.get(id);
     if (!call) return rejectWithValue(rejection('CALL_ID_NOT_FOUND'));
     const confId = callConferenceIds.get(id) ?? getState().voice.call.activeCall.confId;
 
-    await settlePromise(auth.endCall(confId ?? '', text(call.getFrom())));
+    const reported = await attempt(() => auth.endCall(confId ?? '', text(call.getFrom())));
 
+    // The call ends whatever the backend said about its report.
     const disconnected = await attempt(() => call.disconnect());
     if (disconnected.status === 'rejected') {
       await auth.doPostError(`REJECT_CALL ${JSON.stringify(serializeError(disconnected.reason))}`);
       return rejectWithValue(rejection('NATIVE_MODULE_REJECTED', disconnected.reason));
     }
     if (mayLeaveForHome(getState(), id)) getNavigate()?.('App');
+    if (reported.status === 'rejected') {
+      log.error('the end of the call could not be recorded', errorText(reported.reason));
+      dispatch(showToast({ message: END_NOT_RECORDED_TOAST, visible: true }));
+    }
   },
 );
 
