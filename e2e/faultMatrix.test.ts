@@ -9,7 +9,8 @@ import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
-import { spawnSimulator, type SimFault, type SpawnedSimulator } from '../simulator/spawn';
+import { faultReplies, type FaultName, type FaultReply } from '../simulator/faultSet';
+import { spawnSimulator, type SpawnedSimulator } from '../simulator/spawn';
 import { recordFigure, type Cell } from '../scripts/figures';
 import { HTTP_TIME_LIMIT_MS } from '../src/platform/http/timeLimit';
 import { closeBrowser, startApp, type AppSession } from './harness';
@@ -39,21 +40,13 @@ async function eventually<T>(probe: () => Promise<T>, timeoutMs = 10000): Promis
   }
 }
 
-type FaultName = '502' | '500' | 'not JSON' | 'JSON null' | 'dropped' | 'hang' | 'several MB';
-const FAULTS: Record<FaultName, Omit<SimFault, 'path'>> = {
-  '502': { status: 502, body: 'Bad Gateway' },
-  '500': { status: 500, body: { error: 'Internal' } },
-  'not JSON': { status: 200, body: '<html>Service unavailable</html>' },
-  'JSON null': { status: 200, body: null },
-  dropped: { drop: true },
-  hang: { delayMs: 120_000 },
-  'several MB': { status: 200, body: { data: { junk: 'x'.repeat(6_000_000) } } },
-};
+/** A reply that hangs outlasts the app's request time limit by far. */
+const FAULTS = faultReplies(120_000);
 
 interface Flow {
   app: AppSession;
   errors: string[];
-  fault: Omit<SimFault, 'path'>;
+  fault: FaultReply;
   /**
    * The fault answers 200 to a request whose body the app does not read: by its status the
    * backend did the work, so the screen goes on as after a success and tells nothing.
@@ -151,7 +144,6 @@ const onHold = async (app: AppSession, confId: string) =>
 
 interface Row {
   name: string;
-  owner: string;
   /** The app reads the reply's body (otherwise only its status counts). */
   readsBody?: boolean;
   /**
@@ -164,10 +156,64 @@ interface Row {
   run(flow: Flow, withFault: (act: () => Promise<void>) => Promise<string[]>): Promise<string[]>;
 }
 
+/**
+ * The hold control's two rows: "hold" presses it on a call that is not held, "resume" on a held
+ * one. The indicator changes only on the backend's confirmation.
+ */
+function holdRow(name: 'hold' | 'resume', path: string): Row {
+  const holds = name === 'hold';
+  const [shownBefore, shownAfter] = holds ? [notHeldGlyph, heldGlyph] : [heldGlyph, notHeldGlyph];
+  return {
+    name,
+    mayDoubtUnreadBody: true,
+    paths: [path],
+    async run(flow, withFault) {
+      const { app } = flow;
+      const { page } = app;
+      const press = () => inScreen(page, 'active_call', 'bluetooth_button').click();
+      const confId = await answerOffer(app);
+      if (!confId) return [`no call to ${name}`];
+      if (!holds) {
+        await press();
+        if (!(await eventually(async () => onHold(app, confId))))
+          return ['the call could not be held'];
+        await heldGlyph(page)
+          .waitFor({ state: 'visible', timeout: 5000 })
+          .catch(() => undefined);
+      }
+      const problems = await withFault(press);
+      const shownDone = () =>
+        shownAfter(page)
+          .isVisible()
+          .catch(() => false);
+      // A 200 whose body is not read confirms; a screen that doubts it says so and shows the
+      // state as it was. Either way told and shown agree.
+      if (flow.successByStatus) {
+        if ((await shownDone()) === Boolean(flow.toldOnSuccess))
+          problems.push('what is told and what is shown disagree');
+        await hangUp(app);
+        return problems;
+      }
+      if (await shownDone())
+        problems.push(`the hold indicator changes without a confirmed ${name}`);
+      await settleMessages(page);
+      if (
+        await shownBefore(page)
+          .isVisible()
+          .catch(() => false)
+      )
+        await press();
+      if (!(await eventually(async () => (await onHold(app, confId)) === holds)))
+        problems.push(`the ${name} does not succeed once cleared`);
+      await hangUp(app);
+      return problems;
+    },
+  };
+}
+
 const ROWS: Row[] = [
   {
     name: 'sign-in',
-    owner: 'issue 15',
     readsBody: true,
     paths: ['/api/platform/login'],
     async run({ app }, withFault) {
@@ -183,7 +229,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'outgoing call',
-    owner: 'issue 14',
     paths: ['/site/platform/twilio/outgoing'],
     async run({ app }, withFault) {
       const { page } = app;
@@ -228,7 +273,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'reject',
-    owner: 'issue 14',
     paths: ['/api/platform/twilio/rejectCall'],
     async run({ app }, withFault) {
       const { page } = app;
@@ -263,95 +307,10 @@ const ROWS: Row[] = [
       return problems;
     },
   },
-  {
-    name: 'hold',
-    owner: 'issue 14',
-    mayDoubtUnreadBody: true,
-    paths: ['/api/platform/twilio/holdCall'],
-    async run(flow, withFault) {
-      const { app } = flow;
-      const { page } = app;
-      const confId = await answerOffer(app);
-      if (!confId) return ['no call to hold'];
-      const problems = await withFault(() =>
-        inScreen(page, 'active_call', 'bluetooth_button').click(),
-      );
-      // A 200 whose body is not read confirms; a screen that doubts it says so and shows the
-      // state as it was. Either way told and shown agree.
-      if (flow.successByStatus) {
-        const shownDone = await heldGlyph(page)
-          .isVisible()
-          .catch(() => false);
-        if (shownDone === Boolean(flow.toldOnSuccess))
-          problems.push('what is told and what is shown disagree');
-        await hangUp(app);
-        return problems;
-      }
-      if (
-        await heldGlyph(page)
-          .isVisible()
-          .catch(() => false)
-      )
-        problems.push('the hold indicator shows without a confirmed hold');
-      await settleMessages(page);
-      if (
-        await notHeldGlyph(page)
-          .isVisible()
-          .catch(() => false)
-      )
-        await inScreen(page, 'active_call', 'bluetooth_button').click();
-      if (!(await eventually(async () => onHold(app, confId))))
-        problems.push('the hold does not succeed once cleared');
-      await hangUp(app);
-      return problems;
-    },
-  },
-  {
-    name: 'resume',
-    owner: 'issue 14',
-    mayDoubtUnreadBody: true,
-    paths: ['/api/platform/twilio/resumeCall'],
-    async run(flow, withFault) {
-      const { app } = flow;
-      const { page } = app;
-      const confId = await answerOffer(app);
-      if (!confId) return ['no call to resume'];
-      await inScreen(page, 'active_call', 'bluetooth_button').click();
-      if (!(await eventually(async () => onHold(app, confId))))
-        return ['the call could not be held'];
-      await heldGlyph(page)
-        .waitFor({ state: 'visible', timeout: 5000 })
-        .catch(() => undefined);
-      const problems = await withFault(() =>
-        inScreen(page, 'active_call', 'bluetooth_button').click(),
-      );
-      // A 200 whose body is not read confirms; a screen that doubts it says so and shows the
-      // state as it was. Either way told and shown agree.
-      if (flow.successByStatus) {
-        const shownDone = await notHeldGlyph(page)
-          .isVisible()
-          .catch(() => false);
-        if (shownDone === Boolean(flow.toldOnSuccess))
-          problems.push('what is told and what is shown disagree');
-        await hangUp(app);
-        return problems;
-      }
-      await settleMessages(page);
-      if (
-        await heldGlyph(page)
-          .isVisible()
-          .catch(() => false)
-      )
-        await inScreen(page, 'active_call', 'bluetooth_button').click();
-      if (!(await eventually(async () => (await onHold(app, confId)) === false)))
-        problems.push('the resume does not succeed once cleared');
-      await hangUp(app);
-      return problems;
-    },
-  },
+  holdRow('hold', '/api/platform/twilio/holdCall'),
+  holdRow('resume', '/api/platform/twilio/resumeCall'),
   {
     name: 'end of call',
-    owner: 'issue 14',
     paths: ['/api/platform/endcall/update'],
     async run({ app }, withFault) {
       const { page } = app;
@@ -437,12 +396,6 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
     name: `${row.name} x ${faultName} (browser)`,
     passed: problems.length === 0,
     detail: problems.join('; ') || undefined,
-    // A hang that outlives the request time limit is that limit's work; the rest is the row's.
-    awaiting: problems.length
-      ? faultName === 'hang' && problems.some((p) => /loader|broke/.test(p))
-        ? 'issue 15'
-        : row.owner
-      : undefined,
   };
 }
 
@@ -489,7 +442,7 @@ describe('fault matrix in the browser', () => {
     const cells = await pooled(jobs, PAGES_AT_ONCE);
     recordFigure('fault matrix', cells);
     assert.deepEqual(
-      cells.filter((cell) => !cell.passed && !cell.awaiting),
+      cells.filter((cell) => !cell.passed),
       [],
     );
   });

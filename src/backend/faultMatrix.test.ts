@@ -8,9 +8,9 @@
  * the operation ends within its limit the way it may end (operations that never fail do not fail;
  * the others fail with an error value), nothing is left rejected unhandled, a user-started action
  * that failed tells the operator, and the same action succeeds once the fault is cleared.
- * Cells whose behaviour other work is still building are marked with the issue that builds it.
  */
 import { DEMO_OPERATOR } from '../../simulator/server';
+import { faultReplies, type FaultName, type FaultReply } from '../../simulator/faultSet';
 import { simControl, spawnSimulator, type SimControl, type SimFault } from '../../simulator/spawn';
 import { recordFigure, type Cell } from '../../scripts/figures';
 import type { HttpFacility } from '../platform/http';
@@ -43,18 +43,7 @@ const fastClock: TimersFacility = {
 const CELL_LIMIT_MS = 7_000;
 // Past the cell's limit, yet short enough that every hung request is answered before the end.
 const HANG_MS = CELL_LIMIT_MS + 2_000;
-const BIG = { data: { junk: 'x'.repeat(6_000_000) } };
-
-type FaultName = '502' | '500' | 'not JSON' | 'JSON null' | 'dropped' | 'hang' | 'several MB';
-const FAULTS: Record<FaultName, Omit<SimFault, 'path'>> = {
-  '502': { status: 502, body: 'Bad Gateway' },
-  '500': { status: 500, body: { error: 'Internal' } },
-  'not JSON': { status: 200, body: '<html>Service unavailable</html>' },
-  'JSON null': { status: 200, body: null },
-  dropped: { drop: true },
-  hang: { delayMs: HANG_MS },
-  'several MB': { status: 200, body: BIG },
-};
+const FAULTS = faultReplies(HANG_MS);
 
 interface World {
   auth: Auth;
@@ -78,8 +67,6 @@ interface Request {
   neverFails?: boolean;
   /** Started by the operator: a failure must be told (toast or alert). */
   userStarted?: boolean;
-  /** The issue whose work makes the cells of this request pass, while it is still open. */
-  owner?: string;
 }
 
 const told = (store: ReturnType<typeof createStore>, alertsBefore: number) =>
@@ -98,7 +85,6 @@ const REQUESTS: Request[] = [
   {
     name: 'sign-in',
     paths: ['/api/platform/login'],
-    owner: 'issue 15',
     run: async ({ auth }) =>
       (await auth.login({ username: DEMO_OPERATOR.email, password: DEMO_OPERATOR.password }))
         .status === 'success',
@@ -106,7 +92,6 @@ const REQUESTS: Request[] = [
   {
     name: 'sign-up',
     paths: ['/api/platform/signup'],
-    owner: 'issue 15',
     run: async ({ auth }) =>
       (
         await auth.signup({
@@ -121,21 +106,18 @@ const REQUESTS: Request[] = [
   {
     name: 'profile',
     paths: ['/api/client/'],
-    owner: 'issue 15',
     run: async ({ auth, signIn }) =>
       (await auth.getProfile(signIn.userId))?.clientId === signIn.userId,
   },
   {
     name: 'business number',
     paths: ['/api/platform/clientPhone/'],
-    owner: 'issue 15',
     run: async ({ auth, signIn }) =>
       (await auth.getPhone(signIn.userId))?.vantorPhoneNumber === DEMO_OPERATOR.businessNumber,
   },
   {
     name: 'voice token',
     paths: ['/api/token/generate/'],
-    owner: 'issue 15',
     run: async ({ signIn, baseUrl, http }) => {
       const reply = await requestVoiceAccessToken(signIn.userId, { baseUrl, http });
       return reply.status === 200 && (await reply.text()).startsWith('vt1.');
@@ -145,7 +127,6 @@ const REQUESTS: Request[] = [
     name: 'player id',
     paths: ['/site/phone/player'],
     neverFails: true,
-    owner: 'issue 15',
     run: async ({ auth, signIn }) => {
       await keyValueStore.removeItem('oneSignalId');
       await auth.verifyPlayerId('', signIn.userId);
@@ -160,7 +141,6 @@ const REQUESTS: Request[] = [
   {
     name: 'reject',
     paths: ['/api/platform/twilio/rejectCall'],
-    owner: 'issue 14',
     run: async (world) => {
       const confId = await liveConference(world);
       await world.auth.rejectCall(world.signIn.userId, confId);
@@ -171,7 +151,6 @@ const REQUESTS: Request[] = [
   {
     name: 'hold',
     paths: ['/api/platform/twilio/holdCall'],
-    owner: 'issue 14',
     run: async (world) => {
       // Without a device on the line no conference is live here: the backend refuses the hold
       // (404), which the client reports as "Request Failed". Either answer proves the round trip.
@@ -185,7 +164,6 @@ const REQUESTS: Request[] = [
   {
     name: 'resume',
     paths: ['/api/platform/twilio/resumeCall'],
-    owner: 'issue 14',
     run: async (world) => {
       return world.auth
         .doUnhold(`customer=%2B14155550177&clientId=${world.signIn.userId}&confId=none`)
@@ -195,7 +173,6 @@ const REQUESTS: Request[] = [
   {
     name: 'end of call',
     paths: ['/api/platform/endcall/update'],
-    owner: 'issue 14',
     run: async (world) => {
       const confId = await liveConference(world);
       await world.auth.endCall(confId, '14155550177');
@@ -205,7 +182,6 @@ const REQUESTS: Request[] = [
   {
     name: 'outgoing call',
     paths: ['/site/platform/twilio/outgoing'],
-    owner: 'issue 14',
     run: async ({ signIn, publicSiteUrl, http }) => {
       const reply = await requestOutgoingCall(
         {
@@ -223,33 +199,28 @@ const REQUESTS: Request[] = [
   {
     name: 'call records',
     paths: ['/api/platform/callRecords/'],
-    owner: 'issue 17',
     run: async ({ auth, signIn }) => ((await auth.getCallLogs(signIn.userId)) ?? []).length > 0,
   },
   {
     name: 'CRM name search',
     paths: ['/api/crm/searchname'],
-    owner: 'issue 18',
     run: async ({ auth, signIn }) => (await auth.getCrmContacts(signIn.userId, 'a')) !== undefined,
   },
   {
     name: 'CRM phone details',
     paths: ['/api/crm/phone'],
-    owner: 'issue 17',
     run: async ({ auth, signIn }) =>
       (await auth.getCrmPhoneDetails(signIn.userId, '14155550123', 'incoming_call')) !== undefined,
   },
   {
     name: 'recording',
     paths: ['/api/platform/user/recordurl/'],
-    owner: 'issue 17',
     run: async ({ auth, signIn, recordedConfId }) =>
       typeof (await auth.getRecording(signIn.userId, recordedConfId)) === 'string',
   },
   {
     name: 'chat list',
     paths: ['/api/social/fb/list/chats'],
-    owner: 'issue 18',
     run: async ({ auth, signIn }) => {
       await auth.getChat(signIn.userId);
       return true;
@@ -258,7 +229,6 @@ const REQUESTS: Request[] = [
   {
     name: 'conversation pages',
     paths: ['/api/social/fb/list/chatDetails/'],
-    owner: 'issue 18',
     run: async ({ auth, signIn, conversation }) => {
       await auth.getChatDetails(signIn.userId, conversation.customer, conversation.id, 0);
       return true;
@@ -270,7 +240,6 @@ const REQUESTS: Request[] = [
     method: 'POST',
     neverFails: true,
     userStarted: true,
-    owner: 'issue 18',
     run: async ({ auth, signIn, conversation }) => {
       const alerts = shownAlerts.length;
       await auth.sendMessage(
@@ -289,7 +258,6 @@ const REQUESTS: Request[] = [
     name: 'send file',
     paths: ['/api/platform/twilio/send/message/mms'],
     neverFails: true,
-    owner: 'issue 18',
     run: async ({ auth, signIn, conversation }) => {
       await auth.sendFile(
         conversation.customer,
@@ -306,7 +274,6 @@ const REQUESTS: Request[] = [
   {
     name: 'seen',
     paths: ['/api/social/fb/newcount'],
-    owner: 'issue 18',
     run: async ({ auth, conversation }) => {
       await auth.doSeenMessage(conversation.id);
       return true;
@@ -448,17 +415,15 @@ describe('fault matrix', () => {
         name: `${request.name} x ${faultName}`,
         passed: problems.length === 0,
         detail: problems.join('; ') || undefined,
-        awaiting:
-          problems.length > 0 ? (faultName === 'hang' ? 'issue 15' : request.owner) : undefined,
       });
     }
 
-    const faultsOf = (request: Request, fault: Omit<SimFault, 'path'>): SimFault[] =>
+    const faultsOf = (request: Request, fault: FaultReply): SimFault[] =>
       request.paths.map((path) => ({ ...fault, path, method: request.method }));
 
     // Each request under each fault but the hang, one cell at a time.
     for (const request of REQUESTS) {
-      for (const [faultName, fault] of Object.entries(FAULTS) as [FaultName, SimFault][]) {
+      for (const [faultName, fault] of Object.entries(FAULTS) as [FaultName, FaultReply][]) {
         if (faultName === 'hang') continue;
         const unhandledBefore = unhandled.length;
         await world.sim.faults(faultsOf(request, fault));
@@ -490,7 +455,6 @@ describe('fault matrix', () => {
     // A confirmed reject cleans its offer up a second later, on the app's own clock.
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     recordFigure('fault matrix', cells);
-    const mine = cells.filter((cell) => !cell.passed && !cell.awaiting);
-    expect(mine).toEqual([]);
+    expect(cells.filter((cell) => !cell.passed)).toEqual([]);
   });
 });
