@@ -1,7 +1,6 @@
 /*
  * Robustness figures in the browser: a burst of 50 offers, hostile text in the fields an operator
  * types, the storage left after sign-out, and axe-core on the screens and dialogs reached here.
- * Cells whose screens other work still builds are recorded as awaiting it.
  */
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -37,6 +36,49 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
+type Recorded = Awaited<ReturnType<AppSession['sim']['requests']>>[number];
+
+/** The seeded SMS conversation the message cells answer. */
+const MARIA = { id: 1, number: '14155550123' };
+/** The fields of a text send, in order. */
+const SEND_FIELDS = 'Caller,Called,Content,clientId,name,source';
+
+/** The field names of a query text, in order. */
+const fieldNames = (query: string) => [...new URLSearchParams(query).keys()].join(',');
+/** The part names of a recorded multipart body, in order. */
+const formNames = (request: Recorded | undefined) =>
+  (request?.fields ?? []).map((field) => field.name).join(',');
+const fieldValue = (request: Recorded | undefined, name: string) =>
+  request?.fields?.find((field) => field.name === name)?.value;
+/** Whether a request carries a text anywhere the app writes: path, query, body or parts. */
+const carries = (request: Recorded, text: string) =>
+  JSON.stringify([request.path, request.query, request.body, request.fields]).includes(text);
+
+/** The call records as the backend holds them, newest first. */
+async function storedCalls(app: AppSession): Promise<{ customerNumber: string | number }[]> {
+  const reply = await fetch(
+    `${app.url}/api/platform/callRecords/?clientId=${DEMO_OPERATOR.userId}`,
+  );
+  return (await reply.json()) as { customerNumber: string | number }[];
+}
+
+/** The newest page of a conversation as the backend holds it, newest message first. */
+async function conversationPage(app: AppSession, number: string): Promise<{ message: string }[]> {
+  const query = new URLSearchParams({
+    phonenumber: number,
+    clientId: String(DEMO_OPERATOR.userId),
+    page: '0',
+  });
+  const reply = await fetch(`${app.url}/api/social/fb/list/chatDetails/text?${query}`);
+  const body = (await reply.json()) as { data?: { data?: { content?: { message: string }[] } } };
+  return body.data?.data?.content ?? [];
+}
+
+async function openDrawerEntry(page: Page, label: string) {
+  await page.locator('[aria-label="Show navigation menu"]:visible').first().click();
+  await byTestId(page, 'drawer_panel').getByText(label, { exact: true }).click();
+}
+
 async function signIn(app: AppSession) {
   const { page } = app;
   await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
@@ -62,7 +104,6 @@ async function checkAccessibility(page: Page, where: string) {
     name: where,
     passed: violations.length === 0,
     detail: violations.length ? describeViolations(violations).split('\n')[0] : undefined,
-    awaiting: violations.length ? 'issue 16' : undefined,
   });
 }
 
@@ -338,24 +379,211 @@ describe('robustness in the browser', () => {
           passed: false,
           detail: 'the new operator did not reach Home',
         });
-      // Fields on screens that other work is building.
-      for (const [field, owner] of [
-        ['history search', 'issue 17'],
-        ['composer search', 'issue 18'],
-        ['message text', 'issue 18'],
-      ] as const)
-        cells.push({
-          name: field,
-          passed: false,
-          detail: 'the screen is not built yet',
-          awaiting: owner,
-        });
     } finally {
       recordFigure('hostile input', cells);
       await app.close();
     }
     assert.deepEqual(
-      cells.filter((c) => !c.passed && !c.awaiting),
+      cells.filter((c) => !c.passed),
+      [],
+    );
+  });
+
+  it('hostile input in the history and messaging screens: searched and sent texts arrive intact', async () => {
+    const app = await startApp();
+    const cells: Cell[] = [];
+    const hostile = `Hostile&=#?/..%+'"<>é`;
+    try {
+      const { page, sim } = app;
+      const errors = watchErrors(page);
+      await signIn(app);
+
+      // The call-history search filters the fetched list on the page: plain, case-sensitive text.
+      const newest = (await storedCalls(app)).slice(0, 40);
+      await openDrawerEntry(page, 'Call history');
+      await byTestId(page, 'call_history').waitFor({ state: 'visible' });
+      const rowCount = () =>
+        inScreen(page, 'call_history', 'call_history_number')
+          .allInnerTexts()
+          .then((rows) => rows.length);
+      await eventually(async () => (await rowCount()) === newest.length);
+      await checkAccessibility(page, 'Call History');
+      const realPrefix = newest
+        .map((call) => String(call.customerNumber))
+        .find((n) => n.length > 3);
+      const search = inScreen(page, 'call_history', 'call_history_search');
+      await sim.clearRequests();
+      for (const text of [hostile, '%31%34', '.*5', '+1 ', `${realPrefix?.slice(0, 3)}`]) {
+        const expected = newest.filter((call) => String(call.customerNumber).includes(text));
+        await search.fill('');
+        await eventually(async () => (await rowCount()) === newest.length);
+        await search.fill(text);
+        await eventually(async () => (await rowCount()) === expected.length, 3000);
+        await pause(200);
+        const shown = await rowCount();
+        cells.push({
+          name: `history search "${text}": the rows holding it as plain text, the text kept`,
+          passed: shown === expected.length && (await search.inputValue()) === text,
+          detail: `${shown} rows of ${expected.length}`,
+        });
+      }
+      const carrying = (await sim.requests()).filter((r) => carries(r, 'Hostile'));
+      cells.push({
+        name: 'history search: no request carries the text',
+        passed: carrying.length === 0,
+        detail: carrying.map((r) => r.path).join(', ') || undefined,
+      });
+
+      // The composer's search looks names up at the backend, one search value per change.
+      await openDrawerEntry(page, 'Messages');
+      await byTestId(page, `chat_row_${MARIA.id}`).waitFor({ state: 'visible', timeout: 10000 });
+      await checkAccessibility(page, 'Messages');
+      const lookUps = async () =>
+        (await sim.requests()).filter((r) => r.path === '/api/crm/searchname');
+      for (const { text, typed } of [
+        { text: '%31%34 & +1', typed: false },
+        { text: hostile, typed: true },
+      ]) {
+        await page.getByLabel('new message').click();
+        const field = byTestId(page, 'compose_search_input');
+        await field.waitFor({ state: 'visible' });
+        await sim.clearRequests();
+        if (typed) await field.pressSequentially(text);
+        else await field.fill(text);
+        const chars = [...text];
+        const sent = typed ? chars.map((_, i) => chars.slice(0, i + 1).join('')) : [text];
+        const made =
+          (await eventually(async () => {
+            const found = await lookUps();
+            return found.length >= sent.length ? found : undefined;
+          })) ?? (await lookUps());
+        const searched = made.map((r) => new URLSearchParams(r.query).get('search'));
+        const how = typed ? 'typed' : 'pasted';
+        cells.push(
+          {
+            name: `composer search (${how}): each look-up carries the text as one search value`,
+            passed: JSON.stringify(searched) === JSON.stringify(sent),
+            detail: JSON.stringify(searched.slice(-1)),
+          },
+          {
+            name: `composer search (${how}): no look-up gains a field`,
+            passed: made.every((r) => fieldNames(r.query) === 'clientId,search'),
+            detail: made.map((r) => fieldNames(r.query)).find((n) => n !== 'clientId,search'),
+          },
+        );
+        if (!typed) {
+          await byTestId(page, 'compose_close_button').click();
+          await byTestId(page, 'compose_message_modal').waitFor({ state: 'detached' });
+        }
+      }
+      await checkAccessibility(page, 'the composer');
+      // The search text is the recipient: sent as it is, and the backend's refusal told.
+      const composed = `Hello ${hostile}`;
+      await byTestId(page, 'compose_message_input').fill(composed);
+      await sim.clearRequests();
+      await byTestId(page, 'compose_send_button').click();
+      const composerSend = await eventually(async () =>
+        (await sim.requests()).find((r) => r.path === '/api/platform/twilio/send/message'),
+      );
+      cells.push(
+        {
+          name: 'composer send: the recipient and the text arrive intact',
+          passed:
+            fieldValue(composerSend, 'Caller') === hostile &&
+            fieldValue(composerSend, 'Content') === composed,
+          detail: fieldValue(composerSend, 'Caller'),
+        },
+        {
+          name: 'composer send: the form keeps its fields',
+          passed: formNames(composerSend) === SEND_FIELDS,
+          detail: formNames(composerSend),
+        },
+      );
+      const refusal = byTestId(page, 'alert_dialog');
+      const told = await refusal.waitFor({ state: 'visible', timeout: 5000 }).then(
+        () => true,
+        () => false,
+      );
+      cells.push({
+        name: 'composer send: the refused recipient is told, the composer stays open',
+        passed:
+          told &&
+          (await refusal.innerText()).includes('Invalid Phone Number') &&
+          (await byTestId(page, 'compose_message_modal').isVisible()),
+      });
+      if (told) {
+        await refusal.locator('[aria-label="Okay"]').click();
+      }
+      await byTestId(page, 'compose_close_button').click();
+      await byTestId(page, 'compose_message_modal').waitFor({ state: 'detached' });
+
+      // A message of a conversation: sent, stored and shown as typed.
+      await byTestId(page, `chat_row_${MARIA.id}`).click();
+      await inScreen(page, 'conversation_screen', 'message_row_0').waitFor({ timeout: 10000 });
+      await checkAccessibility(page, 'the conversation');
+      for (const text of [
+        hostile,
+        `a + b = 100% "sure" <script>alert(1)</script> %41%2F ../.. ?x=1#top 😀`,
+      ]) {
+        await sim.clearRequests();
+        await inScreen(page, 'conversation_screen', 'message_input').fill(text);
+        await page.getByLabel('send message').click();
+        const send = await eventually(async () =>
+          (await sim.requests()).find((r) => r.path.includes('/send/message')),
+        );
+        const stored = await eventually(async () => {
+          const newestMessage = (await conversationPage(app, MARIA.number))[0];
+          return newestMessage?.message === text ? newestMessage : undefined;
+        }, 5000);
+        const shown = await eventually(async () => {
+          const rows = await page.$$eval(
+            '[data-testid="conversation_screen"] [data-testid="message_row_0"]',
+            (found) => found.map((row) => (row as HTMLElement).innerText),
+          );
+          return rows[0]?.includes(text);
+        }, 5000);
+        const paths = (await sim.requests()).map((r) => r.path);
+        cells.push(
+          {
+            name: `message text "${text.slice(0, 24)}…": it arrives intact at the send request`,
+            passed:
+              send?.path === '/api/platform/twilio/send/message' &&
+              fieldValue(send, 'Content') === text,
+            detail: send?.path,
+          },
+          {
+            name: `message text "${text.slice(0, 24)}…": the form keeps its fields`,
+            passed: formNames(send) === SEND_FIELDS,
+            detail: formNames(send),
+          },
+          {
+            name: `message text "${text.slice(0, 24)}…": the backend stores it intact`,
+            passed: Boolean(stored),
+          },
+          {
+            name: `message text "${text.slice(0, 24)}…": the conversation shows it`,
+            passed: Boolean(shown),
+          },
+          {
+            name: `message text "${text.slice(0, 24)}…": no request gains a path segment`,
+            passed: !paths.some(
+              (p) => p.includes('..') || p.includes('Hostile') || p.includes('%'),
+            ),
+            detail: paths.find((p) => p.includes('..') || p.includes('Hostile') || p.includes('%')),
+          },
+        );
+      }
+      cells.push({
+        name: 'history and messaging: no page error or unhandled rejection',
+        passed: errors.length === 0,
+        detail: errors[0]?.slice(0, 120),
+      });
+    } finally {
+      recordFigure('hostile input', cells);
+      await app.close();
+    }
+    assert.deepEqual(
+      cells.filter((c) => !c.passed),
       [],
     );
   });
