@@ -512,6 +512,7 @@ describe('robustness in the browser', () => {
           (await byTestId(page, 'compose_message_modal').isVisible()),
       });
       if (told) {
+        await checkAccessibility(page, 'the refusal over the composer');
         await refusal.locator('[aria-label="Okay"]').click();
       }
       await byTestId(page, 'compose_close_button').click();

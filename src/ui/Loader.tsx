@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppModal } from './AppModal';
 import { timers } from '../platform/timers';
 import { appDispatch } from '../store/appStore';
 import { useAppSelector } from '../store/hooks';
@@ -36,7 +37,7 @@ export function Loader({ delayMs = LOADER_LIMIT_MS }: LoaderProps) {
 
   if (!isLoading) return null;
   return (
-    <Modal
+    <AppModal
       transparent
       visible
       animationType="fade"
@@ -56,7 +57,7 @@ export function Loader({ delayMs = LOADER_LIMIT_MS }: LoaderProps) {
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

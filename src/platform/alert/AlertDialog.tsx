@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { AppFontFamily } from '../../ui/theme';
 import type { AlertQueue } from './alertQueue';
 
@@ -9,7 +10,7 @@ export function AlertDialog({ queue }: { queue: AlertQueue }) {
   if (!current) return null;
   const name = current.title || current.message;
   return (
-    <Modal
+    <AppModal
       transparent
       visible
       animationType="fade"
@@ -40,7 +41,7 @@ export function AlertDialog({ queue }: { queue: AlertQueue }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,3 +1,4 @@
+import { followModalLayer } from './modalLayer';
 import type { PageFacility } from './types';
 
 let asking = false;
@@ -73,6 +74,11 @@ export const page: PageFacility = {
       setInert(content, false);
       if (isElement(before) && panel.contains(document.activeElement)) before.focus();
     };
+  },
+
+  followModal(host) {
+    if (!isElement(host) || typeof MutationObserver === 'undefined') return () => undefined;
+    return followModalLayer(host);
   },
 };
 export type * from './types';

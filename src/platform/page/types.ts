@@ -11,4 +11,10 @@ export interface PageFacility {
    * is the drawer panel's host element. Gives the function that undoes it.
    */
   followDrawer(panel: unknown, open: boolean, close: () => void): () => void;
+  /**
+   * Follows a modal layer (its host element): only the layer on top claims to be modal, so a
+   * dialog opened over a sheet leaves the sheet a plain part of the page until it is on top again.
+   * Gives the function that undoes it.
+   */
+  followModal(host: unknown): () => void;
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { AppText } from '../../ui/AppText';
 import { AppColor } from '../../ui/theme';
 import { images } from '../../ui/images';
@@ -20,7 +21,7 @@ export function IncomingCallModal() {
   const { height } = useWindowDimensions();
   const visible = queueDialog && callInviteEntity !== undefined;
   return (
-    <Modal visible={visible} transparent animationType="fade" aria-label="Incoming call">
+    <AppModal visible={visible} transparent animationType="fade" aria-label="Incoming call">
       {visible ? (
         <View style={styles.backdrop}>
           <View style={[styles.dialog, { height: height / 2.2 }]} testID="queue_dialog">
@@ -39,7 +40,7 @@ export function IncomingCallModal() {
           </View>
         </View>
       ) : null}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily } from '../../ui/theme';
 import type { SelectOption } from './crmFields';
@@ -64,7 +65,12 @@ export function SelectField({
           {shown}
         </AppText>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      <AppModal
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -90,7 +96,7 @@ export function SelectField({
             ))}
           </ScrollView>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

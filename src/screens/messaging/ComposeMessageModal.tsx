@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import {
   FlatList,
   Keyboard,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { AppButton } from '../../ui/AppButton';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily } from '../../ui/theme';
@@ -44,7 +44,7 @@ export function ComposeMessageModal({ onClose }: { onClose: () => void }) {
   const half = useHalfKeyboardHeight();
   const bottom = Platform.OS === 'ios' ? Math.max(0, half - IOS_HEADER_HEIGHT) : 0;
   return (
-    <Modal
+    <AppModal
       transparent
       animationType="slide"
       visible
@@ -143,7 +143,7 @@ export function ComposeMessageModal({ onClose }: { onClose: () => void }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { AppColor } from '../../ui/theme';
 
 export interface SheetProps {
@@ -16,7 +17,7 @@ export interface SheetProps {
 /** A modal sheet at the bottom with a close icon at the top right; a tap outside closes it. */
 export function Sheet({ visible, onClose, label, testID, closeTestID, children }: SheetProps) {
   return (
-    <Modal
+    <AppModal
       transparent
       animationType="slide"
       visible={visible}
@@ -49,7 +50,7 @@ export function Sheet({ visible, onClose, label, testID, closeTestID, children }
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
