@@ -11,12 +11,7 @@ export interface Cell {
   passed: boolean;
   /** Why it failed. */
   detail?: string;
-  /** For a failed cell whose behaviour other work still builds: that work (e.g. "issue 18"). */
-  awaiting?: string;
 }
-
-/** A failed cell that no other work accounts for: it fails the run. */
-export const failsTheRun = (cell: Cell): boolean => !cell.passed && !cell.awaiting;
 
 export interface Figure {
   name: string;
@@ -58,11 +53,7 @@ export function printFigures(dir: string, order: readonly string[]): string {
   const lines = figures.map(figureLine);
   for (const figure of figures)
     for (const cell of figure.cells.filter((c) => !c.passed))
-      lines.push(
-        `  ${figure.name} failed: ${cell.name}${cell.detail ? ` (${cell.detail})` : ''}${
-          cell.awaiting ? ` [awaiting ${cell.awaiting}]` : ''
-        }`,
-      );
+      lines.push(`  ${figure.name} failed: ${cell.name}${cell.detail ? ` (${cell.detail})` : ''}`);
   return lines.join('\n');
 }
 

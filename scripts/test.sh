@@ -44,11 +44,10 @@ for (const file of ["sim.tap", "e2e.tap"]) {
   const count = (name) => Number((tap.match(new RegExp("^# " + name + " (\\d+)$", "m")) || [0, 0])[1]);
   passed += count("pass"); failed += count("fail"); skipped += count("skipped") + count("todo");
 }
-// A figure with a failed cell fails the run as well, unless other work still builds that cell
-// (the cells listed above as awaiting an issue).
+// A figure with a failed cell fails the run as well.
 for (const file of fs.readdirSync(dir + "/figures")) {
   const figure = JSON.parse(fs.readFileSync(dir + "/figures/" + file, "utf8"));
-  if (figure.cells.some((cell) => !cell.passed && !cell.awaiting)) failed += 1;
+  if (figure.cells.some((cell) => !cell.passed)) failed += 1;
 }
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);
