@@ -6,16 +6,112 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { page } from '../../platform/page';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
-import { drawerItems } from './drawerItems';
+import { drawerItems, type DrawerItemEntry } from './drawerItems';
 import { images } from '../../ui/images';
 import { useDrawerPanelViewModel } from './useDrawerPanelViewModel';
 
-/** The drawer's own panel: logo, operator, items, logout and version. */
+const itemTestId = (route: string) => `drawer_item_${route.replace(/\s+/g, '_').toLowerCase()}`;
+
+const logoutIcon = ({ color, size }: { color: string; size: number }) => (
+  <MaterialCommunityIcons name="logout" color={color} size={size} />
+);
+
+/** One item: drawn again only when its highlight changes. */
+const PanelItem = memo(function PanelItem({
+  item,
+  focused,
+  onPress,
+}: {
+  item: DrawerItemEntry;
+  focused: boolean;
+  onPress: (route: DrawerItemEntry['route']) => void;
+}) {
+  return (
+    <DrawerItem
+      label={item.label}
+      focused={focused}
+      accessibilityLabel={item.label}
+      testID={itemTestId(item.route)}
+      icon={({ color, size }) => (
+        <MaterialCommunityIcons name={item.icon} color={color} size={size} />
+      )}
+      labelStyle={styles.itemLabel}
+      activeTintColor={AppColor.white}
+      inactiveTintColor={AppColor.white}
+      activeBackgroundColor="rgba(0, 0, 0, 0.22)"
+      onPress={() => onPress(item.route)}
+    />
+  );
+});
+
+const PanelOperator = memo(function PanelOperator({
+  initials,
+  name,
+  phoneLine,
+  email,
+}: {
+  initials: string;
+  name: string;
+  phoneLine: string;
+  email: string;
+}) {
+  return (
+    <View style={styles.operator}>
+      <View style={styles.badge} testID="drawer_initials_badge">
+        <AppText fontSize={20} style={styles.initials} testID="drawer_initials">
+          {initials}
+        </AppText>
+      </View>
+      <View style={styles.lines}>
+        <AppText style={styles.name} testID="drawer_name" numberOfLines={1}>
+          {name}
+        </AppText>
+        <AppText fontSize={14} style={styles.line} testID="drawer_phone">
+          {phoneLine}
+        </AppText>
+        <AppText fontSize={14} style={styles.line} testID="drawer_email" numberOfLines={1}>
+          {email}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+const PanelFooter = memo(function PanelFooter({
+  onLogout,
+  version,
+}: {
+  onLogout: () => void;
+  version: string;
+}) {
+  return (
+    <View style={styles.footer}>
+      <DrawerItem
+        label="Logout"
+        accessibilityLabel="Logout"
+        testID="drawer_logout"
+        icon={logoutIcon}
+        labelStyle={styles.itemLabel}
+        inactiveTintColor={AppColor.white}
+        onPress={onLogout}
+      />
+      <AppText fontSize={12} style={styles.version} testID="drawer_version">
+        {version}
+      </AppText>
+    </View>
+  );
+});
+
+/**
+ * The drawer's own panel: logo, operator, items, logout and version. The drawer draws it again on
+ * every navigation (the panel is there, closed, behind every screen); its parts are drawn again
+ * only when what they show changes.
+ */
 export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) {
   const model = useDrawerPanelViewModel();
   const focusedName = state.routes[state.index]?.name;
@@ -27,6 +123,26 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
         navigation.dispatch(DrawerActions.closeDrawer()),
       ),
     [open, navigation],
+  );
+
+  // A press acts on the drawer's state of that moment.
+  const latestState = useRef(state);
+  useLayoutEffect(() => {
+    latestState.current = state;
+  }, [state]);
+  const press = useCallback(
+    (name: DrawerItemEntry['route']) => {
+      const current = latestState.current;
+      const route = current.routes.find((candidate) => candidate.name === name);
+      if (!route) return;
+      const focused = current.routes[current.index]?.name === name;
+      navigation.dispatch(
+        focused
+          ? DrawerActions.closeDrawer()
+          : { ...CommonActions.navigate(route.name, route.params), target: current.key },
+      );
+    },
+    [navigation],
   );
 
   return (
@@ -44,69 +160,26 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
           resizeMode="contain"
           accessibilityLabel="Vantor"
         />
-        <View style={styles.operator}>
-          <View style={styles.badge} testID="drawer_initials_badge">
-            <AppText fontSize={20} style={styles.initials} testID="drawer_initials">
-              {model.initials}
-            </AppText>
-          </View>
-          <View style={styles.lines}>
-            <AppText style={styles.name} testID="drawer_name" numberOfLines={1}>
-              {model.name}
-            </AppText>
-            <AppText fontSize={14} style={styles.line} testID="drawer_phone">
-              {model.phoneLine}
-            </AppText>
-            <AppText fontSize={14} style={styles.line} testID="drawer_email" numberOfLines={1}>
-              {model.email}
-            </AppText>
-          </View>
-        </View>
+        <PanelOperator
+          initials={model.initials}
+          name={model.name}
+          phoneLine={model.phoneLine}
+          email={model.email}
+        />
         {drawerItems.map((item) => {
           const route = state.routes.find((candidate) => candidate.name === item.route);
           if (!route) return null;
-          const focused = focusedName === item.route;
           return (
-            <DrawerItem
+            <PanelItem
               key={route.key}
-              label={item.label}
-              focused={focused}
-              accessibilityLabel={item.label}
-              testID={`drawer_item_${item.route.replace(/\s+/g, '_').toLowerCase()}`}
-              icon={({ color, size }) => (
-                <MaterialCommunityIcons name={item.icon} color={color} size={size} />
-              )}
-              labelStyle={styles.itemLabel}
-              activeTintColor={AppColor.white}
-              inactiveTintColor={AppColor.white}
-              activeBackgroundColor="rgba(0, 0, 0, 0.22)"
-              onPress={() =>
-                navigation.dispatch(
-                  focused
-                    ? DrawerActions.closeDrawer()
-                    : { ...CommonActions.navigate(route.name, route.params), target: state.key },
-                )
-              }
+              item={item}
+              focused={focusedName === item.route}
+              onPress={press}
             />
           );
         })}
       </DrawerContentScrollView>
-      <View style={styles.footer}>
-        <DrawerItem
-          label="Logout"
-          accessibilityLabel="Logout"
-          testID="drawer_logout"
-          icon={({ color, size }) => (
-            <MaterialCommunityIcons name="logout" color={color} size={size} />
-          )}
-          labelStyle={styles.itemLabel}
-          inactiveTintColor={AppColor.white}
-          onPress={model.confirmLogout}
-        />
-        <AppText fontSize={12} style={styles.version} testID="drawer_version">
-          {model.version}
-        </AppText>
-      </View>
+      <PanelFooter onLogout={model.confirmLogout} version={model.version} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { logout } from '../../account/userSlice';
 import { auth } from '../../backend';
 import { log } from '../../platform/log';
@@ -39,14 +39,17 @@ export function useDrawerPanelViewModel() {
       .catch((failure: unknown) => log.warn('Business number not fetched:', String(failure)));
   }, [user]);
 
-  const confirmLogout = () =>
-    showAlert({
-      message: logoutQuestion,
-      buttons: [
-        { title: 'Okay', onPress: () => void dispatch(logout()) },
-        { title: 'Cancel', style: 'cancel' },
-      ],
-    });
+  const confirmLogout = useCallback(
+    () =>
+      showAlert({
+        message: logoutQuestion,
+        buttons: [
+          { title: 'Okay', onPress: () => void dispatch(logout()) },
+          { title: 'Cancel', style: 'cancel' },
+        ],
+      }),
+    [dispatch],
+  );
 
   return {
     initials,

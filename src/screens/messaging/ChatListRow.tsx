@@ -17,7 +17,23 @@ export interface ChatListRowProps {
   onPress: (record: ConversationRecord) => void;
 }
 
-/** One conversation of the Messages list; the whole row opens it. */
+/** Whether two records hold the same values (each reply of the list brings new objects). */
+function sameRecord(a: ConversationRecord, b: ConversationRecord): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key])
+  );
+}
+
+const sameRow = (before: ChatListRowProps, after: ChatListRowProps) =>
+  before.onPress === after.onPress && sameRecord(before.record, after.record);
+
+/**
+ * One conversation of the Messages list; the whole row opens it. A row is drawn again only when
+ * its conversation's values change, not for every fetch of the list.
+ */
 export const ChatListRow = memo(function ChatListRow({ record, onPress }: ChatListRowProps) {
   const title = conversationTitle(record);
   const preview = previewText(record);
@@ -59,7 +75,7 @@ export const ChatListRow = memo(function ChatListRow({ record, onPress }: ChatLi
       </View>
     </Pressable>
   );
-});
+}, sameRow);
 
 const styles = StyleSheet.create({
   row: {

@@ -90,6 +90,28 @@ describe('the conversation list', () => {
     expect(row(8)).toBeTruthy();
   });
 
+  it.each([
+    ['the same values', {}, 'Hi there', 'Bob Stone'],
+    ['a new last message', { messageId: 'See you' }, 'See you', 'Bob Stone'],
+    ['a saved name', { userId: 'Robert Stone' }, 'Hi there', 'Robert Stone'],
+  ])(
+    'a fetch again bringing %s shows them, and the row opens with them',
+    async (_, changes, preview, title) => {
+      const first = { id: 9, userId: 'Bob Stone', messageId: 'Hi there' };
+      await showMessages([conversation(first)]);
+      onRequestFirst('GET', CHATS, {
+        body: { data: { TEXT_MESSAGE: { chats: [conversation({ ...first, ...changes })] } } },
+      });
+      act(() => screen.getByTestId('chat_list').props.refreshControl.props.onRefresh());
+      await act(flush);
+      expect(within(row(9)).getByTestId('chat_row_preview')).toHaveTextContent(preview);
+      expect(within(row(9)).getByTestId('chat_row_title')).toHaveTextContent(title);
+      fireEvent.press(row(9));
+      await act(flush);
+      expect(screen.getByTestId('conversation_title')).toHaveTextContent(title);
+    },
+  );
+
   it('a tap on a row opens its conversation', async () => {
     await showMessages([conversation({ id: 9, userId: 'Bob Stone' })]);
     fireEvent.press(row(9));
