@@ -52,7 +52,11 @@ export const chatListSlice = createSlice({
       const list = Array.isArray(personChatList) ? personChatList : [];
       const first = currentPage === 0 || currentPage === '0';
       state.personChatData = {
-        personChatList: first ? list : [...state.personChatData.personChatList, ...list],
+        // A first page is stored as it came, frozen as a whole: the store does not walk its
+        // records (a conversation may bring thousands) to freeze each one.
+        personChatList: first
+          ? (Object.freeze([...list]) as MessageRecord[])
+          : [...state.personChatData.personChatList, ...list],
         currentPage,
         totalRows: Number(totalRows) - 1,
       };

@@ -24,6 +24,8 @@ describe('conversation slice', () => {
     expect(next.personChatData.personChatList.map((m) => m.id)).toEqual(ids);
     expect(next.personChatData.currentPage).toBe(currentPage);
     expect(next.personChatData.totalRows).toBe(4);
+    // The stored list is the store's own, and cannot be changed in place.
+    expect(Object.isFrozen(next.personChatData.personChatList)).toBe(true);
   });
 
   it('orders conversations by date, earliest first; nothing leaves the list absent', () => {
