@@ -53,9 +53,13 @@ export function ConversationScreen({ route }: Props) {
         removeClippedSubviews
         initialNumToRender={15}
         maxToRenderPerBatch={8}
+        // Without fixed row heights the list lets the scroll go only as far as rows it has drawn
+        // and measured: it hears of the scroll and draws one small batch each frame (not every
+        // 50-64 ms), so a fling keeps going.
+        updateCellsBatchingPeriod={16}
         windowSize={3}
         onScroll={vm.list.onScroll}
-        scrollEventThrottle={64}
+        scrollEventThrottle={16}
         onMomentumScrollBegin={vm.list.onMomentumScrollBegin}
         onTouchStart={vm.list.onTouchStart}
         ListFooterComponent={
