@@ -1,55 +1,37 @@
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { DEMO_OPERATOR } from '../simulator/server';
+import type { Page } from 'playwright-core';
 import type { SimCall, SimConference } from '../simulator/spawn';
 import { expectNoAxeViolations } from './axe';
-import { closeBrowser, startApp, type AppSession } from './harness';
+import { startAppForEachTest, type AppSession } from './harness';
+import {
+  PLAYER_ID_PATH,
+  byLabelInScreen,
+  byTestId,
+  eventually,
+  expectHome,
+  expectToast,
+  inScreen,
+  pause,
+  signInToHome,
+  waitForRequests,
+} from './steps';
 
 const CUSTOMER = '14155550123';
 const SECOND_CUSTOMER = '14155550199';
 const DIALLED = '4155550142';
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const inScreen = (page: Page, screen: string, id: string): Locator =>
-  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
-const byLabel = (page: Page, screen: string, label: string) =>
-  page.locator(`[data-testid="${screen}"] [aria-label="${label}"]`);
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Polls `probe` until it gives a truthy value. */
-async function eventually<T>(probe: () => Promise<T>, what: string, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > until) assert.fail(`timed out waiting for ${what}`);
-    await pause(100);
-  }
-}
-
+/** Signs in and waits until offers can reach the page. */
 async function signIn(app: AppSession) {
-  const { page } = app;
-  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
-  await inScreen(page, 'sign_in_screen', 'email_input').fill(DEMO_OPERATOR.email);
-  await inScreen(page, 'sign_in_screen', 'password_input').fill(DEMO_OPERATOR.password);
-  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
-  await expectHome(page);
+  await signInToHome(app.page);
   // Offers reach the page once its player id is bound, which the profile fetch (needed to place
   // calls and to hold) does last; its push handlers are then in force.
-  await eventually(async () => {
-    const requests = await app.sim.requests();
-    return (
-      requests.some((r) => r.path.includes('/site/phone/player')) &&
-      requests.some((r) => r.path.includes('/platform/clientPhone/'))
-    );
-  }, 'the profile fetch and the player-id binding');
+  await waitForRequests(
+    app,
+    [PLAYER_ID_PATH, '/platform/clientPhone/'],
+    'the profile fetch and the player-id binding',
+  );
   await pause(500);
-}
-
-async function expectHome(page: Page, timeout = 15000) {
-  await byTestId(page, 'home_greeting').waitFor({ state: 'visible', timeout });
 }
 
 /** Every text the call screen's subtitle shows, sampled from the page every 20 ms. */
@@ -133,13 +115,6 @@ async function expectOfferStays(page: Page, customer: string, ms = 2500) {
   );
 }
 
-async function expectToast(page: Page, message: string) {
-  await eventually(
-    async () => (await byTestId(page, 'toast').allInnerTexts()).some((t) => t.includes(message)),
-    `the toast "${message}"`,
-  );
-}
-
 /** Accepts the offer shown and waits until the emulator holds the call of `confId`. */
 async function acceptShownOffer(app: AppSession, confId: string) {
   await offerButton(app.page).click();
@@ -178,20 +153,10 @@ async function answerOffer(app: AppSession, customer: string) {
 }
 
 describe('call journeys in the browser', () => {
-  let app: AppSession;
-
-  beforeEach(async () => {
-    app = await startApp();
-    await signIn(app);
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
-  after(async () => {
-    await closeBrowser();
-  });
+  const currentApp = startAppForEachTest(signIn);
 
   it('a dialled call connects, its controls work, and hanging up returns home', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     await page.evaluate(() => undefined);
     await recordStatuses(page);
@@ -226,7 +191,7 @@ describe('call journeys in the browser', () => {
     );
 
     // Tone pad: the digits line and the tones.
-    await byLabel(page, 'active_call', 'show dialpad').click();
+    await byLabelInScreen(page, 'active_call', 'show dialpad').click();
     assert.equal(await inScreen(page, 'active_call', 'dialpad_button_+').count(), 0);
     await inScreen(page, 'active_call', 'dialpad_button_1').click();
     await inScreen(page, 'active_call', 'dialpad_button_#').click();
@@ -237,11 +202,11 @@ describe('call journeys in the browser', () => {
     );
     await eventually(async () => (await liveCalls(app))[0]?.digits === '1#*', 'the tones');
     await expectNoAxeViolations(page, 'the tone pad');
-    await byLabel(page, 'active_call', 'hide dialpad').click();
+    await byLabelInScreen(page, 'active_call', 'hide dialpad').click();
 
     // Audio route over Earpiece, Speaker, Bluetooth, going on from the device in use (the
     // earpiece, which placing the call chose): Speaker, Bluetooth, then Earpiece.
-    const speaker = byLabel(page, 'active_call', 'speaker');
+    const speaker = byLabelInScreen(page, 'active_call', 'speaker');
     const speakerImage = () => speaker.locator('img').first().getAttribute('src');
     for (const expected of [true, false, false]) {
       await speaker.click();
@@ -272,6 +237,7 @@ describe('call journeys in the browser', () => {
   });
 
   it('leaving the page during a call asks first; once the call is over it does not', async () => {
+    const app = currentApp();
     const { page } = app;
     await dial(page, DIALLED);
     await waitForClock(page);
@@ -294,15 +260,17 @@ describe('call journeys in the browser', () => {
   });
 
   it('the customer hangs up: "disconnected", then home a second later', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     const confId = await answerOffer(app, CUSTOMER);
     await sim.hangup(confId);
     await eventually(async () => (await callStatus(page)) === 'disconnected', 'disconnected');
-    await expectHome(page, 5000);
+    await expectHome(page, { timeout: 5000 });
     assert.equal(await byTestId(page, 'active_call_banner').count(), 0);
   });
 
   it('an offered call is answered, joins its conference and shows its running time', async () => {
+    const app = currentApp();
     const { page } = app;
     const confId = await answerOffer(app, CUSTOMER);
     const [call] = await liveCalls(app);
@@ -315,6 +283,7 @@ describe('call journeys in the browser', () => {
   });
 
   it('an offered call is rejected: the reject request, back home, a "reject_incoming_call" record', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     const { confId } = await sim.offer(CUSTOMER, 'incoming');
     await inScreen(page, 'call_invite', 'end_call_button').waitFor({ state: 'visible' });
@@ -329,6 +298,7 @@ describe('call journeys in the browser', () => {
   });
 
   it('a notification banner keeps clear of the menu button and of the call band, and closes by itself', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     await sim.sms(CUSTOMER, 'Are you open today?');
     const banner = byTestId(page, 'push_banner');
@@ -352,6 +322,7 @@ describe('call journeys in the browser', () => {
   });
 
   it('a queued offer during a call shows the dialog; accepting it ends the first call', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     const firstConf = await answerOffer(app, CUSTOMER);
     const { confId: secondConf } = await sim.offer(SECOND_CUSTOMER);
@@ -402,6 +373,7 @@ describe('call journeys in the browser', () => {
   });
 
   it('an offer within a second of a reject is the one shown, and accepting it joins that call', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     const { confId: rejected } = await sim.offer(CUSTOMER, 'incoming');
     await expectOfferFrom(page, CUSTOMER);
@@ -424,6 +396,7 @@ describe('call journeys in the browser', () => {
     ['the customer', (a: AppSession, confId: string) => a.sim.hangup(confId).then(() => undefined)],
   ] as const) {
     it(`an offer within a second of ${who} hanging up keeps its screen`, async () => {
+      const app = currentApp();
       const { page, sim } = app;
       const first = await answerOffer(app, CUSTOMER);
       await hangUp(app, first);
@@ -436,6 +409,7 @@ describe('call journeys in the browser', () => {
   }
 
   it('the first offer after an earlier call stays on screen until it is answered', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     await dial(page, DIALLED);
     await waitForClock(page);
@@ -449,6 +423,7 @@ describe('call journeys in the browser', () => {
   });
 
   it('after a reload, a missed or withdrawn offer shows no Accept', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     await page.reload();
     await expectHome(page);
@@ -463,6 +438,7 @@ describe('call journeys in the browser', () => {
   });
 
   it('the number called is the number shown: "4155550123" and "+16175550190"', async () => {
+    const app = currentApp();
     const { page } = app;
     for (const [typed, shown] of [
       ['4155550123', '+14155550123'],
@@ -484,6 +460,7 @@ describe('call journeys in the browser', () => {
   });
 
   it('a pasted number the operator could not have meant is not dialled', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     await sim.device({ clipboard: `415 555-0142&=1#?/..%+'"<>😀` });
     await byTestId(page, 'dialer_button').click();
@@ -502,21 +479,11 @@ describe('call journeys in the browser', () => {
 });
 
 describe('call actions that fail say so', () => {
-  let app: AppSession;
-
-  beforeEach(async () => {
-    app = await startApp();
-    await signIn(app);
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
-  after(async () => {
-    await closeBrowser();
-  });
+  const currentApp = startAppForEachTest(signIn);
 
   for (const fault of [{ status: 500 }, { status: 502 }, { drop: true }] as const) {
     it(`a reject refused by the backend (${JSON.stringify(fault)}): message, offer gone, the next reject ends the next offer`, async () => {
+      const app = currentApp();
       const { page, sim } = app;
       const { confId: first } = await sim.offer(CUSTOMER, 'incoming');
       await expectOfferFrom(page, CUSTOMER);
@@ -545,16 +512,18 @@ describe('call actions that fail say so', () => {
     ['a 200 with a null body', { status: 200, body: 'null' }],
   ] as const) {
     it(`hold answered with ${label}: a message, and the indicator stays`, async () => {
+      const app = currentApp();
       const { page, sim } = app;
       await answerOffer(app, CUSTOMER);
       await sim.faults([{ path: '/api/platform/twilio/holdCall', times: 1, ...fault }]);
       await inScreen(page, 'active_call', 'bluetooth_button').click();
       await expectToast(page, 'The call could not be put on hold');
-      await byLabel(page, 'active_call', 'hold call').waitFor({ state: 'visible' });
+      await byLabelInScreen(page, 'active_call', 'hold call').waitFor({ state: 'visible' });
     });
   }
 
   it('a failed outgoing-call request leaves the dialer with a message', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     await sim.faults([{ path: '/site/platform/twilio/outgoing', times: 1, status: 502 }]);
     await typeAndCall(page, DIALLED, `+1${DIALLED}`);

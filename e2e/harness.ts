@@ -2,9 +2,11 @@
  * Browser-test harness: starts the emulator (serving the web export in dist/) on a free loopback
  * port and drives Debian's chromium through playwright-core.
  */
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { appendFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, afterEach, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { simControl, spawnSimulator, type SpawnedSimulator } from '../simulator/spawn';
 
@@ -107,5 +109,31 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
       if (!options.emulator) await simulator.close();
       keepBrowserConsole(consoleLines);
     },
+  };
+}
+
+/**
+ * Opens the app afresh for each test of the enclosing suite (after `prepare`, for example a
+ * sign-in), closes it after the test and the browser after the suite. Gives the open session.
+ */
+export function startAppForEachTest(
+  prepare?: (app: AppSession) => Promise<void>,
+  options?: StartOptions,
+): () => AppSession {
+  let app: AppSession | undefined;
+  beforeEach(async () => {
+    app = await startApp(options);
+    await prepare?.(app);
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(async () => {
+    await closeBrowser();
+  });
+  return () => {
+    assert.ok(app, 'the app is open only while a test runs');
+    return app;
   };
 }

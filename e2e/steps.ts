@@ -1,0 +1,166 @@
+/*
+ * The steps the browser tests share: finding elements by test id, waiting on the page or on the
+ * emulator, the page's own errors, and signing in up to the point a test needs (Home shown, the
+ * player id sent, the profile loaded).
+ */
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_OPERATOR } from '../simulator/server';
+import type { AppSession } from './harness';
+
+export const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+/** The element with the test id inside the screen with the other test id (both stay mounted). */
+export const inScreen = (page: Page, screen: string, id: string): Locator =>
+  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
+
+/** The element with the accessible label inside the screen with the test id. */
+export const byLabelInScreen = (page: Page, screen: string, label: string): Locator =>
+  page.locator(`[data-testid="${screen}"] [aria-label="${label}"]`);
+
+export const pause = (ms: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls `probe` every 100 ms until it gives a truthy value, which it returns; fails on time-out. */
+export async function eventually<T>(
+  probe: () => Promise<T>,
+  what: string,
+  timeoutMs = 10000,
+  failure: () => Promise<string> | string = () => `timed out waiting for ${what}`,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > until) assert.fail(await failure());
+    await pause(100);
+  }
+}
+
+/**
+ * Polls `probe` like `eventually`, for checks that record a result rather than fail: a probe that
+ * throws counts as not yet, and a time-out gives `undefined`.
+ */
+export async function pollUntil<T>(
+  probe: () => Promise<T>,
+  timeoutMs = 10000,
+): Promise<T | undefined> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe().catch(() => undefined);
+    if (value) return value;
+    if (Date.now() > until) return undefined;
+    await pause(100);
+  }
+}
+
+/** Page errors and unhandled rejections of the page, as the browser reports them. */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text()))
+      errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Waits until the page's text includes `text`. */
+export async function waitForText(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, {
+    timeout,
+  });
+}
+
+/** Waits until a toast says `message` (among the toasts shown). */
+export async function expectToast(page: Page, message: string): Promise<void> {
+  await eventually(
+    async () => (await byTestId(page, 'toast').allInnerTexts()).some((t) => t.includes(message)),
+    `the toast "${message}"`,
+  );
+}
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export async function waitForSignInScreen(page: Page): Promise<void> {
+  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** Fills the sign-in form (with the demo operator by default) and presses "sign in". */
+export async function submitSignIn(
+  page: Page,
+  { email, password }: Credentials = DEMO_OPERATOR,
+): Promise<void> {
+  await waitForSignInScreen(page);
+  await inScreen(page, 'sign_in_screen', 'email_input').fill(email);
+  await inScreen(page, 'sign_in_screen', 'password_input').fill(password);
+  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
+}
+
+export interface HomeExpectation {
+  timeout?: number;
+  /** The operator the greeting must welcome. */
+  name?: string;
+}
+
+/** Waits for Home's greeting and, given a name, checks that it welcomes that operator. */
+export async function expectHome(
+  page: Page,
+  { timeout = 15000, name }: HomeExpectation = {},
+): Promise<void> {
+  const greeting = byTestId(page, 'home_greeting');
+  await greeting.waitFor({ state: 'visible', timeout });
+  if (name !== undefined) assert.equal(await greeting.innerText(), `Welcome ${name}`);
+}
+
+/** Signs the demo operator in and waits for Home; set-up after it may still be running. */
+export async function signInToHome(page: Page, home: HomeExpectation = {}): Promise<void> {
+  await submitSignIn(page);
+  await expectHome(page, home);
+}
+
+/** Waits until the emulator has received a request to each of `paths` (parts of the path). */
+export async function waitForRequests(
+  app: AppSession,
+  paths: readonly string[],
+  what: string,
+): Promise<void> {
+  await eventually(async () => {
+    const requests = await app.sim.requests();
+    return paths.every((path) => requests.some((r) => r.path.includes(path)));
+  }, what);
+}
+
+/** The player-id binding, which sign-in's set-up sends once the voice client is registered. */
+export const PLAYER_ID_PATH = '/site/phone/player';
+
+/** Waits for a line of the store's action log (the page's console) that starts with `prefix`. */
+export async function waitForActionLine(
+  app: AppSession,
+  prefix: string,
+  timeoutMs = 15000,
+  failure?: () => Promise<string>,
+): Promise<void> {
+  await eventually(
+    async () => app.consoleLines.some((line) => line.startsWith(prefix)),
+    `the "${prefix}" line in the action log`,
+    timeoutMs,
+    failure,
+  );
+}
+
+/**
+ * Waits until the profile fetch has ended, which is when its push handlers are in force. Sign-in
+ * itself asks for the Vantor number too, so a phone request alone comes too early: the profile's
+ * own requests (the client record, then the phone) are followed by the permission prompt and the
+ * handler installation, and only its fulfilled action (logged by the store) marks the end.
+ */
+export async function waitForProfile(app: AppSession): Promise<void> {
+  await waitForActionLine(app, 'profile/getProfile/fulfilled', 15000, async () => {
+    const requests = await app.sim.requests();
+    return `the profile fetch never ended (${requests.map((r) => r.path).join(', ')})`;
+  });
+}
