@@ -1,25 +1,17 @@
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 import { expectNoAxeViolations } from './axe';
-import { closeBrowser, startApp, type AppSession } from './harness';
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const inScreen = (page: Page, screen: string, id: string) =>
-  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function eventually<T>(probe: () => Promise<T>, what: string, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > until) assert.fail(`timed out waiting for ${what}`);
-    await pause(100);
-  }
-}
+import { startAppForEachTest, type AppSession } from './harness';
+import {
+  PLAYER_ID_PATH,
+  byTestId,
+  eventually,
+  inScreen,
+  signInToHome,
+  waitForRequests,
+} from './steps';
 
 interface SeededCall {
   id: number;
@@ -44,17 +36,10 @@ const shownNumber = (number: string | number) => {
 };
 
 async function signIn(app: AppSession) {
-  const { page } = app;
-  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
-  await inScreen(page, 'sign_in_screen', 'email_input').fill(DEMO_OPERATOR.email);
-  await inScreen(page, 'sign_in_screen', 'password_input').fill(DEMO_OPERATOR.password);
-  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
-  await byTestId(page, 'home_greeting').waitFor({ state: 'visible', timeout: 15000 });
+  await app.page.setViewportSize({ width: 390, height: 844 });
+  await signInToHome(app.page);
   // Calls need the profile, which Home fetches after the business number.
-  await eventually(async () => {
-    const requests = await app.sim.requests();
-    return requests.some((r) => r.path.includes('/site/phone/player'));
-  }, 'the profile fetch');
+  await waitForRequests(app, [PLAYER_ID_PATH], 'the profile fetch');
 }
 
 async function openHistory(page: Page) {
@@ -67,21 +52,10 @@ const rowNumbers = (page: Page) =>
   inScreen(page, 'call_history', 'call_history_number').allInnerTexts();
 
 describe('call history, details and contacts in the browser', () => {
-  let app: AppSession;
-
-  beforeEach(async () => {
-    app = await startApp();
-    await app.page.setViewportSize({ width: 390, height: 844 });
-    await signIn(app);
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
-  after(async () => {
-    await closeBrowser();
-  });
+  const currentApp = startAppForEachTest(signIn);
 
   it('shows the 40 newest calls, narrows them by number, and opens a call with its CRM data', async () => {
+    const app = currentApp();
     const { page } = app;
     const seeded = await seededCalls(app);
     assert.ok(seeded.length > 40, 'the emulator seeds more than 40 calls');
@@ -160,6 +134,7 @@ describe('call history, details and contacts in the browser', () => {
   });
 
   it('calls a device contact from the Contacts tab', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     await sim.device({
       contacts: [

@@ -1,12 +1,12 @@
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { DEMO_OPERATOR } from '../simulator/server';
+import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './axe';
-import { closeBrowser, startApp, type AppSession } from './harness';
+import { startAppForEachTest, type AppSession } from './harness';
+import { byTestId, eventually, inScreen, pause, signInToHome, waitForProfile } from './steps';
 
 /** The seeded conversations by id: 47 messages (3 pages), an MMS one and a web chat. */
 const MARIA = { id: 1, name: 'Maria Lopez', number: '14155550123' };
@@ -14,37 +14,15 @@ const TOM = { id: 3, name: 'Tom Becker' };
 const AISHA = { id: 4, name: 'Aisha Khan' };
 const PHOTO = join(__dirname, '..', 'assets', 'icons', 'profile.png');
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const inScreen = (page: Page, screen: string, id: string): Locator =>
-  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
 /** A sheet is named as a dialog once its opening has ended. */
 const dialogShown = (page: Page, name: string) =>
   page.locator(`[role="dialog"][aria-label="${name}"]`).waitFor({ timeout: 10000 });
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function eventually<T>(probe: () => Promise<T>, what: string, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > until) assert.fail(`timed out waiting for ${what}`);
-    await pause(100);
-  }
-}
-
-async function signIn(app: AppSession) {
-  const { page } = app;
-  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
-  await inScreen(page, 'sign_in_screen', 'email_input').fill(DEMO_OPERATOR.email);
-  await inScreen(page, 'sign_in_screen', 'password_input').fill(DEMO_OPERATOR.password);
-  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
-  await byTestId(page, 'home_greeting').waitFor({ state: 'visible', timeout: 15000 });
+async function signInAndOpenMessages(app: AppSession) {
+  await signInToHome(app.page);
   // Pushes reach the page once the profile fetch has bound its player id and installed handlers.
-  await eventually(
-    async () => app.consoleLines.some((line) => line.startsWith('profile/getProfile/fulfilled')),
-    'the profile fetch',
-    15000,
-  );
+  await waitForProfile(app);
+  await openMessages(app.page);
 }
 
 async function openMessages(page: Page) {
@@ -74,22 +52,18 @@ async function typeAndSend(page: Page, text: string) {
 }
 
 describe('messaging in the browser', () => {
-  let app: AppSession;
+  const currentApp = startAppForEachTest(signInAndOpenMessages);
   let files: string;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     files = mkdtempSync(join(tmpdir(), 'vantor-e2e-files-'));
-    app = await startApp();
-    await signIn(app);
-    await openMessages(app.page);
   });
-  afterEach(async () => {
-    await app?.close();
+  afterEach(() => {
     rmSync(files, { recursive: true, force: true });
   });
-  after(closeBrowser);
 
   it('lists the conversations with their unread badges, and is accessible', async () => {
+    const app = currentApp();
     const { page } = app;
     const ids = await page.$$eval('[data-testid="chat_list"] [data-testid^="chat_row_"]', (rows) =>
       rows
@@ -108,6 +82,7 @@ describe('messaging in the browser', () => {
   });
 
   it('opens a conversation, marks it read and pages back through its history one page at a time', async () => {
+    const app = currentApp();
     const { page } = app;
     await openConversation(page, MARIA.id);
     assert.equal(
@@ -138,6 +113,7 @@ describe('messaging in the browser', () => {
   });
 
   it('sends a text that shows once at the bottom, then an emoji', async () => {
+    const app = currentApp();
     const { page } = app;
     await openConversation(page, MARIA.id);
     const text = `Our prices are online ${Date.now()}`;
@@ -164,6 +140,7 @@ describe('messaging in the browser', () => {
   });
 
   it('attaches a photo and a document through the file inputs and sends them', async () => {
+    const app = currentApp();
     const { page } = app;
     await openConversation(page, MARIA.id);
     const document = join(files, 'terms.pdf');
@@ -205,6 +182,7 @@ describe('messaging in the browser', () => {
   });
 
   it('previews a picture and downloads it as a png named by the clock', async () => {
+    const app = currentApp();
     const { page } = app;
     await openConversation(page, TOM.id);
     await inScreen(page, 'conversation_screen', 'message_image').first().click();
@@ -218,6 +196,7 @@ describe('messaging in the browser', () => {
   });
 
   it('starts a new conversation from the composer with a CRM suggestion', async () => {
+    const app = currentApp();
     const { page } = app;
     await page.getByLabel('new message').click();
     await dialogShown(page, 'Compose a new message');
@@ -241,6 +220,7 @@ describe('messaging in the browser', () => {
   });
 
   it("shows a customer's SMS after its push", async () => {
+    const app = currentApp();
     const { page } = app;
     const text = `Is anyone there? ${Date.now()}`;
     const sent = await app.sim.sms(MARIA.number, text, 'sms');
@@ -249,6 +229,7 @@ describe('messaging in the browser', () => {
   });
 
   it('a send refused by the backend shows the alert and the composer keeps the text', async () => {
+    const app = currentApp();
     const { page } = app;
     await app.sim.faults([
       {

@@ -1,15 +1,20 @@
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 import { expectNoAxeViolations } from './axe';
-import { closeBrowser, startApp, type AppSession } from './harness';
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const inScreen = (page: Page, screen: string, id: string): Locator =>
-  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
+import { startAppForEachTest, type AppSession } from './harness';
+import {
+  byTestId,
+  expectHome,
+  inScreen,
+  signInToHome,
+  waitForProfile,
+  waitForRequests,
+} from './steps';
 
 const CUSTOMER = '14155550123';
+const HOME = { name: DEMO_OPERATOR.name };
 
 /** Records every sound the page starts, before any of the app's code runs. */
 async function recordSounds(page: Page) {
@@ -27,33 +32,12 @@ async function recordSounds(page: Page) {
 const playedSounds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __played?: string[] }).__played ?? []);
 
-async function signIn(page: Page) {
-  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
-  await inScreen(page, 'sign_in_screen', 'email_input').fill(DEMO_OPERATOR.email);
-  await inScreen(page, 'sign_in_screen', 'password_input').fill(DEMO_OPERATOR.password);
-  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
-  await expectHome(page);
-}
-
-async function expectHome(page: Page) {
-  const greeting = byTestId(page, 'home_greeting');
-  await greeting.waitFor({ state: 'visible', timeout: 15000 });
-  assert.equal(await greeting.innerText(), `Welcome ${DEMO_OPERATOR.name}`);
-}
-
-/**
- * Waits until the profile fetch has ended, which is when its push handlers are in force. Sign-in
- * itself asks for the Vantor number too, so a phone request alone comes too early: the profile's
- * own requests (the client record, then the phone) are followed by the permission prompt and the
- * handler installation, and only its fulfilled action (logged by the store) marks the end.
- */
-async function waitForProfile(app: AppSession) {
-  for (let i = 0; i < 75; i += 1) {
-    if (app.consoleLines.some((line) => line.startsWith('profile/getProfile/fulfilled'))) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  const requests = await app.sim.requests();
-  assert.fail(`the profile fetch never ended (${requests.map((r) => r.path).join(', ')})`);
+/** Signs in with the sounds recorded, and waits until push handlers are in force. */
+async function signInRecordingSounds(app: AppSession) {
+  await recordSounds(app.page);
+  await app.page.reload();
+  await signInToHome(app.page, HOME);
+  await waitForProfile(app);
 }
 
 async function incomingCallShown(page: Page) {
@@ -64,26 +48,13 @@ async function incomingCallShown(page: Page) {
 }
 
 describe('push notifications in the browser', () => {
-  let app: AppSession;
-
-  beforeEach(async () => {
-    app = await startApp();
-    await recordSounds(app.page);
-    await app.page.reload();
-    await signIn(app.page);
-    await waitForProfile(app);
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
-  after(async () => {
-    await closeBrowser();
-  });
+  const currentApp = startAppForEachTest(signInRecordingSounds);
 
   it('an operator who reloads the page is still signed in, with a fresh voice token', async () => {
+    const app = currentApp();
     await app.sim.clearRequests();
     await app.page.reload();
-    await expectHome(app.page);
+    await expectHome(app.page, HOME);
     const requests = await app.sim.requests();
     assert.ok(
       requests.some((r) => r.path.includes('/token/generate/')),
@@ -93,6 +64,7 @@ describe('push notifications in the browser', () => {
   });
 
   it('an offer opens "Incoming Call" and plays the ringtone', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     await sim.offer(CUSTOMER);
     await incomingCallShown(page);
@@ -110,6 +82,7 @@ describe('push notifications in the browser', () => {
   });
 
   it('a stale offer shows "Call ended"', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     await sim.push(`incoming call from +${CUSTOMER}`, {
       confId: 'conf-stale-1',
@@ -123,6 +96,7 @@ describe('push notifications in the browser', () => {
   });
 
   it('a pull-back closes the offer with its toast', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     const { confId } = await sim.offer(CUSTOMER);
     await incomingCallShown(page);
@@ -140,20 +114,16 @@ describe('push notifications in the browser', () => {
       CUSTOMER,
       { timeout: 10000 },
     );
-    await expectHome(page);
+    await expectHome(page, HOME);
     assert.equal(await page.locator('[data-testid="call_invite"] *').count(), 0);
   });
 
   it('a text message refreshes the conversation list', async () => {
+    const app = currentApp();
     const { sim } = app;
     await sim.clearRequests();
     const sent = await sim.sms(CUSTOMER, 'Hello from a customer');
     assert.ok(sent.delivered > 0, 'the text message notification reached the page');
-    for (let i = 0; i < 50; i += 1) {
-      const requests = await sim.requests();
-      if (requests.some((r) => r.path.includes('/social/fb/list/chats'))) return;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    assert.fail('the conversation list was not fetched again');
+    await waitForRequests(app, ['/social/fb/list/chats'], 'the conversation list fetched again');
   });
 });

@@ -27,7 +27,7 @@ export async function eventually<T>(
   what: string,
   timeoutMs = 10000,
   failure: () => Promise<string> | string = () => `timed out waiting for ${what}`,
-): Promise<T> {
+): Promise<NonNullable<T>> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();
@@ -44,7 +44,7 @@ export async function eventually<T>(
 export async function pollUntil<T>(
   probe: () => Promise<T>,
   timeoutMs = 10000,
-): Promise<T | undefined> {
+): Promise<NonNullable<T> | undefined> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe().catch(() => undefined);
