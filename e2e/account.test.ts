@@ -1,36 +1,15 @@
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 import { expectNoAxeViolations } from './axe';
-import { closeBrowser, startApp, type AppSession } from './harness';
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** The element with the test id inside the screen with the other test id (both stay mounted). */
-const inScreen = (page: Page, screen: string, id: string): Locator =>
-  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
+import { startAppForEachTest } from './harness';
+import { byTestId, expectHome, inScreen, submitSignIn, waitForSignInScreen } from './steps';
 
 async function fill(page: Page, screen: string, entries: Record<string, string>) {
   for (const [id, text] of Object.entries(entries)) {
     await inScreen(page, screen, id).fill(text);
   }
-}
-
-async function waitForSignIn(page: Page) {
-  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
-}
-
-async function signInAs(page: Page, email: string, password: string) {
-  await waitForSignIn(page);
-  await fill(page, 'sign_in_screen', { email_input: email, password_input: password });
-  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
-}
-
-async function expectHome(page: Page, name: string) {
-  const greeting = byTestId(page, 'home_greeting');
-  await greeting.waitFor({ state: 'visible', timeout: 15000 });
-  assert.equal(await greeting.innerText(), `Welcome ${name}`);
 }
 
 async function openDrawer(page: Page): Promise<Locator> {
@@ -48,25 +27,15 @@ async function signOutFromDrawer(page: Page) {
   assert.equal(await byTestId(page, 'alert_message').innerText(), 'Are you sure to logout?');
   await expectNoAxeViolations(page, 'the logout question');
   await dialog.locator('[aria-label="Okay"]').click();
-  await waitForSignIn(page);
+  await waitForSignInScreen(page);
 }
 
 describe('accounts in the browser', () => {
-  let app: AppSession;
-
-  beforeEach(async () => {
-    app = await startApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
-  after(async () => {
-    await closeBrowser();
-  });
+  const currentApp = startAppForEachTest();
 
   it('signs up a new operator, who lands on Home, and signs out from the drawer', async () => {
-    const { page } = app;
-    await waitForSignIn(page);
+    const { page } = currentApp();
+    await waitForSignInScreen(page);
     await expectNoAxeViolations(page, 'the sign-in screen');
     await inScreen(page, 'sign_in_screen', 'sign_up_link').click();
     await byTestId(page, 'sign_up_screen').waitFor({ state: 'visible' });
@@ -80,7 +49,7 @@ describe('accounts in the browser', () => {
       referred_by_input: '',
     });
     await inScreen(page, 'sign_up_screen', 'sign_up_button').click();
-    await expectHome(page, 'Grace Hopper');
+    await expectHome(page, { name: 'Grace Hopper' });
 
     const panel = await openDrawer(page);
     assert.equal(await panel.locator('[data-testid="drawer_initials"]').innerText(), 'GH');
@@ -92,9 +61,9 @@ describe('accounts in the browser', () => {
   });
 
   it('signs in the demo operator: greeting, business number in the drawer, About, sign-out', async () => {
-    const { page } = app;
-    await signInAs(page, DEMO_OPERATOR.email, DEMO_OPERATOR.password);
-    await expectHome(page, DEMO_OPERATOR.name);
+    const { page } = currentApp();
+    await submitSignIn(page);
+    await expectHome(page, { name: DEMO_OPERATOR.name });
     await expectNoAxeViolations(page, 'Home');
 
     const panel = await openDrawer(page);
@@ -129,9 +98,9 @@ describe('accounts in the browser', () => {
   });
 
   it('tabs are titled by the tab in view; the drawer keeps keyboard focus where it belongs', async () => {
-    const { page } = app;
-    await signInAs(page, DEMO_OPERATOR.email, DEMO_OPERATOR.password);
-    await expectHome(page, DEMO_OPERATOR.name);
+    const { page } = currentApp();
+    await submitSignIn(page);
+    await expectHome(page, { name: DEMO_OPERATOR.name });
     const title = () => page.locator('[role="heading"]:visible').first().innerText();
     assert.equal(await title(), 'Home');
     for (const [tab, screen, expected] of [
@@ -174,8 +143,8 @@ describe('accounts in the browser', () => {
   });
 
   it('a wrong password shows the session toast and stays on "SignIn"', async () => {
-    const { page } = app;
-    await signInAs(page, DEMO_OPERATOR.email, `${DEMO_OPERATOR.password}-wrong`);
+    const { page } = currentApp();
+    await submitSignIn(page, { ...DEMO_OPERATOR, password: `${DEMO_OPERATOR.password}-wrong` });
     const toast = byTestId(page, 'toast');
     await toast.waitFor({ state: 'visible', timeout: 10000 });
     assert.match(await toast.innerText(), /Error: Failed to Login/);
@@ -189,8 +158,8 @@ describe('accounts in the browser', () => {
   });
 
   it('an empty password is refused on the screen itself', async () => {
-    const { page } = app;
-    await signInAs(page, DEMO_OPERATOR.email, '');
+    const { page } = currentApp();
+    await submitSignIn(page, { ...DEMO_OPERATOR, password: '' });
     const toast = byTestId(page, 'toast');
     await toast.waitFor({ state: 'visible' });
     assert.match(await toast.innerText(), /Email and password required/);

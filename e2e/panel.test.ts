@@ -1,27 +1,20 @@
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectNoAxeViolations } from './axe';
-import { closeBrowser, startApp, type AppSession } from './harness';
+import { startAppForEachTest, type AppSession } from './harness';
+import { pause } from './steps';
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+async function openPanelAtPhoneWidth(app: AppSession) {
+  await app.page.setViewportSize({ width: 390, height: 844 });
+  await app.page.goto(`${app.url}/__sim/panel`);
+  await app.page.locator('#conf-select').waitFor();
+}
 
 describe("the emulator's control panel at phone width", () => {
-  let app: AppSession;
-
-  beforeEach(async () => {
-    app = await startApp();
-    await app.page.setViewportSize({ width: 390, height: 844 });
-    await app.page.goto(`${app.url}/__sim/panel`);
-    await app.page.locator('#conf-select').waitFor();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
-  after(async () => {
-    await closeBrowser();
-  });
+  const currentApp = startAppForEachTest(openPanelAtPhoneWidth);
 
   it('fits the screen, with nothing to scroll sideways', async () => {
+    const app = currentApp();
     const { page } = app;
     await app.sim.offer('14155550123');
     await pause(1800);
@@ -37,6 +30,7 @@ describe("the emulator's control panel at phone width", () => {
   });
 
   it('"Act on a call" follows the newest conference; a failure shows at the top', async () => {
+    const app = currentApp();
     const { page, sim } = app;
     const { confId: first } = await sim.offer('14155550123');
     await page.waitForFunction(
