@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { SimCall, SimConference } from '../simulator/spawn';
+import type { SimConference } from '../simulator/spawn';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
 import {
@@ -12,8 +12,10 @@ import {
   expectHome,
   expectToast,
   inScreen,
+  liveCalls,
   pause,
   signInToHome,
+  waitForCallScreen,
   waitForRequests,
 } from './steps';
 
@@ -57,8 +59,8 @@ async function waitForClock(page: Page) {
   await eventually(async () => /^\d{2,}:\d{2}$/.test(await callStatus(page)), 'the running time');
 }
 
-async function liveCalls(app: AppSession): Promise<SimCall[]> {
-  return (await app.sim.calls()).calls.filter((c) => c.state !== 'disconnected');
+async function waitForCallsToEnd(app: AppSession, what = 'the call to end') {
+  await eventually(async () => (await liveCalls(app)).length === 0, what);
 }
 
 async function conference(app: AppSession, confId: string): Promise<SimConference | undefined> {
@@ -77,7 +79,7 @@ async function typeAndCall(page: Page, number: string, shown: string) {
 
 async function dial(page: Page, number: string, shown = `+1${number}`) {
   await typeAndCall(page, number, shown);
-  await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+  await waitForCallScreen(page);
 }
 
 /** The `To` field of each outgoing-call request, in order. */
@@ -118,11 +120,19 @@ async function expectOfferStays(page: Page, customer: string, ms = 2500) {
 /** Accepts the offer shown and waits until the emulator holds the call of `confId`. */
 async function acceptShownOffer(app: AppSession, confId: string) {
   await offerButton(app.page).click();
-  await byTestId(app.page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+  await waitForCallScreen(app.page);
   await eventually(async () => {
     const live = await liveCalls(app);
     return live.length === 1 && live[0].confId === confId && live[0].state === 'connected';
   }, `the call of ${confId} to be up`);
+}
+
+/** An offer from `customer` shows, stays on screen, and accepting it joins its call. */
+async function expectOfferStaysUntilAccepted(app: AppSession, customer: string) {
+  const { confId } = await app.sim.offer(customer, 'incoming');
+  await expectOfferFrom(app.page, customer);
+  await expectOfferStays(app.page, customer);
+  await acceptShownOffer(app, confId);
 }
 
 /** Offers a call and answers it from the incoming-call screen; gives its conference id. */
@@ -147,7 +157,7 @@ async function answerOffer(app: AppSession, customer: string) {
   );
   await expectNoAxeViolations(page, 'the incoming-call screen');
   await inScreen(page, 'call_invite', 'call_button').click();
-  await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+  await waitForCallScreen(page);
   await waitForClock(page);
   return confId;
 }
@@ -231,7 +241,7 @@ describe('call journeys in the browser', () => {
     // Hang up.
     await inScreen(page, 'active_call', 'end_call_button').click();
     await expectHome(page);
-    await eventually(async () => (await liveCalls(app)).length === 0, 'the call to end');
+    await waitForCallsToEnd(app);
     const requests = await sim.requests();
     assert.ok(requests.some((r) => r.path.includes('/site/platform/twilio/outgoing')));
   });
@@ -252,7 +262,7 @@ describe('call journeys in the browser', () => {
 
     await inScreen(page, 'active_call', 'end_call_button').click();
     await expectHome(page);
-    await eventually(async () => (await liveCalls(app)).length === 0, 'the call to end');
+    await waitForCallsToEnd(app);
     prompts.length = 0;
     await page.close({ runBeforeUnload: true });
     await eventually(async () => page.isClosed(), 'the page to close without asking');
@@ -397,29 +407,22 @@ describe('call journeys in the browser', () => {
   ] as const) {
     it(`an offer within a second of ${who} hanging up keeps its screen`, async () => {
       const app = currentApp();
-      const { page, sim } = app;
       const first = await answerOffer(app, CUSTOMER);
       await hangUp(app, first);
-      await eventually(async () => (await liveCalls(app)).length === 0, 'the first call to end');
-      const { confId: next } = await sim.offer(SECOND_CUSTOMER, 'incoming');
-      await expectOfferFrom(page, SECOND_CUSTOMER);
-      await expectOfferStays(page, SECOND_CUSTOMER);
-      await acceptShownOffer(app, next);
+      await waitForCallsToEnd(app, 'the first call to end');
+      await expectOfferStaysUntilAccepted(app, SECOND_CUSTOMER);
     });
   }
 
   it('the first offer after an earlier call stays on screen until it is answered', async () => {
     const app = currentApp();
-    const { page, sim } = app;
+    const { page } = app;
     await dial(page, DIALLED);
     await waitForClock(page);
     await inScreen(page, 'active_call', 'end_call_button').click();
     await expectHome(page);
     await pause(1500);
-    const { confId } = await sim.offer(CUSTOMER, 'incoming');
-    await expectOfferFrom(page, CUSTOMER);
-    await expectOfferStays(page, CUSTOMER);
-    await acceptShownOffer(app, confId);
+    await expectOfferStaysUntilAccepted(app, CUSTOMER);
   });
 
   it('after a reload, a missed or withdrawn offer shows no Accept', async () => {
@@ -454,7 +457,7 @@ describe('call journeys in the browser', () => {
       assert.equal(call.params.To, shown);
       await inScreen(page, 'active_call', 'end_call_button').click();
       await expectHome(page);
-      await eventually(async () => (await liveCalls(app)).length === 0, 'the call to end');
+      await waitForCallsToEnd(app);
     }
     assert.deepEqual(await announcedTo(app), ['+14155550123', '+16175550190']);
   });

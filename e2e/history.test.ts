@@ -9,7 +9,9 @@ import {
   byTestId,
   eventually,
   inScreen,
+  liveCalls,
   signInToHome,
+  waitForCallScreen,
   waitForRequests,
 } from './steps';
 
@@ -124,9 +126,9 @@ describe('call history, details and contacts in the browser', () => {
 
     // Calling back places the call to the record's number and opens the call screen.
     await inScreen(page, 'call_details', 'call_back_button').click();
-    await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+    await waitForCallScreen(page);
     const call = await eventually(
-      async () => (await app.sim.calls()).calls.find((c) => c.state !== 'disconnected'),
+      async () => (await liveCalls(app))[0],
       'the call in the emulator',
     );
     assert.equal(call.params.To, `+${answered.customerNumber}`);
@@ -167,9 +169,9 @@ describe('call history, details and contacts in the browser', () => {
     await page.getByText('Okay', { exact: true }).click();
 
     await inScreen(page, 'call_history', 'contact_row').nth(1).click();
-    await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+    await waitForCallScreen(page);
     const call = await eventually(
-      async () => (await sim.calls()).calls.find((c) => c.state !== 'disconnected'),
+      async () => (await liveCalls(app))[0],
       'the call in the emulator',
     );
     assert.equal(call.params.To, '+14155550142');

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
+import type { SimCall } from '../simulator/spawn';
 import type { AppSession } from './harness';
 
 export const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
@@ -63,6 +64,16 @@ export function watchPageErrors(page: Page): string[] {
       errors.push(message.text());
   });
   return errors;
+}
+
+/** Waits for the call screen to open. */
+export async function waitForCallScreen(page: Page): Promise<void> {
+  await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+/** The calls the emulator's voice service still holds (not disconnected). */
+export async function liveCalls(app: AppSession): Promise<SimCall[]> {
+  return (await app.sim.calls()).calls.filter((c) => c.state !== 'disconnected');
 }
 
 /** Waits until the page's text includes `text`. */
