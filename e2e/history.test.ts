@@ -37,7 +37,7 @@ const shownNumber = (number: string | number) => {
   return text.startsWith('1') && text.length >= 11 ? text.slice(-10) : text.trim();
 };
 
-async function signIn(app: AppSession) {
+async function signInAtPhoneWidth(app: AppSession) {
   await app.page.setViewportSize({ width: 390, height: 844 });
   await signInToHome(app.page);
   // Calls need the profile, which Home fetches after the business number.
@@ -54,7 +54,7 @@ const rowNumbers = (page: Page) =>
   inScreen(page, 'call_history', 'call_history_number').allInnerTexts();
 
 describe('call history, details and contacts in the browser', () => {
-  const currentApp = startAppForEachTest(signIn);
+  const currentApp = startAppForEachTest(signInAtPhoneWidth);
 
   it('shows the 40 newest calls, narrows them by number, and opens a call with its CRM data', async () => {
     const app = currentApp();
