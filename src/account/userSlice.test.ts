@@ -94,6 +94,32 @@ describe('session', () => {
       expect(shownAlerts.map((a) => a.message)).toEqual(['Please restart your app']);
     });
 
+    it('asks for a restart once per sign-in, however many steps try to bind the player id', async () => {
+      answerBackend();
+      pushState.deviceState = { userId: null, hasNotificationPermission: true };
+      const restarts = () =>
+        shownAlerts.filter((a) => a.message === 'Please restart your app').length;
+      const store = freshStore();
+      // Sign-in, then what the Home screen starts: its own binding and the profile set-up.
+      await store.dispatch(login(credentials));
+      await auth.verifyPlayerId();
+      await store.dispatch(getProfile());
+      await flush();
+      expect(requestsTo('/phone/player')).toEqual([]);
+      expect(restarts()).toBe(1);
+
+      // Sign-out binds once more, still within that sign-in.
+      await store.dispatch(logout());
+      await flush();
+      expect(restarts()).toBe(1);
+
+      // The next sign-in is told again, once.
+      await store.dispatch(login(credentials));
+      await auth.verifyPlayerId();
+      await flush();
+      expect(restarts()).toBe(2);
+    });
+
     it('still succeeds when the player-id request fails, and leaves the id unbound', async () => {
       answerBackend({ player: { networkError: true } });
       const store = freshStore();

@@ -71,8 +71,21 @@ type AccountOperations = Pick<
   | 'bindPlayerId'
 >;
 
+export const RESTART_APP_MESSAGE = 'Please restart your app';
+
 export function accountOperations(context: ClientContext): AccountOperations {
   const { http, baseUrl, publicSiteUrl, report } = context;
+  /*
+   * A device without a player id is told to restart once per sign-in: sign-in, the Home screen,
+   * the profile set-up, its retries and sign-out each bind the player id, and each would say it
+   * again. A successful sign-in (or sign-up) starts a new one; a restored one starts with the app.
+   */
+  let restartAsked = false;
+  const askForRestartOnce = () => {
+    if (restartAsked) return;
+    restartAsked = true;
+    showAlert({ message: RESTART_APP_MESSAGE });
+  };
 
   async function login({ username, password }: Credentials): Promise<SignInRecord> {
     log.addSecret(password);
@@ -94,6 +107,7 @@ export function accountOperations(context: ClientContext): AccountOperations {
       throw new Error('Failed to Login');
     }
     setLoader(false);
+    restartAsked = false;
     return data as SignInRecord;
   }
 
@@ -121,6 +135,7 @@ export function accountOperations(context: ClientContext): AccountOperations {
         await report(`SIGN_UP ${reply.status}`);
         throw new Error('Failed to SIGN UP');
       }
+      restartAsked = false;
       return data as SignInRecord;
     } finally {
       // Hidden on every path, failures included, so the loader never stays up.
@@ -186,7 +201,7 @@ export function accountOperations(context: ClientContext): AccountOperations {
     if (state && !state.hasNotificationPermission) push.addTrigger('showPrompt', 'true');
     const playerId = state?.userId;
     if (!playerId) {
-      showAlert({ message: 'Please restart your app' });
+      askForRestartOnce();
       return 'no-player-id';
     }
     try {
