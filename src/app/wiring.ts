@@ -6,6 +6,7 @@ import { ringtone } from '../calling/ringtone';
 import { bindAppStore, defaultStore, type AppStore } from '../store';
 import { appDispatch } from '../store/appStore';
 import { installProfileVariantPushHandlers } from './pushHandlers/install';
+import { forgetPushedOffers } from './pushHandlers/pushedOffers';
 
 /*
  * Every place where a lower layer calls back into a higher one, filled in one go. The lower
@@ -25,9 +26,13 @@ export function wireApp(store: AppStore = defaultStore): void {
   setProfilePushHandlersInstaller(installProfileVariantPushHandlers);
 }
 
-/** Puts every call-back point back to its default and unbinds the store (after each test). */
+/**
+ * Puts every call-back point back to its default, unbinds the store and forgets the offers the
+ * push handlers saw in it (after each test).
+ */
 export function unwireApp(): void {
   bindAppStore(undefined);
+  forgetPushedOffers();
   setSignOut();
   setRejectedOfferHandlers();
   setProfilePushHandlersInstaller();

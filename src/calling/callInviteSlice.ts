@@ -296,6 +296,37 @@ export function isCallInviteAnswerable(state: RootState, id: string | undefined)
   return answerable(state.voice.call.callInvite.entities[id], rejectedCallSids(state));
 }
 
+/**
+ * The first offer of call sid `callSid` that still waits for the operator: neither answered nor
+ * being answered, and its call not being rejected.
+ */
+export function selectWaitingCallInvite(
+  state: RootState,
+  callSid: string,
+): CallInviteRecord | undefined {
+  if (rejectedCallSids(state).has(callSid)) return undefined;
+  const { ids, entities } = state.voice.call.callInvite;
+  for (const id of ids) {
+    const record = entities[id];
+    if (record?.info.callSid === callSid && record.status === 'idle') return record;
+  }
+  return undefined;
+}
+
+/** The call sids of every offer that still waits for the operator (see above). */
+export function selectWaitingCallSids(state: RootState): Set<string> {
+  const rejected = rejectedCallSids(state);
+  const { ids, entities } = state.voice.call.callInvite;
+  const waiting = new Set<string>();
+  for (const id of ids) {
+    const record = entities[id];
+    if (record?.status === 'idle' && !rejected.has(record.info.callSid)) {
+      waiting.add(record.info.callSid);
+    }
+  }
+  return waiting;
+}
+
 /** The first held offer (in order of arrival) whose call sid is `callSid`. */
 export function findCallInviteByCallSid(
   state: RootState,

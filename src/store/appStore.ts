@@ -23,3 +23,7 @@ export const appDispatch: AppDispatch = ((action: Parameters<AppDispatch>[0]) =>
   current().dispatch(action)) as AppDispatch;
 
 export const getAppState = (): RootState => current().getState();
+
+/** Runs `listener` after every dispatch to the store bound now; returns its removal. */
+export const subscribeAppStore = (listener: () => void): (() => void) =>
+  current().subscribe(listener);

@@ -8,6 +8,7 @@ import {
   receiveQueueCallInvite,
   removeCallInvite,
   ringtone,
+  selectWaitingCallInvite,
   setConfId,
   type CallInviteRecord,
   type LocalCallInvite,
@@ -27,6 +28,7 @@ import {
   readNotification,
   type ReadNotification,
 } from './notification';
+import { rememberPushedOffer } from './pushedOffers';
 
 /** What an installation binds: the user record as the installer read it, the Vantor number. */
 export type PushHandlerBinding = ProfileHandlerBinding;
@@ -116,8 +118,25 @@ export const setConferenceId = (confId: string | undefined) => appDispatch(setCo
  * the operation failed, which it does not).
  */
 export async function receiveOffer(work: NotificationWork): Promise<string | undefined> {
+  rememberPushedOffer(work.offer.getCallSid());
   const received = await appDispatch(receiveCallInvite(work.offer));
   return receiveCallInvite.fulfilled.match(received) ? received.payload : undefined;
+}
+
+/** The offer of the notification's call that still waits for the operator, if there is one. */
+export const findWaitingOffer = (work: NotificationWork): CallInviteRecord | undefined =>
+  selectWaitingCallInvite(getAppState(), work.offer.getCallSid());
+
+/**
+ * The offer of a tapped notification. One that already waits is not received a second time: the
+ * copy would outlive the answer and offer the call again. The incoming-call screen opens on the
+ * waiting one instead. Resolves with the id of the record that offers the call.
+ */
+export async function receiveTappedOffer(work: NotificationWork): Promise<string | undefined> {
+  const waiting = findWaitingOffer(work);
+  if (!waiting) return receiveOffer(work);
+  openIncomingCall();
+  return waiting.id;
 }
 
 /** Whether the offer received under `id` is still held and can still be answered. */
@@ -134,7 +153,14 @@ export async function receiveQueueOfferIfFresh(work: NotificationWork): Promise<
     return;
   }
   setConferenceId(work.notification.confId);
+  rememberPushedOffer(work.offer.getCallSid());
   await appDispatch(receiveQueueCallInvite(work.offer));
+}
+
+/** A tapped queued offer: received as a pushed one is, unless the queue dialog already shows it. */
+export async function receiveTappedQueueOffer(work: NotificationWork): Promise<void> {
+  if (findWaitingOffer(work)) return;
+  await receiveQueueOfferIfFresh(work);
 }
 
 export const removeHeldOffer = (record: CallInviteRecord) =>
@@ -144,6 +170,18 @@ export const storeCallReceipt = (work: NotificationWork) =>
   appDispatch(setCallReceipt(callReceiptOf(work.notification)));
 
 export const showCallEnded = () => showAlert({ title: '', message: CALL_ENDED_MESSAGE });
+
+/**
+ * A tapped "incoming" notification whose offer is no longer fresh: the offer of its call, when
+ * still held, is removed and "Call ended" is shown. Returns whether one was held.
+ */
+export function endTappedStaleOffer(work: NotificationWork): boolean {
+  const held = findHeldOffer(work);
+  if (!held) return false;
+  removeHeldOffer(held);
+  showCallEnded();
+  return true;
+}
 
 export const showPulledBack = () =>
   appDispatch(showToast({ message: PULLBACK_TOAST, visible: true }));

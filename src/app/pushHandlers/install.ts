@@ -11,6 +11,7 @@ import {
   type PushHandlerBinding,
 } from './handlerKit';
 import { profileForeground, profileOpened } from './profileVariant';
+import { pushedOfferHasEnded, takeDownWhenOfferEnds } from './pushedOffers';
 import { startupForeground, startupOpened } from './startupVariant';
 
 /** The two variants of the handler pair: installed at start-up, and by the profile. */
@@ -61,14 +62,28 @@ export function makeForegroundHandler(variant: PushHandlerVariant, binding: Push
         log.error('Push notification display failed:', failure);
       }
     }
-    if (work?.removeAfterDisplay) {
-      try {
-        removeShownNotification(work);
-      } catch (failure) {
-        log.error('Push notification removal failed:', failure);
-      }
+    if (!work) return;
+    try {
+      if (work.removeAfterDisplay) removeShownNotification(work);
+      else if (display) takeDownWithItsOffer(work);
+    } catch (failure) {
+      log.error('Push notification removal failed:', failure);
     }
   };
+}
+
+/** A shown notification that offers a call goes once the offer no longer waits. */
+function takeDownWithItsOffer(work: NotificationWork): void {
+  const id = work.notification.androidNotificationId;
+  if (id === undefined || !offersACall(work)) return;
+  takeDownWhenOfferEnds(id, work.offer.getCallSid());
+}
+
+/** A tapped notification whose offer has ended since it was received: nothing of it is done. */
+function endedOffer(work: NotificationWork): boolean {
+  if (!offersACall(work) || !pushedOfferHasEnded(work.offer.getCallSid())) return false;
+  log.info('Opened push notification dropped: its call offer has ended');
+  return true;
 }
 
 /** The opened handler of a variant, bound to `binding`; never throws or rejects. */
@@ -80,7 +95,7 @@ export function makeOpenedHandler(variant: PushHandlerVariant, binding: PushHand
         return;
       }
       const work = startWork(notification, binding);
-      if (unusableOffer(work)) return;
+      if (unusableOffer(work) || endedOffer(work)) return;
       await variants[variant].opened(work);
     } catch (failure) {
       log.error('Opened push notification handling failed:', failure);

@@ -1,6 +1,7 @@
 import { setCallHold } from '../../store/appUserSlice';
 import { appDispatch } from '../../store/appStore';
 import {
+  endTappedStaleOffer,
   findHeldOffer,
   later,
   offerIsFresh,
@@ -8,6 +9,8 @@ import {
   OPENED_DELAY_MS,
   receiveOffer,
   receiveQueueOfferIfFresh,
+  receiveTappedOffer,
+  receiveTappedQueueOffer,
   refreshChats,
   removeHeldOffer,
   setConferenceId,
@@ -71,13 +74,10 @@ export async function profileOpened(work: NotificationWork): Promise<void> {
   if (kind === 'incoming') {
     setConferenceId(notification.confId);
     if (offerIsFresh(work)) {
-      void receiveOffer(work);
+      void receiveTappedOffer(work);
       storeCallReceipt(work);
-    } else {
-      const held = findHeldOffer(work);
-      if (!held) return;
-      removeHeldOffer(held);
-      showCallEnded();
+    } else if (!endTappedStaleOffer(work)) {
+      return;
     }
     stopRingtone();
     return;
@@ -106,7 +106,7 @@ export async function profileOpened(work: NotificationWork): Promise<void> {
   }
 
   if (notification.type === 'queue') {
-    void receiveQueueOfferIfFresh(work);
+    void receiveTappedQueueOffer(work);
     return;
   }
 

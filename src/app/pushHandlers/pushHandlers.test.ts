@@ -4,7 +4,12 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createSessionListener } from '../../account/sessionListeners';
 import { logout } from '../../account/userSlice';
 import { installProfilePushHandlers } from '../../account/pushHandlerInstallation';
-import { ringtone, makeLocalCallInvite, receiveCallInvite } from '../../calling';
+import {
+  ringtone,
+  makeLocalCallInvite,
+  receiveCallInvite,
+  selectShownCallInvite,
+} from '../../calling';
 import {
   deliverForegroundNotification,
   httpRequests,
@@ -557,6 +562,124 @@ describe('opened notifications', () => {
     });
     await jest.advanceTimersByTimeAsync(200);
     expect(observe().routes).toEqual(['Incoming Call']);
+  });
+});
+
+describe('a shown notification that outlives its offer', () => {
+  /** How the offer of call "conf-1" or "conf-q" ends while its notification is still shown. */
+  const endings: [string, (callSid: string) => Promise<unknown>][] = [
+    [
+      'answered',
+      async () => {
+        const [id] = store.getState().voice.call.callInvite.ids;
+        store.dispatch({ type: 'callInvite/removeCallInvite', payload: id });
+      },
+    ],
+    [
+      'being answered',
+      async () => {
+        const [id] = store.getState().voice.call.callInvite.ids;
+        const record = store.getState().voice.call.callInvite.entities[id];
+        store.dispatch({
+          type: 'callInvite/setCallInvite',
+          payload: { ...record, action: 'accept', status: 'pending' },
+        });
+      },
+    ],
+    [
+      'rejected',
+      async () => {
+        const [id] = store.getState().voice.call.callInvite.ids;
+        const record = store.getState().voice.call.callInvite.entities[id];
+        store.dispatch({
+          type: 'callInvite/setCallInvite',
+          payload: { ...record, action: 'reject', status: 'pending' },
+        });
+      },
+    ],
+    [
+      'missed',
+      (confId) =>
+        deliverForegroundNotification(note('Missed call', { confId, timestamp: fresh() })),
+    ],
+    [
+      'pulled back',
+      (confId) => deliverForegroundNotification(note('x', { confId, type: 'pullback' })),
+    ],
+  ];
+  const offers: [PushHandlerVariant, string, () => PushNotification][] = [
+    ['startup', 'an incoming offer', () => ({ ...incoming(), androidNotificationId: 31 })],
+    ['profile', 'a queued offer', () => ({ ...queued(), androidNotificationId: 31 })],
+    ['startup', 'a queued offer', () => ({ ...queued(), androidNotificationId: 31 })],
+  ];
+  const cases = offers.flatMap(([variant, label, make]) =>
+    endings.map(([ending, end]) => [variant, label, ending, make, end] as const),
+  );
+
+  it.each(cases)(
+    '%s: %s %s is taken down at once, and a tap on it then offers nothing',
+    async (variant, _label, _ending, make, end) => {
+      install(variant);
+      const notification = make();
+      const callSid = String(notification.additionalData?.confId);
+      expect(await deliverForegroundNotification(notification)).toEqual({ displayed: true });
+      expect(observe().removed).toEqual([]);
+
+      await end(callSid);
+      expect(observe().removed).toEqual([31]);
+
+      // What the notification's own arrival started has run its course.
+      await jest.advanceTimersByTimeAsync(200);
+      const before = observe();
+      await openNotification(notification);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(observe()).toMatchObject({
+        offers: before.offers,
+        receives: before.receives,
+        routes: before.routes,
+        stops: before.stops,
+        alerts: before.alerts,
+        queueDialog: before.queueDialog,
+      });
+    },
+  );
+
+  it.each<PushHandlerVariant>(['profile', 'startup'])(
+    '%s: a tap while the offer still waits shows that offer; none is left once it is answered',
+    async (variant) => {
+      install(variant);
+      const notification = incoming();
+      await deliverForegroundNotification(notification);
+      await openNotification(notification);
+      await openNotification(queued({ confId: 'conf-1' }));
+      expect(observe()).toMatchObject({ offers: ['conf-1'], receives: 1 });
+      expect(observe().routes.at(-1)).toBe('Incoming Call');
+
+      const [id] = store.getState().voice.call.callInvite.ids;
+      store.dispatch({ type: 'callInvite/removeCallInvite', payload: id });
+      expect(selectShownCallInvite(store.getState())).toBeUndefined();
+    },
+  );
+
+  it('a new offer of the same call is taken, and so is a tap on its notification', async () => {
+    install('startup');
+    await deliverForegroundNotification(incoming());
+    store.dispatch({
+      type: 'callInvite/removeCallInvite',
+      payload: store.getState().voice.call.callInvite.ids[0],
+    });
+    const again = incoming();
+    await deliverForegroundNotification(again);
+    expect(observe().offers).toEqual(['conf-1']);
+    await openNotification(again);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(observe()).toMatchObject({ offers: ['conf-1'], receives: 2, stops: 1 });
+  });
+
+  it('a tap on a notification no handler saw still offers its call', async () => {
+    install('profile');
+    await openNotification(incoming());
+    expect(observe()).toMatchObject({ offers: ['conf-1'], receives: 1 });
   });
 });
 

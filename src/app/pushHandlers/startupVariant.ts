@@ -1,4 +1,5 @@
 import {
+  endTappedStaleOffer,
   findHeldOffer,
   FOREGROUND_NAVIGATION_DELAY_MS,
   later,
@@ -9,6 +10,8 @@ import {
   OPENED_DELAY_MS,
   receiveOffer,
   receiveQueueOfferIfFresh,
+  receiveTappedOffer,
+  receiveTappedQueueOffer,
   refreshChats,
   removeHeldOffer,
   setConferenceId,
@@ -69,7 +72,7 @@ export async function startupOpened(work: NotificationWork): Promise<void> {
   if (kind === 'incoming') {
     setConferenceId(notification.confId);
     if (offerIsFresh(work)) {
-      const id = await receiveOffer(work);
+      const id = await receiveTappedOffer(work);
       storeCallReceipt(work);
       // Only while that offer still waits: an offer answered, rejected or missed in the meantime
       // must not come back over what the operator is doing (nor silence a newer offer).
@@ -79,10 +82,7 @@ export async function startupOpened(work: NotificationWork): Promise<void> {
         stopRingtone();
       });
     } else {
-      const held = findHeldOffer(work);
-      if (!held) return;
-      removeHeldOffer(held);
-      showCallEnded();
+      endTappedStaleOffer(work);
     }
   } else if (notification.name === TEXT_MESSAGE) {
     later(work, OPENED_DELAY_MS, () => {
@@ -91,7 +91,7 @@ export async function startupOpened(work: NotificationWork): Promise<void> {
       stopRingtone();
     });
   } else if (notification.type === 'queue') {
-    void receiveQueueOfferIfFresh(work);
+    void receiveTappedQueueOffer(work);
   } else if (notification.type === 'pullback') {
     const held = findHeldOffer(work);
     if (!held) return;
