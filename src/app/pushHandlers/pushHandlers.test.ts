@@ -566,6 +566,15 @@ describe('opened notifications', () => {
 });
 
 describe('a shown notification that outlives its offer', () => {
+  /** Marks the first held offer as the incoming-call screen does when it is pressed. */
+  const pressFirstOffer = (action: 'accept' | 'reject') => async () => {
+    const [id] = store.getState().voice.call.callInvite.ids;
+    const record = store.getState().voice.call.callInvite.entities[id];
+    store.dispatch({
+      type: 'callInvite/setCallInvite',
+      payload: { ...record, action, status: 'pending' },
+    });
+  };
   /** How the offer of call "conf-1" or "conf-q" ends while its notification is still shown. */
   const endings: [string, (callSid: string) => Promise<unknown>][] = [
     [
@@ -575,28 +584,8 @@ describe('a shown notification that outlives its offer', () => {
         store.dispatch({ type: 'callInvite/removeCallInvite', payload: id });
       },
     ],
-    [
-      'being answered',
-      async () => {
-        const [id] = store.getState().voice.call.callInvite.ids;
-        const record = store.getState().voice.call.callInvite.entities[id];
-        store.dispatch({
-          type: 'callInvite/setCallInvite',
-          payload: { ...record, action: 'accept', status: 'pending' },
-        });
-      },
-    ],
-    [
-      'rejected',
-      async () => {
-        const [id] = store.getState().voice.call.callInvite.ids;
-        const record = store.getState().voice.call.callInvite.entities[id];
-        store.dispatch({
-          type: 'callInvite/setCallInvite',
-          payload: { ...record, action: 'reject', status: 'pending' },
-        });
-      },
-    ],
+    ['being answered', pressFirstOffer('accept')],
+    ['rejected', pressFirstOffer('reject')],
     [
       'missed',
       (confId) =>
