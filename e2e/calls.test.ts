@@ -382,6 +382,22 @@ describe('call journeys in the browser', () => {
     assert.equal(await callScreen.innerText(), `+${SECOND_CUSTOMER}`);
   });
 
+  it("a queued offer's notification banner goes with the offer once it is answered", async () => {
+    const app = currentApp();
+    const { page, sim } = app;
+    await answerOffer(app, CUSTOMER);
+    await sim.offer(SECOND_CUSTOMER);
+    const dialog = byTestId(page, 'queue_dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 10000 });
+    const banner = page.locator('[data-testid="push_banner"]', {
+      hasText: `+${SECOND_CUSTOMER}`,
+    });
+    await banner.waitFor({ state: 'visible', timeout: 5000 });
+    await dialog.locator('[aria-label="Accept call"]').click();
+    // Well before the banner would close by itself: it cannot be tapped for an answered offer.
+    await banner.waitFor({ state: 'detached', timeout: 2000 });
+  });
+
   it('an offer within a second of a reject is the one shown, and accepting it joins that call', async () => {
     const app = currentApp();
     const { page, sim } = app;
