@@ -71,7 +71,7 @@ type AccountOperations = Pick<
   | 'bindPlayerId'
 >;
 
-export const RESTART_APP_MESSAGE = 'Please restart your app';
+const RESTART_APP_MESSAGE = 'Please restart your app';
 
 export function accountOperations(context: ClientContext): AccountOperations {
   const { http, baseUrl, publicSiteUrl, report } = context;
