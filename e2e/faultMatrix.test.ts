@@ -7,21 +7,30 @@
  */
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { DEMO_OPERATOR } from '../simulator/server';
+import type { Page } from 'playwright-core';
 import { faultReplies, type FaultName, type FaultReply } from '../simulator/faultSet';
 import { spawnSimulator, type SpawnedSimulator } from '../simulator/spawn';
 import { recordFigure, type Cell } from '../scripts/figures';
 import { HTTP_TIME_LIMIT_MS } from '../src/platform/http/timeLimit';
 import { closeBrowser, startApp, type AppSession } from './harness';
+import {
+  byTestId,
+  inScreen,
+  isTelling,
+  letSignInSettle,
+  liveCalls,
+  pause,
+  pollUntil,
+  reachesHome,
+  submitSignIn,
+  waitForCallScreen,
+  waitForSignInScreen,
+  watchPageErrors,
+} from './steps';
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const inScreen = (page: Page, screen: string, id: string): Locator =>
-  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
 // The hold control shows a play glyph while the call is held, a pause glyph otherwise.
 const heldGlyph = (page: Page) => inScreen(page, 'active_call', 'hold_glyph_play');
 const notHeldGlyph = (page: Page) => inScreen(page, 'active_call', 'hold_glyph_pause-outline');
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** How long a failed action may take to say so (a hang has to outlast the request limit). */
 const TELL_WITHIN_MS = 6000;
@@ -29,16 +38,6 @@ const TELL_WITHIN_MS = 6000;
 const PAGES_AT_ONCE = 6;
 /** The loader's own limit, and a margin. */
 const LOADER_LIMIT_MS = 3500;
-
-async function eventually<T>(probe: () => Promise<T>, timeoutMs = 10000): Promise<T | undefined> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe().catch(() => undefined);
-    if (value) return value;
-    if (Date.now() > until) return undefined;
-    await pause(100);
-  }
-}
 
 /** A reply that hangs outlasts the app's request time limit by far. */
 const FAULTS = faultReplies(120_000);
@@ -56,21 +55,12 @@ interface Flow {
   toldOnSuccess?: boolean;
 }
 
-/** Whether a toast or an alert is up. */
-const telling = async (page: Page) =>
-  (await byTestId(page, 'toast')
-    .isVisible()
-    .catch(() => false)) ||
-  (await byTestId(page, 'alert_dialog')
-    .isVisible()
-    .catch(() => false));
-
 /** Closes an open alert and waits for the toast to go, so the next cell starts clean. */
 async function settleMessages(page: Page) {
   const okay = byTestId(page, 'alert_dialog').locator('[role="button"]').first();
   for (let i = 0; i < 5 && (await okay.isVisible().catch(() => false)); i += 1)
     await okay.click().catch(() => undefined);
-  await eventually(
+  await pollUntil(
     async () =>
       !(await byTestId(page, 'toast')
         .isVisible()
@@ -81,31 +71,8 @@ async function settleMessages(page: Page) {
 
 async function loaderDown(page: Page) {
   return Boolean(
-    await eventually(async () => !(await byTestId(page, 'loader').isVisible()), LOADER_LIMIT_MS),
+    await pollUntil(async () => !(await byTestId(page, 'loader').isVisible()), LOADER_LIMIT_MS),
   );
-}
-
-async function signIn(page: Page) {
-  await inScreen(page, 'sign_in_screen', 'email_input').fill(DEMO_OPERATOR.email);
-  await inScreen(page, 'sign_in_screen', 'password_input').fill(DEMO_OPERATOR.password);
-  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
-}
-
-const atHome = (page: Page, ms = 15000) =>
-  byTestId(page, 'home_greeting')
-    .waitFor({ state: 'visible', timeout: ms })
-    .then(() => true)
-    .catch(() => false);
-
-async function waitForProfile(app: AppSession) {
-  await eventually(async () => {
-    const requests = await app.sim.requests();
-    return requests.some((r) => r.path.includes('/site/phone/player'));
-  });
-  await eventually(async () =>
-    app.consoleLines.some((line) => line.startsWith('profile/getProfile/fulfilled')),
-  );
-  await pause(300);
 }
 
 async function answerOffer(app: AppSession): Promise<string | undefined> {
@@ -120,14 +87,12 @@ async function answerOffer(app: AppSession): Promise<string | undefined> {
   )
     return undefined;
   await button.click();
-  const up = await byTestId(page, 'active_call')
-    .waitFor({ state: 'visible', timeout: 10000 })
-    .then(
-      () => true,
-      () => false,
-    );
+  const up = await waitForCallScreen(page).then(
+    () => true,
+    () => false,
+  );
   if (!up) return undefined;
-  await eventually(async () =>
+  await pollUntil(async () =>
     /^\d{2,}:\d{2}$/.test(await inScreen(page, 'active_call', 'call_status').innerText()),
   );
   return confId;
@@ -136,7 +101,7 @@ async function answerOffer(app: AppSession): Promise<string | undefined> {
 async function hangUp(app: AppSession) {
   const end = inScreen(app.page, 'active_call', 'end_call_button');
   if (await end.isVisible().catch(() => false)) await end.click().catch(() => undefined);
-  await atHome(app.page, 8000);
+  await reachesHome(app.page, 8000);
 }
 
 const onHold = async (app: AppSession, confId: string) =>
@@ -175,7 +140,7 @@ function holdRow(name: 'hold' | 'resume', path: string): Row {
       if (!confId) return [`no call to ${name}`];
       if (!holds) {
         await press();
-        if (!(await eventually(async () => onHold(app, confId))))
+        if (!(await pollUntil(async () => onHold(app, confId))))
           return ['the call could not be held'];
         await heldGlyph(page)
           .waitFor({ state: 'visible', timeout: 5000 })
@@ -203,7 +168,7 @@ function holdRow(name: 'hold' | 'resume', path: string): Row {
           .catch(() => false)
       )
         await press();
-      if (!(await eventually(async () => (await onHold(app, confId)) === holds)))
+      if (!(await pollUntil(async () => (await onHold(app, confId)) === holds)))
         problems.push(`the ${name} does not succeed once cleared`);
       await hangUp(app);
       return problems;
@@ -218,12 +183,12 @@ const ROWS: Row[] = [
     paths: ['/api/platform/login'],
     async run({ app }, withFault) {
       const { page } = app;
-      await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
-      const problems = await withFault(() => signIn(page));
+      await waitForSignInScreen(page);
+      const problems = await withFault(() => submitSignIn(page));
       await settleMessages(page);
-      await signIn(page);
-      if (!(await atHome(page))) problems.push('sign-in does not succeed once cleared');
-      else await waitForProfile(app);
+      await submitSignIn(page);
+      if (!(await reachesHome(page))) problems.push('sign-in does not succeed once cleared');
+      else await letSignInSettle(app);
       return problems;
     },
   },
@@ -249,7 +214,7 @@ const ROWS: Row[] = [
       await settleMessages(page);
       await hangUp(app);
       await page.keyboard.press('Escape').catch(() => undefined);
-      if (!(await atHome(page, 3000))) {
+      if (!(await reachesHome(page, 3000))) {
         await page
           .locator('[aria-label="Show navigation menu"]:visible')
           .first()
@@ -260,12 +225,10 @@ const ROWS: Row[] = [
           .catch(() => undefined);
       }
       await dial().catch(() => undefined);
-      const up = await byTestId(page, 'active_call')
-        .waitFor({ state: 'visible', timeout: 10000 })
-        .then(
-          () => true,
-          () => false,
-        );
+      const up = await waitForCallScreen(page).then(
+        () => true,
+        () => false,
+      );
       if (!up) problems.push('the call does not go out once cleared');
       await hangUp(app);
       return problems;
@@ -288,22 +251,22 @@ const ROWS: Row[] = [
       const problems = await withFault(() =>
         inScreen(page, 'call_invite', 'end_call_button').click(),
       );
-      const offerGone = await eventually(
+      const offerGone = await pollUntil(
         async () => (await inScreen(page, 'call_invite', 'end_call_button').count()) === 0,
         5000,
       );
       if (!offerGone) problems.push('the offer stays up');
       await settleMessages(page);
-      await atHome(page, 5000);
+      await reachesHome(page, 5000);
       const confId = await offer();
       await inScreen(page, 'call_invite', 'end_call_button').click();
-      const recorded = await eventually(
+      const recorded = await pollUntil(
         async () =>
           (await app.sim.calls()).conferences.find((c) => c.confId === confId)?.callType ===
           'reject_incoming_call',
       );
       if (!recorded) problems.push('the reject does not succeed once cleared');
-      await atHome(page, 5000);
+      await reachesHome(page, 5000);
       return problems;
     },
   },
@@ -319,24 +282,22 @@ const ROWS: Row[] = [
       const problems = await withFault(() =>
         inScreen(page, 'active_call', 'end_call_button').click(),
       );
-      const ended = await eventually(async () =>
-        (await app.sim.calls()).calls.every((c) => c.state === 'disconnected'),
-      );
+      const ended = await pollUntil(async () => (await liveCalls(app)).length === 0);
       if (!ended) problems.push('the call is not ended');
       await settleMessages(page);
-      await atHome(page, 5000);
+      await reachesHome(page, 5000);
       const second = await answerOffer(app);
       if (!second) problems.push('no second call');
       else {
         await inScreen(page, 'active_call', 'end_call_button').click();
-        const recorded = await eventually(
+        const recorded = await pollUntil(
           async () =>
             (await app.sim.calls()).conferences.find((c) => c.confId === second)?.callType ===
             'incoming_call',
         );
         if (!recorded) problems.push('the end of call does not succeed once cleared');
       }
-      await atHome(page, 5000);
+      await reachesHome(page, 5000);
       return problems;
     },
   },
@@ -347,8 +308,7 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
   const app = await startApp({ emulator });
   // A step that cannot happen fails its cell soon, not after the library's long default.
   app.page.setDefaultTimeout(8000);
-  const errors: string[] = [];
-  app.page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchPageErrors(app.page);
   const fault = FAULTS[faultName];
   // A reply that never comes is given up at the app's request time limit.
   const tellWithin = faultName === 'hang' ? HTTP_TIME_LIMIT_MS + 5000 : TELL_WITHIN_MS;
@@ -361,10 +321,9 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
   let problems: string[];
   try {
     if (row.name !== 'sign-in') {
-      await byTestId(app.page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
-      await signIn(app.page);
-      if (!(await atHome(app.page))) throw new Error('the operator could not sign in');
-      await waitForProfile(app);
+      await submitSignIn(app.page);
+      if (!(await reachesHome(app.page))) throw new Error('the operator could not sign in');
+      await letSignInSettle(app);
     }
     const withFault = async (act: () => Promise<void>) => {
       const found: string[] = [];
@@ -372,10 +331,10 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
       await act();
       if (flow.successByStatus) {
         await pause(1500);
-        flow.toldOnSuccess = await telling(app.page);
+        flow.toldOnSuccess = await isTelling(app.page);
         if (flow.toldOnSuccess && !row.mayDoubtUnreadBody)
           found.push('a success is told as a failure');
-      } else if (!(await eventually(() => telling(app.page), tellWithin)))
+      } else if (!(await pollUntil(() => isTelling(app.page), tellWithin)))
         found.push('the operator is not told');
       if (!(await loaderDown(app.page))) found.push('the loader stays up');
       await app.sim.clearFaults();

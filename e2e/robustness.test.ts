@@ -4,37 +4,24 @@
  */
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 import { recordFigure, type Cell } from '../scripts/figures';
 import { axeViolations, describeViolations } from './axe';
 import { closeBrowser, startApp, type AppSession } from './harness';
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const inScreen = (page: Page, screen: string, id: string): Locator =>
-  page.locator(`[data-testid="${screen}"] [data-testid="${id}"]`);
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function eventually<T>(probe: () => Promise<T>, timeoutMs = 10000): Promise<T | undefined> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > until) return undefined;
-    await pause(100);
-  }
-}
-
-/** Page errors and unhandled rejections of the page, as the browser reports them. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text()))
-      errors.push(message.text());
-  });
-  return errors;
-}
+import {
+  byTestId,
+  inScreen,
+  isTelling,
+  letSignInSettle,
+  pause,
+  pollUntil,
+  profileLoaded,
+  reachesHome,
+  signInToHome,
+  waitForSignInScreen,
+  watchPageErrors,
+} from './steps';
 
 type Recorded = Awaited<ReturnType<AppSession['sim']['requests']>>[number];
 
@@ -80,20 +67,8 @@ async function openDrawerEntry(page: Page, label: string) {
 }
 
 async function signIn(app: AppSession) {
-  const { page } = app;
-  await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
-  await inScreen(page, 'sign_in_screen', 'email_input').fill(DEMO_OPERATOR.email);
-  await inScreen(page, 'sign_in_screen', 'password_input').fill(DEMO_OPERATOR.password);
-  await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
-  await byTestId(page, 'home_greeting').waitFor({ state: 'visible', timeout: 15000 });
-  await eventually(async () => {
-    const requests = await app.sim.requests();
-    return requests.some((r) => r.path.includes('/site/phone/player'));
-  });
-  await eventually(async () =>
-    app.consoleLines.some((line) => line.startsWith('profile/getProfile/fulfilled')),
-  );
-  await pause(300);
+  await signInToHome(app.page);
+  await letSignInSettle(app);
 }
 
 const a11yCells: Cell[] = [];
@@ -117,7 +92,7 @@ describe('robustness in the browser', () => {
     const app = await startApp();
     const cells: Cell[] = [];
     try {
-      const errors = watchErrors(app.page);
+      const errors = watchPageErrors(app.page);
       await signIn(app);
       await checkAccessibility(app.page, 'Home');
       const numbers = Array.from({ length: 50 }, (_, i) => `1415555${String(3000 + i)}`);
@@ -137,7 +112,7 @@ describe('robustness in the browser', () => {
 
       const received = () =>
         app.consoleLines.filter((line) => line.startsWith('callInvite/receive/fulfilled')).length;
-      await eventually(async () => received() >= 50, 15000);
+      await pollUntil(async () => received() >= 50, 15000);
       cells.push({
         name: 'every offer reached the store',
         passed: received() === 50,
@@ -165,7 +140,7 @@ describe('robustness in the browser', () => {
 
       // The operator rejects the offer shown; the customers of the others give up (missed).
       await inScreen(app.page, 'call_invite', 'end_call_button').click();
-      const rejected = await eventually(async () => {
+      const rejected = await pollUntil(async () => {
         const requests = await app.sim.requests();
         return requests.find((r) => r.path.includes('/platform/twilio/rejectCall'));
       });
@@ -179,7 +154,7 @@ describe('robustness in the browser', () => {
         await app.sim.missed(offer.confId).catch(() => undefined);
       const removed = () =>
         app.consoleLines.filter((line) => line.startsWith('callInvite/removeCallInvite')).length;
-      await eventually(async () => removed() >= 50, 15000);
+      await pollUntil(async () => removed() >= 50, 15000);
       cells.push({
         name: 'no offer is left held',
         passed: removed() >= 50,
@@ -224,7 +199,7 @@ describe('robustness in the browser', () => {
       await byTestId(page, 'alert_dialog').waitFor({ state: 'visible' });
       await checkAccessibility(page, 'the sign-out dialog');
       await byTestId(page, 'alert_dialog').locator('[aria-label="Okay"]').click();
-      await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+      await waitForSignInScreen(page);
       const left = (await keys()).filter((key) =>
         ['loggedInUser', 'oneSignalId', 'accessToken', 'user'].includes(key),
       );
@@ -249,14 +224,14 @@ describe('robustness in the browser', () => {
     const hostile = `Hostile&=#?/..%+'"<>é`;
     try {
       const { page, sim } = app;
-      await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+      await waitForSignInScreen(page);
       await checkAccessibility(page, 'SignIn');
       const email = `op+${'&=#?'}x@vantor.demo`;
       await inScreen(page, 'sign_in_screen', 'email_input').fill(email);
       await inScreen(page, 'sign_in_screen', 'password_input').fill(hostile);
       await sim.clearRequests();
       await inScreen(page, 'sign_in_screen', 'sign_in_button').click();
-      const login = await eventually(async () =>
+      const login = await pollUntil(async () =>
         (await sim.requests()).find((r) => r.path === '/api/platform/login'),
       );
       const query = new URLSearchParams(login?.query ?? '');
@@ -278,7 +253,7 @@ describe('robustness in the browser', () => {
 
       await pause(500);
       await page.reload();
-      await byTestId(page, 'sign_in_screen').waitFor({ state: 'visible', timeout: 15000 });
+      await waitForSignInScreen(page);
       await inScreen(page, 'sign_in_screen', 'sign_up_link').click();
       await byTestId(page, 'sign_up_screen').waitFor({ state: 'visible' });
       await checkAccessibility(page, 'SignUp');
@@ -294,7 +269,7 @@ describe('robustness in the browser', () => {
         await inScreen(page, 'sign_up_screen', id).fill(text);
       await sim.clearRequests();
       await inScreen(page, 'sign_up_screen', 'sign_up_button').click();
-      const signup = await eventually(async () =>
+      const signup = await pollUntil(async () =>
         (await sim.requests()).find((r) => r.path === '/api/platform/signup'),
       );
       const sq = new URLSearchParams(signup?.query ?? '');
@@ -322,35 +297,23 @@ describe('robustness in the browser', () => {
       });
       // The new operator is signed in: a hostile text pasted into the dialer.
       const pasted = `415&=#?/..%+'"<>5550142é`;
-      if (
-        await byTestId(page, 'home_greeting')
-          .waitFor({ state: 'visible', timeout: 15000 })
-          .then(
-            () => true,
-            () => false,
-          )
-      ) {
-        await eventually(async () =>
-          app.consoleLines.some((line) => line.startsWith('profile/getProfile/fulfilled')),
-        );
+      if (await reachesHome(page)) {
+        await pollUntil(async () => profileLoaded(app));
         await sim.device({ clipboard: pasted });
         await byTestId(page, 'dialer_button').click();
         await byTestId(page, 'dialer').waitFor({ state: 'visible' });
         await inScreen(page, 'dialer', 'paste_button').click();
         await sim.clearRequests();
         await inScreen(page, 'dialer', 'call_button').click();
-        const telling = async () =>
-          (await byTestId(page, 'alert_dialog')
-            .isVisible()
-            .catch(() => false)) ||
-          (await byTestId(page, 'toast')
-            .isVisible()
-            .catch(() => false));
+        const findOutgoing = async () =>
+          (await sim.requests()).find((r) => r.path === '/site/platform/twilio/outgoing');
         let told = false;
-        const outgoing = await eventually(async () => {
-          told ||= await telling();
-          return (await sim.requests()).find((r) => r.path === '/site/platform/twilio/outgoing');
-        }, 5000);
+        // The last look outside the poll fails the test if the emulator cannot be asked.
+        const outgoing =
+          (await pollUntil(async () => {
+            told ||= await isTelling(page);
+            return findOutgoing();
+          }, 5000)) ?? (await findOutgoing());
         if (outgoing) {
           const pairs = (outgoing.body ?? '').split('&').map((pair) => pair.split('='));
           const names = pairs.map(([name]) => name);
@@ -395,7 +358,7 @@ describe('robustness in the browser', () => {
     const hostile = `Hostile&=#?/..%+'"<>é`;
     try {
       const { page, sim } = app;
-      const errors = watchErrors(page);
+      const errors = watchPageErrors(page);
       await signIn(app);
 
       // The call-history search filters the fetched list on the page: plain, case-sensitive text.
@@ -406,7 +369,7 @@ describe('robustness in the browser', () => {
         inScreen(page, 'call_history', 'call_history_number')
           .allInnerTexts()
           .then((rows) => rows.length);
-      await eventually(async () => (await rowCount()) === newest.length);
+      await pollUntil(async () => (await rowCount()) === newest.length);
       await checkAccessibility(page, 'Call History');
       const realPrefix = newest
         .map((call) => String(call.customerNumber))
@@ -416,9 +379,9 @@ describe('robustness in the browser', () => {
       for (const text of [hostile, '%31%34', '.*5', '+1 ', `${realPrefix?.slice(0, 3)}`]) {
         const expected = newest.filter((call) => String(call.customerNumber).includes(text));
         await search.fill('');
-        await eventually(async () => (await rowCount()) === newest.length);
+        await pollUntil(async () => (await rowCount()) === newest.length);
         await search.fill(text);
-        await eventually(async () => (await rowCount()) === expected.length, 3000);
+        await pollUntil(async () => (await rowCount()) === expected.length, 3000);
         await pause(200);
         const shown = await rowCount();
         cells.push({
@@ -453,7 +416,7 @@ describe('robustness in the browser', () => {
         const chars = [...text];
         const sent = typed ? chars.map((_, i) => chars.slice(0, i + 1).join('')) : [text];
         const made =
-          (await eventually(async () => {
+          (await pollUntil(async () => {
             const found = await lookUps();
             return found.length >= sent.length ? found : undefined;
           })) ?? (await lookUps());
@@ -482,7 +445,7 @@ describe('robustness in the browser', () => {
       await byTestId(page, 'compose_message_input').fill(composed);
       await sim.clearRequests();
       await byTestId(page, 'compose_send_button').click();
-      const composerSend = await eventually(async () =>
+      const composerSend = await pollUntil(async () =>
         (await sim.requests()).find((r) => r.path === '/api/platform/twilio/send/message'),
       );
       cells.push(
@@ -529,14 +492,14 @@ describe('robustness in the browser', () => {
         await sim.clearRequests();
         await inScreen(page, 'conversation_screen', 'message_input').fill(text);
         await page.getByLabel('send message').click();
-        const send = await eventually(async () =>
+        const send = await pollUntil(async () =>
           (await sim.requests()).find((r) => r.path.includes('/send/message')),
         );
-        const stored = await eventually(async () => {
+        const stored = await pollUntil(async () => {
           const newestMessage = (await conversationPage(app, MARIA.number))[0];
           return newestMessage?.message === text ? newestMessage : undefined;
         }, 5000);
-        const shown = await eventually(async () => {
+        const shown = await pollUntil(async () => {
           const rows = await page.$$eval(
             '[data-testid="conversation_screen"] [data-testid="message_row_0"]',
             (found) => found.map((row) => (row as HTMLElement).innerText),

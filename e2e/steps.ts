@@ -66,6 +66,18 @@ export function watchPageErrors(page: Page): string[] {
   return errors;
 }
 
+/** Whether a toast or an alert is up. */
+export async function isTelling(page: Page): Promise<boolean> {
+  return (
+    (await byTestId(page, 'toast')
+      .isVisible()
+      .catch(() => false)) ||
+    (await byTestId(page, 'alert_dialog')
+      .isVisible()
+      .catch(() => false))
+  );
+}
+
 /** Waits for the call screen to open. */
 export async function waitForCallScreen(page: Page): Promise<void> {
   await byTestId(page, 'active_call').waitFor({ state: 'visible', timeout: 10000 });
@@ -127,6 +139,13 @@ export async function expectHome(
   if (name !== undefined) assert.equal(await greeting.innerText(), `Welcome ${name}`);
 }
 
+/** Whether Home's greeting shows within `timeout` (for checks that record rather than fail). */
+export const reachesHome = (page: Page, timeout = 15000): Promise<boolean> =>
+  expectHome(page, { timeout }).then(
+    () => true,
+    () => false,
+  );
+
 /** Signs the demo operator in and waits for Home; set-up after it may still be running. */
 export async function signInToHome(page: Page, home: HomeExpectation = {}): Promise<void> {
   await submitSignIn(page);
@@ -147,6 +166,13 @@ export async function waitForRequests(
 
 /** The player-id binding, which sign-in's set-up sends once the voice client is registered. */
 export const PLAYER_ID_PATH = '/site/phone/player';
+
+/** The store's action-log line that ends the profile fetch. */
+export const PROFILE_LOADED_LINE = 'profile/getProfile/fulfilled';
+
+/** Whether the profile fetch has ended (its line is in the action log). */
+export const profileLoaded = (app: AppSession): boolean =>
+  app.consoleLines.some((line) => line.startsWith(PROFILE_LOADED_LINE));
 
 /** Waits for a line of the store's action log (the page's console) that starts with `prefix`. */
 export async function waitForActionLine(
@@ -170,8 +196,21 @@ export async function waitForActionLine(
  * handler installation, and only its fulfilled action (logged by the store) marks the end.
  */
 export async function waitForProfile(app: AppSession): Promise<void> {
-  await waitForActionLine(app, 'profile/getProfile/fulfilled', 15000, async () => {
+  await waitForActionLine(app, PROFILE_LOADED_LINE, 15000, async () => {
     const requests = await app.sim.requests();
     return `the profile fetch never ended (${requests.map((r) => r.path).join(', ')})`;
   });
+}
+
+/**
+ * Gives sign-in's set-up time to end without failing on it: until the player id is sent and the
+ * profile fetch has ended (each waited for up to ten seconds), then a moment more. For tests that
+ * record each check as a cell rather than stop at the first wait.
+ */
+export async function letSignInSettle(app: AppSession): Promise<void> {
+  await pollUntil(async () =>
+    (await app.sim.requests()).some((r) => r.path.includes(PLAYER_ID_PATH)),
+  );
+  await pollUntil(async () => profileLoaded(app));
+  await pause(300);
 }
