@@ -14,6 +14,7 @@ import { AppModal } from '../../ui/AppModal';
 import { AppButton } from '../../ui/AppButton';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily } from '../../ui/theme';
+import { sheetLook } from './Sheet';
 import { useComposeMessageViewModel } from './useComposeMessageViewModel';
 
 /** The height of the navigation header the sheet sits under on iOS. */
@@ -51,7 +52,7 @@ export function ComposeMessageModal({ onClose }: { onClose: () => void }) {
       onRequestClose={onClose}
       aria-label="Compose a new message"
     >
-      <View style={styles.backdrop}>
+      <View style={sheetLook.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -60,7 +61,7 @@ export function ComposeMessageModal({ onClose }: { onClose: () => void }) {
           testID="compose_backdrop"
         />
         <View
-          style={[styles.sheet, { marginBottom: bottom, height: height / 1.8 }]}
+          style={[sheetLook.surface, styles.sheet, { marginBottom: bottom, height: height / 1.8 }]}
           testID="compose_message_modal"
           accessibilityViewIsModal
         >
@@ -148,13 +149,7 @@ export function ComposeMessageModal({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
-    backgroundColor: AppColor.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-  },
+  sheet: { padding: 16 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

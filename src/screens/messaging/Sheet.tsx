@@ -24,7 +24,7 @@ export function Sheet({ visible, onClose, label, testID, closeTestID, children }
       onRequestClose={onClose}
       aria-label={label}
     >
-      <View style={styles.backdrop}>
+      <View style={sheetLook.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -32,7 +32,7 @@ export function Sheet({ visible, onClose, label, testID, closeTestID, children }
           accessibilityLabel={`close ${label}`}
         />
         <View
-          style={styles.sheet}
+          style={[sheetLook.surface, styles.sheet]}
           testID={testID}
           accessibilityLabel={label}
           accessibilityViewIsModal
@@ -54,14 +54,17 @@ export function Sheet({ visible, onClose, label, testID, closeTestID, children }
   );
 }
 
-const styles = StyleSheet.create({
+/** The dimmed backdrop and the rounded white surface of a sheet, for the sheets drawn elsewhere too. */
+export const sheetLook = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
+  surface: {
     backgroundColor: AppColor.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 44,
-    paddingBottom: 16,
   },
+});
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 44, paddingBottom: 16 },
   close: { position: 'absolute', top: 8, right: 12 },
 });
