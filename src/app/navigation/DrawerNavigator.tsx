@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import React from 'react';
 import { AppColor, AppFontFamily } from '../../ui/theme';
+import { DrawerHeader } from './DrawerHeader';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
 import { ActiveCallScreen, CallHistoryScreen, IncomingCallScreen, MessagesScreen } from './screens';
@@ -25,6 +26,7 @@ export function DrawerNavigator() {
       initialRouteName="App"
       drawerContent={(props) => <DrawerPanel {...props} />}
       screenOptions={{
+        header: (props) => <DrawerHeader {...props} />,
         swipeEnabled: false,
         headerTitleAlign: 'center',
         headerTitleStyle,
