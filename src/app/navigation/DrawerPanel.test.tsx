@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pageState, shownAlerts } from '../../platform/testing';
 import { setPhoneNumber } from '../../store/callHistorySlice';
-import { navigationRef } from '../../navigation/navigationRef';
+import { getNavigate, navigationRef } from '../../navigation/navigationRef';
 import { holdBackend } from '../../testing/backend';
 import { renderNavigator } from '../../testing/navigator';
 import { signIn } from '../../testing/operator';
@@ -99,6 +99,25 @@ describe('DrawerPanel', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Messages');
     fireEvent.press(inPanel.getByLabelText('Call history'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Call History');
+  });
+
+  it('highlights the screen in front: as an item is chosen, and on opening after navigations made while it was closed', async () => {
+    const { panel } = await openDrawer();
+    const item = (label: string) => within(panel).getByLabelText(label);
+    expect(item('Home')).toBeSelected();
+    fireEvent.press(item('Messages'));
+    expect(item('Messages')).toBeSelected();
+    expect(item('Home')).not.toBeSelected();
+    const drawerOpen = () => pageState.drawer[pageState.drawer.length - 1].open;
+    expect(drawerOpen()).toBe(false);
+    act(() => getNavigate()?.('Call History'));
+    act(() => getNavigate()?.('App'));
+    act(() => getNavigate()?.('Call History'));
+    fireEvent.press(screen.getAllByLabelText('Show navigation menu')[0]);
+    expect(drawerOpen()).toBe(true);
+    expect(screen.getByTestId('drawer_panel')).toBe(panel);
+    expect(item('Messages')).not.toBeSelected();
+    expect(item('Call history')).toBeSelected();
   });
 
   it('"Logout" asks first: "Cancel" keeps the operator signed in, "Okay" signs out at once', async () => {

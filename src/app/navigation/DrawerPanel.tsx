@@ -6,7 +6,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { page } from '../../platform/page';
 import { AppText } from '../../ui/AppText';
@@ -107,6 +107,75 @@ const PanelFooter = memo(function PanelFooter({
   );
 });
 
+interface PanelScrollProps {
+  /** The route whose item is highlighted. */
+  highlighted: string | undefined;
+  /** The route key of each of `drawerItems`, '' where the drawer has no such route. */
+  itemKeys: readonly string[];
+  onPress: (route: DrawerItemEntry['route']) => void;
+  initials: string;
+  name: string;
+  phoneLine: string;
+  email: string;
+}
+
+function samePanelScroll(before: PanelScrollProps, after: PanelScrollProps): boolean {
+  const { itemKeys: keysBefore, ...restBefore } = before;
+  const { itemKeys: keysAfter, ...restAfter } = after;
+  return (
+    keysBefore.length === keysAfter.length &&
+    keysBefore.every((key, index) => key === keysAfter[index]) &&
+    (Object.keys(restBefore) as (keyof typeof restBefore)[]).every(
+      (prop) => restBefore[prop] === restAfter[prop],
+    )
+  );
+}
+
+/** The scrolling part: logo, operator and items; drawn again only when one of its values changes. */
+const PanelScroll = memo(function PanelScroll({
+  highlighted,
+  itemKeys,
+  onPress,
+  initials,
+  name,
+  phoneLine,
+  email,
+}: PanelScrollProps) {
+  return (
+    <DrawerContentScrollView contentContainerStyle={styles.scroll}>
+      <Image
+        source={images.vantorLogo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Vantor"
+      />
+      <PanelOperator initials={initials} name={name} phoneLine={phoneLine} email={email} />
+      {drawerItems.map((item, index) => {
+        const key = itemKeys[index];
+        if (!key) return null;
+        return (
+          <PanelItem key={key} item={item} focused={highlighted === item.route} onPress={onPress} />
+        );
+      })}
+    </DrawerContentScrollView>
+  );
+}, samePanelScroll);
+
+/**
+ * The highlight the panel shows: the screen in front while the drawer is open and at the moment
+ * it closes (an item chosen), otherwise the one last shown. A closed drawer can be neither seen
+ * nor reached, so the navigations that happen meanwhile (an offer bringing "Incoming Call" to the
+ * front, a link on Home) do not draw it again; opening it brings the highlight up to date before
+ * it is drawn.
+ */
+function useShownHighlight(focusedName: string | undefined, open: boolean): string | undefined {
+  const [shown, setShown] = useState(focusedName);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) setWasOpen(open);
+  if ((open || wasOpen) && shown !== focusedName) setShown(focusedName);
+  return open || wasOpen ? focusedName : shown;
+}
+
 /**
  * The drawer's own panel: logo, operator, items, logout and version. The drawer draws it again on
  * every navigation (the panel is there, closed, behind every screen); its parts are drawn again
@@ -114,8 +183,8 @@ const PanelFooter = memo(function PanelFooter({
  */
 export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) {
   const model = useDrawerPanelViewModel();
-  const focusedName = state.routes[state.index]?.name;
   const open = useDrawerStatus() === 'open';
+  const highlighted = useShownHighlight(state.routes[state.index]?.name, open);
   const panel = useRef<View>(null);
   useEffect(
     () =>
@@ -144,6 +213,9 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
     },
     [navigation],
   );
+  const itemKeys = drawerItems.map(
+    (item) => state.routes.find((candidate) => candidate.name === item.route)?.key ?? '',
+  );
 
   return (
     <View
@@ -153,32 +225,15 @@ export function DrawerPanel({ state, navigation }: DrawerContentComponentProps) 
       role="navigation"
       aria-label="Menu"
     >
-      <DrawerContentScrollView contentContainerStyle={styles.scroll}>
-        <Image
-          source={images.vantorLogo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Vantor"
-        />
-        <PanelOperator
-          initials={model.initials}
-          name={model.name}
-          phoneLine={model.phoneLine}
-          email={model.email}
-        />
-        {drawerItems.map((item) => {
-          const route = state.routes.find((candidate) => candidate.name === item.route);
-          if (!route) return null;
-          return (
-            <PanelItem
-              key={route.key}
-              item={item}
-              focused={focusedName === item.route}
-              onPress={press}
-            />
-          );
-        })}
-      </DrawerContentScrollView>
+      <PanelScroll
+        highlighted={highlighted}
+        itemKeys={itemKeys}
+        onPress={press}
+        initials={model.initials}
+        name={model.name}
+        phoneLine={model.phoneLine}
+        email={model.email}
+      />
       <PanelFooter onLogout={model.confirmLogout} version={model.version} />
     </View>
   );
