@@ -9,6 +9,7 @@ export * from './localCallInvite';
 export { ringtone, createRingtonePlayer, RINGTONE_FILE } from './ringtone';
 export type { RingtonePlayer } from './ringtone';
 export { installCallWatch } from './callWatch';
+export { callOwnsAudio, setAudioModeOnceNoCall } from './audioMode';
 export type { LiveAudioDevice, LiveCall, LiveCallInvite } from './liveObjects';
 export { clearRejectedOffer } from './rejectedOffer';
 export * from './serverHold';

@@ -16,9 +16,9 @@ async function loadedPlayer() {
 }
 
 describe('the ringtone', () => {
-  it('sets the audio category, loads "ringg.wav" once and plays it once per play', async () => {
+  it('loads "ringg.wav" once, leaves the audio mode alone and plays once per play', async () => {
     const { player, ringing } = await loadedPlayer();
-    expect(soundState.categoryCalls).toBe(1);
+    expect(soundState.categoryCalls).toBe(0);
     expect(soundState.loaded.map((s) => s.source)).toEqual(['ringg.wav']);
     player.play();
     await settle();

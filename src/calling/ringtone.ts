@@ -4,8 +4,8 @@ import { sound, type LoadedSound, type SoundFacility } from '../platform/sound';
 /** The ringtone file, shipped with the app (also the iOS call screen's ringtone). */
 export const RINGTONE_FILE = 'ringg.wav';
 
-/** What the ringtone needs of the sound facility. */
-export type RingtoneAudio = Pick<SoundFacility, 'usePlaybackMixedWithOthers' | 'loadBundled'>;
+/** What the ringtone needs of the sound facility (the audio mode is set once at start-up). */
+export type RingtoneAudio = Pick<SoundFacility, 'loadBundled'>;
 
 export interface RingtonePlayer {
   /** Plays the ringtone once from the start (it does not loop). */
@@ -26,9 +26,6 @@ export function createRingtonePlayer(audio: RingtoneAudio): RingtonePlayer {
   let loadedSound: LoadedSound | undefined;
   let stops = 0;
 
-  started(() => audio.usePlaybackMixedWithOthers()).catch((failure: unknown) =>
-    log.warn('Error setting the audio category:', failure),
-  );
   const loading = started(() => audio.loadBundled(RINGTONE_FILE)).then(
     (value) => (loadedSound = value),
     (failure: unknown) => {

@@ -1,5 +1,7 @@
 import { auth } from '../../backend';
+import { setAudioModeOnceNoCall } from '../../calling';
 import { log } from '../../platform/log';
+import { sound } from '../../platform/sound';
 import { appDispatch } from '../../store/appStore';
 import { showloader } from '../../store/loaderSlice';
 import { bootstrapCallInvites } from './bootstrapCallInvites';
@@ -30,6 +32,8 @@ async function runSteps(): Promise<void> {
   await appDispatch(bootstrapUser());
   await appDispatch(bootstrapCalls());
   await appDispatch(bootstrapCallInvites());
+  // Once the calls and offers the voice SDK holds are known: a call up now keeps its session.
+  setAudioModeOnceNoCall(sound);
   await appDispatch(bootstrapNavigation());
   await appDispatch(bootstrapOneSignal());
   appDispatch(showloader(false));

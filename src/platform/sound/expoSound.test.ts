@@ -1,14 +1,30 @@
-type Listener = (status: { isLoaded?: boolean; didJustFinish?: boolean }) => void;
+import type * as MockExpoAudio from 'expo-audio';
+
+type MockAudioPlayer = MockExpoAudio.AudioPlayer;
+type AudioStatus = MockExpoAudio.AudioStatus;
+
+type MockStatus = Partial<AudioStatus>;
+type MockListener = (status: MockStatus) => void;
+/** What the app uses of expo-audio's player, as the SDK declares it. */
+type MockUsedPlayer = Pick<
+  MockAudioPlayer,
+  'isLoaded' | 'playing' | 'currentTime' | 'duration' | 'play' | 'pause' | 'seekTo' | 'remove'
+>;
+type MockCreateAudioPlayer = typeof MockExpoAudio.createAudioPlayer;
 
 jest.mock('expo-audio', () => {
-  class Player {
-    listeners = new Set<Listener>();
+  class Player implements MockUsedPlayer {
+    listeners = new Set<MockListener>();
     isLoaded = false;
     playing = false;
     currentTime = 0;
     duration = 125;
     refusePlay: Error | undefined;
     refuseSeek = false;
+    options: Parameters<MockCreateAudioPlayer>[1];
+    constructor(options: Parameters<MockCreateAudioPlayer>[1]) {
+      this.options = options;
+    }
     play = jest.fn(() => {
       if (this.refusePlay) throw this.refusePlay;
       this.playing = true;
@@ -21,23 +37,29 @@ jest.mock('expo-audio', () => {
       this.currentTime = seconds;
     });
     remove = jest.fn();
-    addListener(_event: string, listener: Listener) {
+    addListener(_event: 'playbackStatusUpdate', listener: MockListener) {
       this.listeners.add(listener);
       return { remove: () => this.listeners.delete(listener) };
     }
-    report(status: { isLoaded?: boolean; didJustFinish?: boolean }) {
+    report(status: MockStatus) {
       [...this.listeners].forEach((listener) => listener(status));
     }
   }
   const players: Player[] = [];
+  const createAudioPlayer = (
+    _source: Parameters<MockCreateAudioPlayer>[0],
+    options?: Parameters<MockCreateAudioPlayer>[1],
+  ) => {
+    const player = new Player(options);
+    players.push(player);
+    return player as unknown as MockAudioPlayer;
+  };
   return {
     mockPlayers: players,
-    setAudioModeAsync: jest.fn(async () => undefined),
-    createAudioPlayer: jest.fn(() => {
-      const player = new Player();
-      players.push(player);
-      return player;
-    }),
+    setAudioModeAsync: jest.fn(
+      async () => undefined,
+    ) satisfies typeof MockExpoAudio.setAudioModeAsync,
+    createAudioPlayer: jest.fn(createAudioPlayer) satisfies MockCreateAudioPlayer,
   };
 });
 
@@ -49,13 +71,14 @@ import { expoSound } from './expoSound';
 import type { LoadedSound } from './types';
 
 interface MockPlayer {
-  report(status: { isLoaded?: boolean; didJustFinish?: boolean }): void;
+  report(status: MockStatus): void;
   play: jest.Mock;
   remove: jest.Mock;
   seekTo: jest.Mock;
   currentTime: number;
   refusePlay: Error | undefined;
   refuseSeek: boolean;
+  options: Parameters<MockCreateAudioPlayer>[1];
 }
 const players = (audio as unknown as { mockPlayers: MockPlayer[] }).mockPlayers;
 const lastPlayer = () => players[players.length - 1];
@@ -63,10 +86,30 @@ const lastPlayer = () => players[players.length - 1];
 describe('sounds over expo-audio', () => {
   it('loads an address once the player reports it loaded', async () => {
     const loading = expoSound.loadAddress('https://example.com/rec.mp3');
-    expect(audio.createAudioPlayer).toHaveBeenCalledWith({ uri: 'https://example.com/rec.mp3' });
+    expect(audio.createAudioPlayer).toHaveBeenCalledWith(
+      { uri: 'https://example.com/rec.mp3' },
+      expect.anything(),
+    );
     lastPlayer().report({ isLoaded: true });
     const sound = await loading;
     expect(sound.getDuration()).toBe(125);
+  });
+
+  it.each([
+    ['a recording', () => expoSound.loadAddress('https://example.com/rec.mp3')],
+    ['the ringtone', () => expoSound.loadBundled('ringg.wav')],
+  ])('%s keeps the audio session active when it pauses or ends', async (_, start) => {
+    const loading = start();
+    lastPlayer().report({ isLoaded: true });
+    await loading;
+    expect(lastPlayer().options).toEqual({ keepAudioSessionActive: true });
+  });
+
+  it('a load the player reports failed rejects with its message and frees the player', async () => {
+    const loading = expoSound.loadAddress('https://example.com/gone.mp3');
+    lastPlayer().report({ error: 'The file could not be opened' });
+    await expect(loading).rejects.toThrow('The file could not be opened');
+    expect(lastPlayer().remove).toHaveBeenCalledTimes(1);
   });
 
   async function loaded() {

@@ -57,12 +57,22 @@ class ExpoSound implements LoadedSound {
   isPlaying = () => !this.released && this.player.playing;
 }
 
-/** Makes a player and waits until it has loaded its source. */
+/*
+ * The players keep the audio session active when they pause or finish: on iOS expo-audio would
+ * otherwise deactivate the app's one audio session shortly after, which silences a call in
+ * progress (the call's sound runs in that same session).
+ */
+const PLAYER_OPTIONS = { keepAudioSessionActive: true } as const;
+
+/**
+ * Makes a player and waits until it has loaded its source. A load failure the player reports
+ * rejects, and the player is let go.
+ */
 function load(source: Source): Promise<LoadedSound> {
   return new Promise((resolve, reject) => {
     let player: AudioPlayer;
     try {
-      player = createAudioPlayer(source);
+      player = createAudioPlayer(source, PLAYER_OPTIONS);
     } catch (failure) {
       reject(failure);
       return;
@@ -73,6 +83,12 @@ function load(source: Source): Promise<LoadedSound> {
       return;
     }
     const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (status.error) {
+        subscription.remove();
+        sound.release();
+        reject(new Error(status.error));
+        return;
+      }
       if (!status.isLoaded) return;
       subscription.remove();
       resolve(sound);

@@ -22,13 +22,16 @@ export interface LoadedSound {
 
 /** The sound player. */
 export interface SoundFacility {
-  /** Sets the audio category to playback, mixed with other apps' audio. */
+  /**
+   * Sets the audio category to playback, mixed with other apps' audio. It changes the session a
+   * call's sound runs in, so it is set once at start-up while no call is in progress.
+   */
   usePlaybackMixedWithOthers(): Promise<void>;
   /** Loads a sound shipped with the app; rejects when it cannot be loaded. */
   loadBundled(file: BundledSound): Promise<LoadedSound>;
   /**
-   * Loads a sound from a network address; resolves once it can play, rejects on a failure the
-   * player reports (some failures only leave it loading).
+   * Loads a sound from a network address; resolves once it can play, rejects (and frees the
+   * player) on a load failure the player reports.
    */
   loadAddress(uri: string): Promise<LoadedSound>;
 }

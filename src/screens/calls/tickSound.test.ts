@@ -2,17 +2,15 @@ import { flush } from '../../testing/flush';
 import { loadedSound, log, logLines, sound, soundState } from '../../platform/testing';
 import { createTickSound, TICK_SOUND_FILE } from './tickSound';
 
-it('prepares once: playback category mixed with others, then the tick file', async () => {
-  const category = jest.spyOn(sound, 'usePlaybackMixedWithOthers');
+it('prepares once: loads the tick file and leaves the audio mode (a call may be up) alone', async () => {
   const load = jest.spyOn(sound, 'loadBundled');
   const tick = createTickSound(sound);
   tick.prepare();
   tick.prepare();
   await flush();
-  expect(category).toHaveBeenCalledTimes(1);
   expect(load).toHaveBeenCalledTimes(1);
   expect(load).toHaveBeenCalledWith(TICK_SOUND_FILE);
-  expect(category.mock.invocationCallOrder[0]).toBeLessThan(load.mock.invocationCallOrder[0]);
+  expect(soundState.categoryCalls).toBe(0);
   jest.restoreAllMocks();
 });
 

@@ -4,8 +4,8 @@ import type { LoadedSound, SoundFacility } from '../../platform/sound/types';
 /** The dial-pad tick, shipped with the app. */
 export const TICK_SOUND_FILE = 'effecttick.mp3';
 
-/** What the tick needs of the sound player. */
-export type TickAudio = Pick<SoundFacility, 'usePlaybackMixedWithOthers' | 'loadBundled'>;
+/** What the tick needs of the sound player (the audio mode is set once at start-up). */
+export type TickAudio = Pick<SoundFacility, 'loadBundled'>;
 
 export interface TickSound {
   /** Loads the sound the first time; later calls do nothing. */
@@ -23,8 +23,6 @@ export function createTickSound(audio: TickAudio): TickSound {
     if (prepared) return;
     prepared = true;
     Promise.resolve()
-      .then(() => audio.usePlaybackMixedWithOthers())
-      .catch((failure: unknown) => log.error('Error setting the audio category:', failure))
       .then(() => audio.loadBundled(TICK_SOUND_FILE))
       .then(
         (loaded) => {
