@@ -27,6 +27,7 @@ jest.mock('./src/platform/downloader', () => require('./src/platform/testing/dow
 jest.mock('./src/platform/emoji', () => require('./src/platform/testing/emoji'));
 jest.mock('./src/platform/appInfo', () => require('./src/platform/testing/appInfo'));
 jest.mock('./src/platform/fonts', () => require('./src/platform/testing/fonts'));
+jest.mock('./src/platform/foreground', () => require('./src/platform/testing/foreground'));
 jest.mock('./src/platform/page', () => require('./src/platform/testing/page'));
 jest.mock('./src/platform/slider', () => require('./src/platform/testing/slider'));
 

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { useAppSelector } from '../store/hooks';
 import { NetworkWatcher } from '../ui/NetworkWatcher';
+import { useSignInRestoreWaiting } from './bootstrap/signInRestore';
 import { DrawerNavigator } from './navigation/DrawerNavigator';
 import {
   CallDetailsScreen,
@@ -23,6 +24,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function RootNavigator() {
   const signedIn = useAppSelector(selectShowsSignedInRoutes);
+  // A stored sign-in that waits to be read again (a locked phone) is not a signed-out operator.
+  const restoring = useSignInRestoreWaiting();
+  if (!signedIn && restoring) return null;
   return (
     <NetworkWatcher>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -11,6 +11,9 @@ export const bootstrapUserActionTypes = generateThunkActionTypes('bootstrap/user
 
 export const LOGGED_IN = 'LOGGED_IN';
 
+/** The stored sign-in could not be read (a locked phone's keychain); read again later. */
+export const STORED_SIGN_IN_UNREADABLE = 'STORED_SIGN_IN_UNREADABLE';
+
 /** The stored sign-in record; an absent entry (or a JSON null) is none. Damaged JSON throws. */
 function parseStoredRecord(text: string | null): Record<string, unknown> | null {
   if (text === null || text === undefined) return null;
@@ -31,7 +34,14 @@ export const bootstrapUser = createTypedAsyncThunk<typeof LOGGED_IN, undefined, 
   bootstrapUserActionTypes.prefix,
   async (_arg, { dispatch, rejectWithValue, requestId }) => {
     dispatch(showloader(true));
-    const record = parseStoredRecord(await keyValueStore.getItem(storageKeys.loggedInUser));
+    let stored: string | null;
+    try {
+      stored = await keyValueStore.getItem(storageKeys.loggedInUser);
+    } catch (failure) {
+      dispatch(showloader(false));
+      return rejectWithValue(rejection(STORED_SIGN_IN_UNREADABLE, failure));
+    }
+    const record = parseStoredRecord(stored);
 
     if (record) {
       const { email, name, worker, userId } = record;

@@ -9,6 +9,8 @@ import { push } from '../../platform/push';
 import {
   FakeCall,
   HTTP_TIME_LIMIT_MS,
+  bringToForeground,
+  foregroundListenerCount,
   deliverForegroundNotification,
   holdCallInvite,
   holdVoiceCall,
@@ -28,10 +30,13 @@ import {
   bootstrapNavigationActionTypes,
   bootstrapUserActionTypes,
   runBootstrapSequence,
+  STORED_SIGN_IN_UNREADABLE,
 } from './index';
+import { resetSignInRestore, useSignInRestoreWaiting } from './signInRestore';
+import { flush } from '../../testing/flush';
 import { navigationRef } from '../../navigation/navigationRef';
 import { useFirstAppearance } from '../useFirstAppearance';
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { showloader } from '../../store/loaderSlice';
 
 jest.mock('../../calling/ringtone', () => ({
@@ -60,7 +65,10 @@ beforeEach(() => {
   answerBackend();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetSignInRestore();
+});
 
 describe('the type records', () => {
   it.each([
@@ -159,6 +167,32 @@ describe('the start-up sequence', () => {
     expect(final('bootstrap/user')?.payload).toBeUndefined();
     expect(final('bootstrap/oneSignal')?.type).toBe('bootstrap/oneSignal/rejected');
     expect(store.getState().loader.isLoading).toBe(false);
+  });
+
+  it('a stored sign-in that cannot be read (a locked phone) is read again in the foreground', async () => {
+    await storeSignIn();
+    keyValueStore.failReads(1);
+    const waiting = renderHook(() => useSignInRestoreWaiting());
+    await act(() => runBootstrapSequence());
+    expect(final('bootstrap/user')?.payload).toMatchObject({ reason: STORED_SIGN_IN_UNREADABLE });
+    expect(store.getState().user.status).not.toBe('fulfilled');
+    expect(waiting.result.current).toBe(true);
+    expect(final('bootstrap/oneSignal')).toBeDefined();
+
+    keyValueStore.failReads(1);
+    await act(async () => {
+      bringToForeground();
+      await flush();
+    });
+    expect(waiting.result.current).toBe(true);
+    await act(async () => {
+      bringToForeground();
+      await flush();
+    });
+    expect(store.getState().user.status).toBe('fulfilled');
+    expect(store.getState().voice.accessToken.status).toBe('fulfilled');
+    expect(waiting.result.current).toBe(false);
+    expect(foregroundListenerCount()).toBe(0);
   });
 
   it('a refused token leaves the operator signed in and rejects with GET_ACCESS_TOKEN_REJECTED', async () => {

@@ -9,6 +9,7 @@ import { bootstrapCalls } from './bootstrapCalls';
 import { bootstrapNavigation } from './bootstrapNavigation';
 import { bootstrapOneSignal } from './bootstrapOneSignal';
 import { bootstrapUser } from './bootstrapUser';
+import { foundSignInUnreadable, restoreSignInAtForeground } from './signInRestore';
 
 /**
  * The start-up sequence, started by the root on its first appearance; it never fails. The error
@@ -29,7 +30,8 @@ async function runSteps(): Promise<void> {
   auth.getChannel().catch((failure: unknown) => {
     log.warn('The error channel could not be fetched; reports go nowhere', failure);
   });
-  await appDispatch(bootstrapUser());
+  const user = await appDispatch(bootstrapUser());
+  if (foundSignInUnreadable(user)) restoreSignInAtForeground();
   await appDispatch(bootstrapCalls());
   await appDispatch(bootstrapCallInvites());
   // Once the calls and offers the voice SDK holds are known: a call up now keeps its session.

@@ -2,10 +2,33 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import type { KeyValueStore, ProtectedStore } from './types';
 
+/*
+ * Entries are readable once the phone has been unlocked after a restart, so that a start in the
+ * background on a locked phone (a call arriving) still finds the operator and the token. The
+ * keychain keeps an entry's access as it was first written (a later write changes only the
+ * value), so entries live under a service of their own; an entry an earlier version wrote with
+ * the default ("when unlocked") access is moved over on first read. Android ignores the access.
+ */
+export const PROTECTED_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainService: 'vantor.afterFirstUnlock',
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
 export const protectedStore: ProtectedStore = {
-  getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  removeItem: (key) => SecureStore.deleteItemAsync(key),
+  async getItem(key) {
+    const value = await SecureStore.getItemAsync(key, PROTECTED_OPTIONS);
+    if (value !== null) return value;
+    const earlier = await SecureStore.getItemAsync(key);
+    if (earlier === null) return null;
+    await SecureStore.setItemAsync(key, earlier, PROTECTED_OPTIONS);
+    await SecureStore.deleteItemAsync(key);
+    return earlier;
+  },
+  setItem: (key, value) => SecureStore.setItemAsync(key, value, PROTECTED_OPTIONS),
+  removeItem: async (key) => {
+    await SecureStore.deleteItemAsync(key, PROTECTED_OPTIONS);
+    await SecureStore.deleteItemAsync(key);
+  },
 };
 
 /**

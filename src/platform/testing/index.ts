@@ -7,6 +7,7 @@ import { resetContacts } from './contacts';
 import { resetDownloader } from './downloader';
 import { resetEmoji } from './emoji';
 import { resetFonts } from './fonts';
+import { resetForeground } from './foreground';
 import { resetHttp } from './http';
 import { log } from './log';
 import { resetOpener } from './opener';
@@ -26,6 +27,7 @@ export * from './contacts';
 export * from './downloader';
 export * from './emoji';
 export * from './fonts';
+export * from './foreground';
 export * from './http';
 export * from './log';
 export * from './opener';
@@ -46,6 +48,7 @@ const resets: (() => void)[] = [
   resetDownloader,
   resetEmoji,
   resetFonts,
+  resetForeground,
   resetHttp,
   () => log.reset(),
   resetOpener,

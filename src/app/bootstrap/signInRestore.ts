@@ -1,0 +1,58 @@
+import { useSyncExternalStore } from 'react';
+import { foreground } from '../../platform/foreground';
+import { log } from '../../platform/log';
+import { appDispatch } from '../../store/appStore';
+import { bootstrapUser, STORED_SIGN_IN_UNREADABLE } from './bootstrapUser';
+
+/*
+ * A start in the background on a locked phone may find the stored sign-in unreadable. The
+ * operator is then not signed out: the sign-in is read again each time the app comes to the
+ * foreground until the read succeeds, and the sign-in screen is not shown meanwhile.
+ */
+let waiting = false;
+const watchers = new Set<() => void>();
+
+function setWaiting(next: boolean) {
+  waiting = next;
+  watchers.forEach((watcher) => watcher());
+}
+
+/** Whether a run of `bootstrapUser` found the stored sign-in unreadable. */
+export const foundSignInUnreadable = (
+  result: Awaited<ReturnType<ReturnType<typeof bootstrapUser>>>,
+): boolean =>
+  bootstrapUser.rejected.match(result) && result.payload?.reason === STORED_SIGN_IN_UNREADABLE;
+
+/** Reads the stored sign-in again at each coming to the foreground until it can be read. */
+export function restoreSignInAtForeground(): void {
+  if (waiting) return;
+  setWaiting(true);
+  log.warn('The stored sign-in could not be read; reading it again in the foreground');
+  let reading = false;
+  const stop = foreground.onForeground(() => {
+    if (reading) return;
+    reading = true;
+    void appDispatch(bootstrapUser()).then((result) => {
+      reading = false;
+      if (foundSignInUnreadable(result)) return;
+      stop();
+      setWaiting(false);
+    });
+  });
+}
+
+/** Whether the stored sign-in waits to be read again (the sign-in screen then stays hidden). */
+export function useSignInRestoreWaiting(): boolean {
+  return useSyncExternalStore(
+    (watcher) => {
+      watchers.add(watcher);
+      return () => watchers.delete(watcher);
+    },
+    () => waiting,
+  );
+}
+
+/** Forgets a wait (for tests). */
+export function resetSignInRestore(): void {
+  setWaiting(false);
+}
