@@ -312,6 +312,21 @@ describe('offered calls', () => {
     assert.ok(!stranger.events.some((event) => event.type === 'push.notification'));
     assert.ok(confId);
   });
+
+  it('delivers nothing to a device that ended its push subscription, until it resumes it', async () => {
+    const bound = await boundDevice();
+    await bound.value('push.subscription', { subscribed: false });
+    await control.offer('13105550111');
+    await control.push('hello', {});
+    await bound.value('push.subscription', { subscribed: true });
+    await control.offer('12125550188');
+    await bound.waitFor(isPush('incoming'));
+    const pushes = await control.pushes();
+    assert.deepEqual(
+      pushes.map((push) => push.playerIds),
+      [[], [], [bound.profile.playerId]],
+    );
+  });
 });
 
 describe('reset', () => {

@@ -143,6 +143,8 @@ export class VoiceService {
   readonly pushes: PushRecord[] = [];
   readonly triggers: { at: number; playerId: string; key: string; value: string }[] = [];
   readonly removedNotifications: string[] = [];
+  /** Player ids whose push subscription the device ended (a signed-out page): no push reaches them. */
+  readonly optedOut = new Set<string>();
   private readonly connections = new Map<number, Connection>();
   private nextConnectionId = 1;
   overrides: DeviceOverrides = {};
@@ -258,6 +260,7 @@ export class VoiceService {
       connectionId: connection.id,
       registeredUserId: connection.registeredUserId,
       selectedAudio: connection.selectedAudio,
+      pushSubscribed: !this.optedOut.has(connection.playerId),
       profile: this.profile(connection),
     }));
   }
@@ -371,6 +374,12 @@ export class VoiceService {
         return null;
       case 'push.removeNotification':
         this.removedNotifications.push(text('notificationId'));
+        return null;
+      case 'push.subscription':
+        if (typeof message.subscribed !== 'boolean')
+          throw new WireFailure({ code: 31000, message: 'Missing field subscribed' });
+        if (message.subscribed) this.optedOut.delete(connection.playerId);
+        else this.optedOut.add(connection.playerId);
         return null;
       default:
         throw new WireFailure({ code: 31000, message: 'Unknown request type' });
@@ -908,6 +917,7 @@ export class VoiceService {
     };
     for (const connection of this.connections.values()) {
       if (playerIds && !playerIds.has(connection.playerId)) continue;
+      if (this.optedOut.has(connection.playerId)) continue;
       const profile = this.profile(connection);
       if (!profile.notificationsPermitted) continue;
       record.playerIds.push(connection.playerId);
@@ -941,6 +951,7 @@ export class VoiceService {
     this.pushes.length = 0;
     this.triggers.length = 0;
     this.removedNotifications.length = 0;
+    this.optedOut.clear();
     this.overrides = {};
     for (const connection of this.connections.values()) {
       this.db

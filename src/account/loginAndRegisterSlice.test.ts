@@ -40,7 +40,7 @@ describe('sign-in orchestration', () => {
   });
 
   describe('loginAndRegister', () => {
-    it('signs in and fetches the token, without registering', async () => {
+    it('signs in, fetches the token and registers with it (a sign-out unregistered the phone)', async () => {
       answerBackend();
       const store = freshStore();
       const result = await store.dispatch(loginAndRegister(credentials));
@@ -55,14 +55,25 @@ describe('sign-in orchestration', () => {
         status: 'fulfilled',
         value: voiceToken,
       });
-      expect(store.getState().voice.registration).toStrictEqual({ status: 'idle' });
+      expect(store.getState().voice.registration).toStrictEqual({ status: 'fulfilled' });
       expect(store.getState().loader.isLoading).toBe(false);
       expect(started()).toEqual([
         'authAndRegister/loginAndRegister',
         'user/login',
         'voice/getAccessToken',
+        'registration/register',
       ]);
-      expect(voiceCommands('register')).toEqual([]);
+      expect(voiceCommands('register')).toEqual([{ kind: 'register', token: voiceToken }]);
+    });
+
+    it('a registration the voice service refuses is logged; the operator is signed in', async () => {
+      answerBackend();
+      refuseVoice('register', voiceError('Registration refused'));
+      const store = freshStore();
+      const result = await store.dispatch(loginAndRegister(credentials));
+      expect(loginAndRegister.fulfilled.match(result)).toBe(true);
+      expect(store.getState().user.status).toBe('fulfilled');
+      expect(log.text()).toContain('Registering for incoming calls failed:');
     });
 
     it('wrong password: loader down, the failure toast stays, signed out, LOGIN_REJECTED, no token', async () => {
@@ -81,7 +92,12 @@ describe('sign-in orchestration', () => {
         action: 'loginAndRegister',
       });
       expect(requestsTo('/token/generate/')).toHaveLength(0);
-      expect(started()).toEqual(['authAndRegister/loginAndRegister', 'user/login', 'user/logout']);
+      expect(started()).toEqual([
+        'authAndRegister/loginAndRegister',
+        'user/login',
+        'user/logout',
+        'registration/silenceDevice',
+      ]);
     });
 
     it.each([

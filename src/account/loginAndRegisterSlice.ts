@@ -46,6 +46,12 @@ export const loginAndRegister = createTypedAsyncThunk<undefined, Credentials, Ro
       dispatch(showToast({ message: serverErrorToast, visible: true }));
       return rejectWithValue(rejection('GET_ACCESS_TOKEN_REJECTED'));
     }
+    // A sign-out unregistered this phone from the voice service: register it for this operator.
+    // A refusal is logged only; the offers the backend pushes still reach the phone.
+    const registered = await dispatch(register());
+    if (register.rejected.match(registered)) {
+      log.error('Registering for incoming calls failed:', registered.payload ?? registered.error);
+    }
     dispatch(showloader(false));
     return undefined;
   },

@@ -110,6 +110,8 @@ export async function setUpOperatorPush(
   // late installation would otherwise replace the handlers of whoever signed in since.
   if (!isCurrentSession(epoch)) return refused('Signed out during the profile fetch');
 
+  // A sign-out ended the subscription; the operator signed in now gets their pushes again.
+  push.optIn();
   await settlePromise(push.promptForPermission());
   options.installHandlers({ user, vantorPhoneNumber });
 

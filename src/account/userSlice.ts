@@ -18,6 +18,7 @@ import {
 } from '../store/thunk';
 import { showToast } from '../store/toastSlice';
 import { appTimer } from '../store/utils';
+import { silenceDevice } from './deviceSilence';
 import { resetProfile } from './profileSlice';
 import { cancelSetUpRetries } from './setUpRetry';
 import { markSignOut, readStoredPlayerId, readStoredSignIn, storageKeys } from './storedSession';
@@ -117,6 +118,8 @@ export const signOutNavigationDelayMs = 1000;
 export const logout = createTypedAsyncThunk<undefined, undefined, RootState>(
   logoutActionTypes.prefix,
   async (_arg, { dispatch, rejectWithValue }) => {
+    // Taken first, while the operator's token is still held; not waited for.
+    void dispatch(silenceDevice());
     markSignOut();
     cancelSetUpRetries();
     const stored = await settlePromise(readStoredSignIn());

@@ -1,4 +1,5 @@
 import { auth } from '../../backend';
+import { retryUnregister } from '../../account/deviceSilence';
 import { setAudioModeOnceNoCall } from '../../calling';
 import { log } from '../../platform/log';
 import { sound } from '../../platform/sound';
@@ -32,6 +33,8 @@ async function runSteps(): Promise<void> {
   });
   const user = await appDispatch(bootstrapUser());
   if (foundSignInUnreadable(user)) restoreSignInAtForeground();
+  // An unregistration an earlier sign-out could not finish; not waited for.
+  void appDispatch(retryUnregister());
   await appDispatch(bootstrapCalls());
   await appDispatch(bootstrapCallInvites());
   // Once the calls and offers the voice SDK holds are known: a call up now keeps its session.

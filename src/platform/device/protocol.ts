@@ -70,6 +70,7 @@ export type DeviceRequest = { id: number } & (
   | { type: 'push.requestPermission' }
   | { type: 'push.trigger'; key: string; value: string }
   | { type: 'push.removeNotification'; notificationId: string }
+  | { type: 'push.subscription'; subscribed: boolean }
 );
 
 /** The first frame the page sends after the socket opens; a known playerId is reused. */

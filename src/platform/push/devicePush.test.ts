@@ -40,6 +40,22 @@ function setUp(profile: DeviceProfile | null = null) {
 }
 
 describe('push over the device channel', () => {
+  it('a signed-out page ends its subscription: nothing is shown until it resumes', async () => {
+    const { push, requests, shelved, deliver } = setUp();
+    push.optOut();
+    deliver('incoming call from +13105550111');
+    await flush();
+    expect(shelved.size).toBe(0);
+    push.optIn();
+    deliver('incoming call from +12125550188');
+    await flush();
+    expect(shelved.size).toBe(1);
+    expect(requests).toEqual([
+      { type: 'push.subscription', subscribed: false },
+      { type: 'push.subscription', subscribed: true },
+    ]);
+  });
+
   it('shows a foreground notification only when the handler hands it back', async () => {
     const { push, shelved, deliver } = setUp();
     push.setForegroundHandler(async ({ notification, display }) => {

@@ -36,6 +36,7 @@ export function createDevicePush({ channel, shelf, wait, onFailure }: Options): 
   let foreground: ForegroundNotificationHandler | null = null;
   let opened: NotificationOpenedHandler | null = null;
   let nextAndroidId = 1;
+  let subscribed = true;
   const shown = new Map<number, string>();
   const failed = (kind: string) => (failure: unknown) => onFailure?.(kind, failure);
 
@@ -61,6 +62,8 @@ export function createDevicePush({ channel, shelf, wait, onFailure }: Options): 
   };
 
   const receive = (event: Extract<DeviceEvent, { type: 'push.notification' }>) => {
+    // A push already under way when the subscription ended is not shown either.
+    if (!subscribed) return;
     const notification: PushNotification = {
       notificationId: event.notificationId,
       androidNotificationId: nextAndroidId++,
@@ -131,6 +134,14 @@ export function createDevicePush({ channel, shelf, wait, onFailure }: Options): 
       if (notificationId === undefined) return;
       shown.delete(androidNotificationId);
       channel.request({ type: 'push.removeNotification', notificationId }).catch(failed('removal'));
+    },
+    optOut: () => {
+      subscribed = false;
+      channel.request({ type: 'push.subscription', subscribed: false }).catch(failed('opt-out'));
+    },
+    optIn: () => {
+      subscribed = true;
+      channel.request({ type: 'push.subscription', subscribed: true }).catch(failed('opt-in'));
     },
   };
 }

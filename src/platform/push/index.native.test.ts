@@ -1,5 +1,9 @@
 import { flush } from '../../testing/flush';
-import type { NotificationClickEvent, NotificationWillDisplayEvent } from 'react-native-onesignal';
+import type * as MockOneSignalModule from 'react-native-onesignal';
+
+type MockOneSignal = typeof MockOneSignalModule.OneSignal;
+type NotificationClickEvent = MockOneSignalModule.NotificationClickEvent;
+type NotificationWillDisplayEvent = MockOneSignalModule.NotificationWillDisplayEvent;
 
 type Listener = (event: unknown) => void;
 const mockListeners = new Map<string, Set<Listener>>();
@@ -7,7 +11,14 @@ const mockListeners = new Map<string, Set<Listener>>();
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
-    User: { pushSubscription: { getIdAsync: jest.fn() } },
+    logout: jest.fn() satisfies MockOneSignal['logout'],
+    User: {
+      pushSubscription: {
+        getIdAsync: jest.fn(),
+        optOut: jest.fn() satisfies MockOneSignal['User']['pushSubscription']['optOut'],
+        optIn: jest.fn() satisfies MockOneSignal['User']['pushSubscription']['optIn'],
+      },
+    },
     InAppMessages: { addTrigger: jest.fn() },
     Notifications: {
       getPermissionAsync: jest.fn(),
@@ -122,6 +133,14 @@ describe('push over OneSignal', () => {
     });
     expect(seen).toHaveBeenCalledWith({ notificationId: 'n-3', androidNotificationId: 7 });
     expect(logLines.join('\n')).toContain('handler broke');
+  });
+
+  it('a sign-out ends the subscription and the user; a sign-in resumes the subscription', () => {
+    push.optOut();
+    expect(OneSignal.User.pushSubscription.optOut).toHaveBeenCalledTimes(1);
+    expect(OneSignal.logout).toHaveBeenCalledTimes(1);
+    push.optIn();
+    expect(OneSignal.User.pushSubscription.optIn).toHaveBeenCalledTimes(1);
   });
 
   it('removes a shown notification by its Android id', () => {

@@ -101,5 +101,10 @@ export const push: PushFacility = {
       OneSignal.Notifications.removeNotification(androidNotificationId);
     }
   },
+  optOut: () => {
+    OneSignal.User.pushSubscription.optOut();
+    OneSignal.logout();
+  },
+  optIn: () => OneSignal.User.pushSubscription.optIn(),
 };
 export type * from './types';

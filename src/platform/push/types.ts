@@ -49,4 +49,11 @@ export interface PushFacility {
   setOpenedHandler(handler: NotificationOpenedHandler | null): void;
   /** Android: removes the shown notification with this id (elsewhere nothing happens). */
   removeNotification(androidNotificationId: number): void;
+  /**
+   * Ends this device's push subscription (and the push service's tie to the user): nothing is
+   * delivered to the device until `optIn`.
+   */
+  optOut(): void;
+  /** Resumes this device's push subscription. */
+  optIn(): void;
 }

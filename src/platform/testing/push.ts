@@ -21,6 +21,8 @@ export const pushState: {
   displayed: PushNotification[];
   /** Android notification ids removed, in order. */
   removedNotifications: number[];
+  /** Whether the device's push subscription is on (`optOut` ends it, `optIn` resumes it). */
+  subscribed: boolean;
 } = {
   extensionSubscriptions: 0,
   deviceState: { userId: 'player-fake-0001', hasNotificationPermission: true },
@@ -32,6 +34,7 @@ export const pushState: {
   installs: { foreground: 0, opened: 0 },
   displayed: [],
   removedNotifications: [],
+  subscribed: true,
 };
 
 export const push: PushFacility = {
@@ -67,6 +70,12 @@ export const push: PushFacility = {
   },
   removeNotification: (androidNotificationId) => {
     pushState.removedNotifications.push(androidNotificationId);
+  },
+  optOut: () => {
+    pushState.subscribed = false;
+  },
+  optIn: () => {
+    pushState.subscribed = true;
   },
 };
 
@@ -120,4 +129,5 @@ export function resetPush() {
   pushState.installs = { foreground: 0, opened: 0 };
   pushState.displayed = [];
   pushState.removedNotifications = [];
+  pushState.subscribed = true;
 }
