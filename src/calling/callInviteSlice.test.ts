@@ -148,6 +148,10 @@ describe('accepting an offer', () => {
       ['callNotFromCampaign', 'true'],
       ['operatorName', operator.name],
     ]);
+    expect(options).toMatchObject({
+      contactHandle: '+15550002222',
+      notificationDisplayName: '+15550002222',
+    });
     answer(call);
     const result = await accepting;
     expect(acceptCallInvite.fulfilled.match(result)).toBe(true);

@@ -18,6 +18,7 @@ import { auth } from '../backend';
 import { installCallWatch } from './callWatch';
 import { ringtone } from './ringtone';
 import { attempt, errorText, text } from './errorText';
+import { systemCallScreenNames } from './systemCallScreen';
 import type { LiveCallInvite } from './liveObjects';
 import {
   callInviteMap,
@@ -104,9 +105,17 @@ export const isOtherAcceptUnderWay = (id: string, requestId: string): boolean =>
  * Takes an offer by placing a new connection that names the offer's conference and carries
  * `accept` "true"; the offer object's own accept is never used.
  */
-export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, RootState>(
+export const acceptCallInvite = createTypedAsyncThunk<
+  CallInfo,
+  {
+    id: string;
+    /** The caller's name when the screen found one (shown on the phone's call screen). */
+    callerName?: string;
+  },
+  RootState
+>(
   acceptActionTypes.prefix,
-  async ({ id }, { dispatch, getState, rejectWithValue, requestId }) => {
+  async ({ id, callerName }, { dispatch, getState, rejectWithValue, requestId }) => {
     const callInvite = callInviteMap.get(id);
     if (!callInvite) return rejectWithValue(rejection('ID_NOT_FOUND_MAP'));
 
@@ -141,7 +150,12 @@ export const acceptCallInvite = createTypedAsyncThunk<CallInfo, { id: string }, 
         callNotFromCampaign: 'true',
         operatorName: text(signIn?.name),
       };
-      const connected = await attempt(() => voice.connect(token, { params }));
+      const connected = await attempt(() =>
+        voice.connect(token, {
+          params,
+          ...systemCallScreenNames(params.From, callerName),
+        }),
+      );
       if (connected.status === 'rejected') {
         await auth.doPostError('REJECT_CALL rejected');
         dispatch(showloader(false));

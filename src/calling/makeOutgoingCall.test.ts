@@ -110,6 +110,11 @@ describe('placing a call', () => {
       ['vantorNumber', '+15550009999'],
       ['From', '+15550009999'],
     ]);
+    // The phone's own call screen names the customer (iOS: the handle; Android: the notification).
+    expect(options).toMatchObject({
+      contactHandle: '+5551234567',
+      notificationDisplayName: '+5551234567',
+    });
     expect(store.getState().voice.call.activeCall.confId).toBe(confId);
     expect(result.payload).toMatchObject({ sid: 'CA-out', state: 'connecting' });
     expect(callMap.get(id)).toBe(call);

@@ -14,6 +14,7 @@ import { installCallWatch, type CallErrorEvent } from './callWatch';
 import { makeConferenceId } from './conferenceId';
 import { outgoingTarget } from './dialledNumber';
 import { attempt, errorText, text } from './errorText';
+import { systemCallScreenNames } from './systemCallScreen';
 import {
   callMap,
   forgetEndedCalls,
@@ -28,6 +29,8 @@ export interface OutgoingCallArg {
   to: string;
   /** "number" or "client". */
   recipientType: string;
+  /** The other party's name when the caller knows it (shown on the phone's call screen). */
+  name?: string;
 }
 
 export const makeOutgoingCallActionTypes = generateThunkActionTypes('call/makeOutgoing');
@@ -55,7 +58,10 @@ const reportLabels: Record<CallErrorEvent, string> = {
  */
 export const makeOutgoingCall = createTypedAsyncThunk<CallInfo, OutgoingCallArg, RootState>(
   makeOutgoingCallActionTypes.prefix,
-  async ({ to, recipientType }, { dispatch, getState, rejectWithValue, requestId }) => {
+  async (
+    { to, recipientType, name: partyName },
+    { dispatch, getState, rejectWithValue, requestId },
+  ) => {
     const target = outgoingTarget(text(to), text(recipientType));
     if (target === undefined) return rejectWithValue(rejection('INVALID_NUMBER'));
 
@@ -109,7 +115,12 @@ export const makeOutgoingCall = createTypedAsyncThunk<CallInfo, OutgoingCallArg,
       vantorNumber: `+${phone}`,
       From: `+${phone}`,
     };
-    const connected = await attempt(() => voice.connect(accessToken.value, { params }));
+    const connected = await attempt(() =>
+      voice.connect(accessToken.value, {
+        params,
+        ...systemCallScreenNames(params.To, partyName),
+      }),
+    );
     if (connected.status === 'rejected') {
       await auth.doPostError('OUTGOING_CALL REJECT METHOD rejected');
       dispatch(showloader(false));

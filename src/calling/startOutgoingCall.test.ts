@@ -43,6 +43,20 @@ describe('starting a call from a screen', () => {
     expect(logLines.join('\n')).not.toMatch(/TOKEN|API_CALL|NATIVE_MODULE/);
   });
 
+  it("names the other party on the phone's call screen when the screen knows the name", async () => {
+    const { store } = setUp();
+    await store.dispatch(startOutgoingCall({ to: '+14155550123', name: 'Ada Lovelace' }));
+    expect(connects()).toMatchObject([
+      {
+        options: {
+          params: { To: '+14155550123' },
+          contactHandle: 'Ada Lovelace (+14155550123)',
+          notificationDisplayName: 'Ada Lovelace (+14155550123)',
+        },
+      },
+    ]);
+  });
+
   it.each([
     {
       case: 'the token is refused',

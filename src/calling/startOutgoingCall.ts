@@ -22,6 +22,8 @@ export const CALL_FAILED_TOAST = 'The call could not be placed';
 export interface StartOutgoingCallArg {
   /** The number to call, with or without its leading "+". */
   to: string;
+  /** The other party's name when the screen knows it. */
+  name?: string;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface StartOutgoingCallArg {
  */
 export const startOutgoingCall = createTypedAsyncThunk<CallInfo, StartOutgoingCallArg, RootState>(
   startOutgoingCallActionTypes.prefix,
-  async ({ to }, { dispatch, rejectWithValue }) => {
+  async ({ to, name }, { dispatch, rejectWithValue }) => {
     const failed = (
       result: { payload?: RejectionRecord; error: SerializedError },
       thrownReason: string,
@@ -46,7 +48,9 @@ export const startOutgoingCall = createTypedAsyncThunk<CallInfo, StartOutgoingCa
 
     const token = await dispatch(getAccessToken());
     if (getAccessToken.rejected.match(token)) return failed(token, 'GET_ACCESS_TOKEN_REJECTED');
-    const call = await dispatch(makeOutgoingCall({ to, recipientType: 'number' }));
+    const call = await dispatch(
+      makeOutgoingCall({ to, recipientType: 'number', ...(name ? { name } : {}) }),
+    );
     if (makeOutgoingCall.rejected.match(call)) return failed(call, 'OUTGOING_CALL_REJECTED');
     return call.payload;
   },

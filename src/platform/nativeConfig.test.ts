@@ -13,7 +13,14 @@ let folder: string;
 
 beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'vantor-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'tsconfig.json', 'assets']) {
+  for (const entry of [
+    'app.json',
+    'package.json',
+    'index.ts',
+    'tsconfig.json',
+    'assets',
+    'plugins',
+  ]) {
     cpSync(join(root, entry), join(folder, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
@@ -67,5 +74,17 @@ describe('the generated native projects', () => {
     expect(read('ios', 'Vantor.xcodeproj', 'project.pbxproj')).toContain(
       'PRODUCT_BUNDLE_IDENTIFIER = "com.vantor.softphone";',
     );
+  });
+
+  it('ship the ringtone as a resource of the iOS app, which CallKit plays', () => {
+    const project = read('ios', 'Vantor.xcodeproj', 'project.pbxproj');
+    expect(project).toMatch(/ringg\.wav in Resources/);
+    expect(read('ios', 'Vantor', 'ringg.wav').length).toBeGreaterThan(0);
+  });
+
+  it('share the documents folder with the Files app, where iOS downloads land', () => {
+    const plist = read('ios', 'Vantor', 'Info.plist');
+    expect(plist).toMatch(/<key>UIFileSharingEnabled<\/key>\s*<true\/>/);
+    expect(plist).toMatch(/<key>LSSupportsOpeningDocumentsInPlace<\/key>\s*<true\/>/);
   });
 });

@@ -3,8 +3,11 @@ import { startOutgoingCall } from '../../calling/startOutgoingCall';
 import { useAppDispatch } from '../../store/hooks';
 
 export interface CallStart {
-  /** Calls the number; does nothing while a call start is under way. */
-  start: (number: string) => Promise<void>;
+  /**
+   * Calls the number (`name`: the other party's name when the screen knows it); does nothing
+   * while a call start is under way.
+   */
+  start: (number: string, name?: string) => Promise<void>;
   inProgress: boolean;
 }
 
@@ -20,12 +23,14 @@ export function useCallStart(onStarted: () => void): CallStart {
   const busy = useRef(false);
 
   const start = useCallback(
-    async (number: string) => {
+    async (number: string, name?: string) => {
       if (busy.current) return;
       busy.current = true;
       setInProgress(true);
       try {
-        const started = await dispatch(startOutgoingCall({ to: number }));
+        const started = await dispatch(
+          startOutgoingCall({ to: number, ...(name ? { name } : {}) }),
+        );
         if (startOutgoingCall.fulfilled.match(started)) onStarted();
       } finally {
         busy.current = false;

@@ -58,7 +58,7 @@ export function useContactsListViewModel(): ContactsListViewModel {
         showAlert({ message: COUNTRY_CODE_ALERT });
         return;
       }
-      void start(callableNumber(number));
+      void start(callableNumber(number), row.name);
     },
     [start],
   );
