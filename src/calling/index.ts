@@ -10,6 +10,7 @@ export { ringtone, createRingtonePlayer, RINGTONE_FILE } from './ringtone';
 export type { RingtonePlayer } from './ringtone';
 export { installCallWatch } from './callWatch';
 export { callOwnsAudio, setAudioModeOnceNoCall } from './audioMode';
+export { watchVoiceErrors } from './voiceErrors';
 export type { LiveAudioDevice, LiveCall, LiveCallInvite } from './liveObjects';
 export { clearRejectedOffer } from './rejectedOffer';
 export * from './serverHold';

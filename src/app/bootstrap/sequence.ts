@@ -1,6 +1,6 @@
 import { auth } from '../../backend';
 import { retryUnregister } from '../../account/deviceSilence';
-import { setAudioModeOnceNoCall } from '../../calling';
+import { setAudioModeOnceNoCall, watchVoiceErrors } from '../../calling';
 import { log } from '../../platform/log';
 import { sound } from '../../platform/sound';
 import { appDispatch } from '../../store/appStore';
@@ -28,6 +28,7 @@ export async function runBootstrapSequence(): Promise<void> {
 }
 
 async function runSteps(): Promise<void> {
+  watchVoiceErrors();
   auth.getChannel().catch((failure: unknown) => {
     log.warn('The error channel could not be fetched; reports go nowhere', failure);
   });

@@ -65,13 +65,23 @@ describe('the recording player', () => {
     expect(soundState.played).toHaveLength(0);
   });
 
-  it('a failed load stays in loading and only the log tells', async () => {
+  it('a failed load says the recording is not available and logs the failure', async () => {
     soundState.failLoads.add(ADDRESS);
     await showPlayer();
     expect(logLines.some((line) => line.startsWith('Failed to load the sound'))).toBe(true);
-    fireEvent.press(button());
-    expect(remaining()).toBe('-00:00');
+    expect(screen.getByText('Recording is not available')).toBeTruthy();
+    expect(screen.queryByTestId('recording_play_button')).toBeNull();
     expect(soundState.played).toHaveLength(0);
+  });
+
+  it('after a failed load, another address loads again', async () => {
+    soundState.failLoads.add(ADDRESS);
+    const view = await showPlayer();
+    const other = 'http://127.0.0.1/api/recordings/conf-2.wav';
+    view.rerender(<Owner address={other} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('recording_play_button')).toBeTruthy();
+    expect(theRecording(other)).toBeTruthy();
   });
 
   it('once loaded shows the whole length; play reads the position once a second; pause stops it', async () => {

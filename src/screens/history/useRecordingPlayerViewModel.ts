@@ -35,6 +35,8 @@ export function useRecordingPlayerViewModel({
 }: RecordingPlayerInputs): RecordingPlayerViewModel {
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
+  // The address whose recording could not be loaded: the player then says none is available.
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
   // What the timer and the button read between renders.
   const current = useRef({ loaded, playing });
   useEffect(() => {
@@ -56,7 +58,9 @@ export function useRecordingPlayerViewModel({
         setLoaded(fresh);
       },
       (failure: unknown) => {
-        if (wanted) log.info('Failed to load the sound', failure);
+        if (!wanted) return;
+        log.info('Failed to load the sound', failure);
+        setFailedAddress(address);
       },
     );
     return () => {
@@ -100,7 +104,7 @@ export function useRecordingPlayerViewModel({
 
   const duration = loaded ? loaded.getDuration() : 0;
   return {
-    available: Boolean(address),
+    available: Boolean(address) && address !== failedAddress,
     playing,
     toggle: { handle: toggle, isDisabled: !loaded },
     slider: { value: position, maximum: duration, isDisabled: !playing, move: setPosition },
