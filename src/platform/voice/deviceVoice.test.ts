@@ -79,6 +79,43 @@ describe('voice over the device channel', () => {
     expect(held.get('conf-1')?.getState()).toBe('accepted');
   });
 
+  it('forgets an ended call: a late event brings nothing back, the sid later is a new call', async () => {
+    const { voice, emit } = setUp({ 'voice.connect': snapshot, 'voice.calls': [snapshot] });
+    const call = await voice.connect('tok');
+    const ended = jest.fn();
+    call.on('disconnected', ended);
+    const gone = { ...snapshot, state: 'disconnected' as const };
+    emit({ type: 'call.event', event: 'disconnected', call: gone });
+    emit({ type: 'call.event', event: 'disconnected', call: gone });
+    expect(ended).toHaveBeenCalledTimes(1);
+    const held = await voice.getCalls();
+    expect(held.get('CA1')).not.toBe(call);
+  });
+
+  it.each([
+    ['answered elsewhere', 'invite.accepted', 'accepted'],
+    ['rejected', 'invite.rejected', 'rejected'],
+    ['withdrawn', 'invite.cancelled', 'cancelled'],
+  ] as const)('forgets an offer %s', async (_case, type, state) => {
+    const { voice, emit } = setUp({ 'voice.invites': [invite] });
+    const offered = jest.fn();
+    voice.on('callInvite', offered);
+    emit({ type: 'invite.new', invite });
+    emit({ type, invite: { ...invite, state } });
+    emit({ type: 'invite.new', invite });
+    expect(offered.mock.calls[1][0]).not.toBe(offered.mock.calls[0][0]);
+  });
+
+  it('forgets an offer this page accepted', async () => {
+    const { voice, emit } = setUp({ 'invite.accept': snapshot });
+    const offered = jest.fn();
+    voice.on('callInvite', offered);
+    emit({ type: 'invite.new', invite });
+    await offered.mock.calls[0][0].accept();
+    emit({ type: 'invite.new', invite });
+    expect(offered.mock.calls[1][0]).not.toBe(offered.mock.calls[0][0]);
+  });
+
   it('lists audio devices with the one in use and selects through the channel', async () => {
     const devices = [
       { uuid: 'audio-earpiece', name: 'Earpiece', type: 'Earpiece' },

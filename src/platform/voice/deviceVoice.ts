@@ -1,7 +1,9 @@
 /*
  * The web build's voice client: the emulator's voice service over the device channel. Calls,
  * offers and audio devices are live objects shaped like the voice SDK's, kept current from the
- * channel's events; one object per call sid and per offer call sid.
+ * channel's events; one object per call sid and per offer call sid while the call is up or the
+ * offer is held. An ended call and an offer answered, rejected or withdrawn are forgotten (the app
+ * keeps what it still needs of them), so a long session does not keep every call it has seen.
  */
 import type { DeviceChannel } from '../device/channel';
 import type {
@@ -165,6 +167,7 @@ export class WebCallInvite extends Emitter<CallInviteListeners> implements Voice
     this.accepting = true;
     try {
       const call = await this.client.acceptInvite(this.snapshot.callSid);
+      this.client.forgetInvite(this.snapshot.callSid);
       this.snapshot = { ...this.snapshot, state: 'accepted' };
       this.emit('accepted', call);
       return call;
@@ -225,10 +228,23 @@ export class DeviceVoiceClient extends Emitter<VoiceListeners> implements VoiceC
     return invite;
   }
 
+  /** Lets go of an offer that is no longer held. */
+  forgetInvite(callSid: string) {
+    this.invites.delete(callSid);
+  }
+
+  private reportCall(event: Extract<DeviceEvent, { type: 'call.event' }>) {
+    const ended = event.call.state === 'disconnected';
+    // A late event of a call already forgotten brings nothing back.
+    if (ended && !this.calls.has(event.call.sid)) return;
+    this.callFor(event.call).report(event);
+    if (ended) this.calls.delete(event.call.sid);
+  }
+
   private handle(event: DeviceEvent) {
     switch (event.type) {
       case 'call.event':
-        this.callFor(event.call).report(event);
+        this.reportCall(event);
         break;
       case 'invite.new':
         this.emit('callInvite', this.inviteFor(event.invite));
@@ -237,17 +253,23 @@ export class DeviceVoiceClient extends Emitter<VoiceListeners> implements VoiceC
         const known = this.invites.get(event.invite.callSid);
         if (!known || known.accepting) break;
         // Answered by another device: from here the offer is gone, as the SDK reports it.
+        this.forgetInvite(event.invite.callSid);
         known.update(event.invite);
         known.emit('cancelled');
         break;
       }
-      case 'invite.rejected':
-        this.invites.get(event.invite.callSid)?.update(event.invite);
-        this.invites.get(event.invite.callSid)?.emit('rejected');
+      case 'invite.rejected': {
+        const known = this.invites.get(event.invite.callSid);
+        if (!known) break;
+        this.forgetInvite(event.invite.callSid);
+        known.update(event.invite);
+        known.emit('rejected');
         break;
+      }
       case 'invite.cancelled': {
         const invite = this.invites.get(event.invite.callSid);
         if (!invite) break;
+        this.forgetInvite(event.invite.callSid);
         invite.update(event.invite);
         if (event.error) invite.emit('cancelled', voiceErrorOf(event.error));
         else invite.emit('cancelled');
