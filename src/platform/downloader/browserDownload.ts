@@ -24,7 +24,7 @@ export function createBrowserDownloader(
       } finally {
         setTimeout(() => URL.revokeObjectURL(address), 0);
       }
-      return { path: `Downloads/${fileName}` };
+      return { path: `Downloads/${fileName}`, fileName };
     },
   };
 }

@@ -20,7 +20,7 @@ export const downloader: DownloaderFacility = {
       delete downloaderState.failNext;
       return Promise.reject(failure);
     }
-    return Promise.resolve({ path: `${DOWNLOAD_FOLDER}/${fileName}` });
+    return Promise.resolve({ path: `${DOWNLOAD_FOLDER}/${fileName}`, fileName });
   },
 };
 
