@@ -6,6 +6,7 @@ import { renderNavigator } from '../testing/navigator';
 import { signIn } from '../testing/operator';
 import { recordingStore } from '../testing/store';
 import { getNavigate, navigationRef } from '../navigation/navigationRef';
+import { resetSignInRestore, restoreSignInAtForeground } from './bootstrap/signInRestore';
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 const focusedDrawerRoute = () => {
@@ -41,6 +42,16 @@ describe('RootNavigator', () => {
     });
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
     expect(current()).toBe('SignIn');
+  });
+
+  it('shows no sign-in screen while a stored sign-in waits to be read again', async () => {
+    const { store } = recordingStore();
+    restoreSignInAtForeground();
+    renderNavigator(store);
+    await act(async () => undefined);
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    act(() => resetSignInRestore());
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
   });
 
   it('takes the sign-up route away when the operator signs in from it', async () => {

@@ -11,6 +11,7 @@ import {
   HTTP_TIME_LIMIT_MS,
   bringToForeground,
   foregroundListenerCount,
+  soundState,
   deliverForegroundNotification,
   holdCallInvite,
   holdVoiceCall,
@@ -275,6 +276,16 @@ describe('the start-up sequence', () => {
     // The adopted call is watched: its end reaches its record.
     const id = activeCall.ids[0];
     expect(store.getState().voice.call.activeCall.entities[id]?.info?.state).toBe('disconnected');
+  });
+
+  it('sets the audio mode once at start, but not while a held call owns the session', async () => {
+    const call = holdVoiceCall(new FakeCall({ sid: 'CA-held', state: 'connected' }));
+    await runBootstrapSequence();
+    await flush();
+    expect(soundState.categoryCalls).toBe(0);
+    call.drop();
+    await flush();
+    expect(soundState.categoryCalls).toBe(1);
   });
 
   it('without a call, or while the navigation is not ready, bootstrapNavigation ends with nothing', async () => {
