@@ -4,7 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest } from './harness';
-import { byTestId, expectHome, inScreen, submitSignIn, waitForSignInScreen } from './steps';
+import {
+  byTestId,
+  eventually,
+  expectHome,
+  inScreen,
+  signInToHome,
+  submitSignIn,
+  waitForProfile,
+  waitForSignInScreen,
+} from './steps';
 
 async function fill(page: Page, screen: string, entries: Record<string, string>) {
   for (const [id, text] of Object.entries(entries)) {
@@ -95,6 +104,36 @@ describe('accounts in the browser', () => {
     assert.match(await about.innerText(), /Version 1\.0\.10/);
 
     await signOutFromDrawer(page);
+  });
+
+  it('a signed-out page gets no offer; signing in again brings them back', async () => {
+    const app = currentApp();
+    const { page, sim } = app;
+    const subscribed = async () =>
+      ((await sim.deviceState()).devices as { pushSubscribed?: boolean }[]).map(
+        (device) => device.pushSubscribed,
+      );
+    await signInToHome(page, { name: DEMO_OPERATOR.name });
+    await waitForProfile(app);
+    await signOutFromDrawer(page);
+    await eventually(
+      async () => (await subscribed()).every((on) => on === false),
+      'the page ending its push subscription',
+    );
+    await sim.offer('14155550123');
+    const [missed] = (await sim.pushes()).slice(-1);
+    assert.deepEqual(missed.playerIds, [], 'the offer reached no device');
+    assert.equal(await byTestId(page, 'call_invite').count(), 0);
+
+    await signInToHome(page, { name: DEMO_OPERATOR.name });
+    await eventually(
+      async () => (await subscribed()).every((on) => on === true),
+      'the page resuming its push subscription',
+      15000,
+    );
+    await sim.offer('12125550188');
+    const [reached] = (await sim.pushes()).slice(-1);
+    assert.equal(reached.playerIds.length, 1, 'the offer reached the page again');
   });
 
   it('tabs are titled by the tab in view; the drawer keeps keyboard focus where it belongs', async () => {
