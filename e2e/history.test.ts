@@ -135,6 +135,33 @@ describe('call history, details and contacts in the browser', () => {
     await inScreen(page, 'active_call', 'end_call_button').click();
   });
 
+  it('a recording that cannot be loaded says it is not available', async () => {
+    const app = currentApp();
+    const { page, sim } = app;
+    const newest = (await seededCalls(app)).slice(0, 40);
+    const index = newest.findIndex(
+      (call) => call.callType === 'incoming_call' && call.recordingUrl,
+    );
+    const answered = newest[index];
+    assert.ok(answered?.recordingUrl, 'a seeded answered call has a recording');
+    await sim.faults([{ path: new URL(answered.recordingUrl).pathname, status: 404 }]);
+    await openHistory(page);
+    await eventually(
+      async () => (await rowNumbers(page)).length > index,
+      'the row of the answered call',
+    );
+    await inScreen(page, 'call_history', 'call_history_row').nth(index).click();
+    const unavailable = inScreen(page, 'call_details', 'recording_unavailable');
+    await unavailable.waitFor({ state: 'visible', timeout: 10000 });
+    assert.equal(await unavailable.innerText(), 'Recording is not available');
+    assert.equal(await inScreen(page, 'call_details', 'recording_play_button').count(), 0);
+    await eventually(
+      async () => app.consoleLines.some((line) => line.includes('Failed to load the sound')),
+      'the logged load failure',
+    );
+    await expectNoAxeViolations(page, 'the call details without its recording');
+  });
+
   it('calls a device contact from the Contacts tab', async () => {
     const app = currentApp();
     const { page, sim } = app;
