@@ -23,7 +23,7 @@ const allowList = [
 
 module.exports = {
   preset: 'jest-expo',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/simulator/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/simulator/', '/plugins/'],
   transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],

@@ -25,6 +25,7 @@ echo "== lint"; npm run -s lint
 echo "== format"; npm run -s format:check
 echo "== typecheck"; npm run -s typecheck
 echo "== phone bundles"; bash scripts/build-phone.sh
+echo "== native projects"; node --import tsx --test plugins/nativeProjects.test.ts
 echo "== unit and component tests"
 npx jest --ci --json --outputFile="$reports/jest.json" 2>&1 | tee "$VANTOR_CONSOLE_DIR/jest-output.log"
 echo "== emulator tests"; npm run -s test:sim | tee "$reports/sim.tap" "$VANTOR_CONSOLE_DIR/sim-output.log"
