@@ -34,6 +34,15 @@ const refused = [
   'http:/evil.example.com',
   'https://',
   'www.example.com',
+  'http://a b',
+  'https://exa mple.com/',
+  'https://example.com/a b',
+  'https://\u200bexample.com',
+  'http://exa<mple.com',
+  'http://example.com:99999',
+  'http://a:b@',
+  'https://[::1/',
+  'http://../',
   '',
 ];
 
@@ -43,6 +52,9 @@ const opened = [
   'HTTPS://EXAMPLE.COM/',
   '  https://example.com/trimmed  ',
   'https://例え.jp/パス',
+  'http://[::1]:8080/x',
+  'https://user@example.com/',
+  'https://example.com:443',
 ];
 
 describe('links', () => {
@@ -54,11 +66,28 @@ describe('links', () => {
     ...opened.map((address): [string, boolean] => [address, true]),
   ];
 
+  // Phones run React Native's URL, which accepts far more than the browser's: the rule must not
+  // lean on either, so every case runs again with a stand-in that takes anything.
+  class AnyAddress {
+    protocol = 'https:';
+    host = 'example.com';
+  }
+
   it.each(cases)('%j is opened: %s', async (address, opens) => {
     const platform = jest.fn(async () => undefined);
     const result = await createSafeOpener(platform).open(address);
     const passed = result === opens && platform.mock.calls.length === (opens ? 1 : 0);
     cells.push({ name: `${opens ? 'opens' : 'refuses'} ${JSON.stringify(address)}`, passed });
     expect(passed).toBe(true);
+  });
+
+  it.each(cases)("%j is opened: %s, whatever the platform's URL takes", async (address, opens) => {
+    const url = jest.spyOn(globalThis, 'URL', 'get').mockReturnValue(AnyAddress as typeof URL);
+    try {
+      const platform = jest.fn(async () => undefined);
+      await expect(createSafeOpener(platform).open(address)).resolves.toBe(opens);
+    } finally {
+      url.mockRestore();
+    }
   });
 });

@@ -1,18 +1,8 @@
 import { log } from '../log';
 import type { AddressOpener } from './types';
+import { isWebAddress } from './webAddress';
 
-/** Whether `address` is an absolute http or https address. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  const trimmed = address.trim();
-  if (!/^https?:\/\//i.test(trimmed)) return false;
-  try {
-    const parsed = new URL(trimmed);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
 
 /** An opener that hands only http and https addresses to `openUrl`. */
 export function createSafeOpener(openUrl: (address: string) => Promise<unknown>): AddressOpener {
