@@ -82,7 +82,9 @@ describe('links', () => {
   });
 
   it.each(cases)("%j is opened: %s, whatever the platform's URL takes", async (address, opens) => {
-    const url = jest.spyOn(globalThis, 'URL', 'get').mockReturnValue(AnyAddress as typeof URL);
+    const url = jest
+      .spyOn(globalThis, 'URL', 'get')
+      .mockReturnValue(AnyAddress as unknown as typeof URL);
     try {
       const platform = jest.fn(async () => undefined);
       await expect(createSafeOpener(platform).open(address)).resolves.toBe(opens);
