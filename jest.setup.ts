@@ -29,6 +29,7 @@ jest.mock('./src/platform/appInfo', () => require('./src/platform/testing/appInf
 jest.mock('./src/platform/fonts', () => require('./src/platform/testing/fonts'));
 jest.mock('./src/platform/foreground', () => require('./src/platform/testing/foreground'));
 jest.mock('./src/platform/page', () => require('./src/platform/testing/page'));
+jest.mock('./src/platform/permissions', () => require('./src/platform/testing/permissions'));
 jest.mock('./src/platform/slider', () => require('./src/platform/testing/slider'));
 
 // The preset's native constants name React Native 1000.0.0, which sends libraries that choose their

@@ -1,4 +1,5 @@
 import { createSlice, type SerializedError } from '@reduxjs/toolkit';
+import { askForCallAudioBeforeRegistration } from '../calling/callAudioAccess';
 import { log } from '../platform/log';
 import { voice } from '../platform/voice';
 import type { RootState } from '../store/rootReducer';
@@ -17,7 +18,10 @@ export type RegistrationRecord =
 
 export const registerActionTypes = generateThunkActionTypes('registration/register');
 
-/** Registers this device for incoming calls with the voice service, using the token held. */
+/**
+ * Registers this device for incoming calls with the voice service, using the token held; asks for
+ * the microphone first (a refusal is told, and registration goes on).
+ */
 export const register = createTypedAsyncThunk<undefined, undefined, RootState>(
   registerActionTypes.prefix,
   async (_arg, { getState, rejectWithValue }) => {
@@ -27,6 +31,7 @@ export const register = createTypedAsyncThunk<undefined, undefined, RootState>(
       return rejectWithValue(rejection('ACCESS_TOKEN_NOT_FULFILLED'));
     }
     if (token.value === '') return rejectWithValue(rejection('NO_ACCESS_TOKEN'));
+    await askForCallAudioBeforeRegistration();
     const registered = await settlePromise(voice.register(token.value));
     if (registered.status === 'rejected') {
       return rejectWithValue(rejection('NATIVE_MODULE_REJECTED', registered.reason));

@@ -255,6 +255,11 @@ export const activeCallSlice = createSlice({
         if (!record || record.direction !== 'incoming' || record.status !== 'pending') return;
         // A second accept of an offer that is still connecting must not fail the first one's call.
         if (isOtherAcceptUnderWay(id, action.meta.requestId)) return;
+        if (action.payload?.reason === 'MICROPHONE_REFUSED') {
+          // Nothing was connected and the offer waits again: no record of a call that never was.
+          activeCallAdapter.removeOne(state, id);
+          return;
+        }
         activeCallAdapter.setOne(state, { direction: 'incoming', id, status: 'rejected' });
       })
       .addCase(makeOutgoingCall.pending, (state, action) => {

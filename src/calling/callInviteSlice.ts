@@ -15,6 +15,7 @@ import type { RootState } from '../store/rootReducer';
 import { createTypedAsyncThunk, generateThunkActionTypes, rejection } from '../store/thunk';
 import { navigateToCallInviteScreen } from '../store/utils';
 import { auth } from '../backend';
+import { callAudioAllowed } from './callAudioAccess';
 import { installCallWatch } from './callWatch';
 import { ringtone } from './ringtone';
 import { attempt, errorText, text } from './errorText';
@@ -129,6 +130,15 @@ export const acceptCallInvite = createTypedAsyncThunk<
     acceptsUnderWay.set(id, requestId);
     try {
       dispatch(setCallInvite({ action: 'accept', id, info: record.info, status: 'pending' }));
+
+      // Without the microphone the SDK would fail the call: the offer goes back to waiting, to be
+      // taken once the microphone is allowed.
+      if (!(await callAudioAllowed())) {
+        if (getState().voice.call.callInvite.entities[id]) {
+          dispatch(setCallInvite({ id, info: record.info, status: 'idle' }));
+        }
+        return rejectWithValue(rejection('MICROPHONE_REFUSED'));
+      }
 
       // A fresh token each time, as dialling does: a stored one may have expired or be missing.
       const fresh = await dispatch(getAccessToken());

@@ -9,6 +9,7 @@ import {
   settlePromise,
 } from '../store/thunk';
 import { setConfId } from './activeCallActions';
+import { callAudioAllowed } from './callAudioAccess';
 import { auth, requestOutgoingCall } from '../backend';
 import { installCallWatch, type CallErrorEvent } from './callWatch';
 import { makeConferenceId } from './conferenceId';
@@ -43,6 +44,7 @@ export const CALL_NOT_STARTED_REASONS: ReadonlySet<string> = new Set([
   'INVALID_NUMBER',
   'TOKEN_UNFULFILLED',
   'PROFILE_NOT_SETUP',
+  'MICROPHONE_REFUSED',
 ]);
 
 const reportLabels: Record<CallErrorEvent, string> = {
@@ -76,6 +78,8 @@ export const makeOutgoingCall = createTypedAsyncThunk<CallInfo, OutgoingCallArg,
       dispatch(showToast({ message: PROFILE_NOT_READY_TOAST, visible: true }));
       return rejectWithValue(rejection('PROFILE_NOT_SETUP'));
     }
+    // Without the microphone the SDK would fail the call after the backend was told of it.
+    if (!(await callAudioAllowed())) return rejectWithValue(rejection('MICROPHONE_REFUSED'));
 
     const userId = text(user.userId);
     const name = text(user.name);

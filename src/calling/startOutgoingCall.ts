@@ -19,6 +19,9 @@ export const startOutgoingCallActionTypes = generateThunkActionTypes('call/start
 /** Said when a call started from a screen could not be placed. */
 export const CALL_FAILED_TOAST = 'The call could not be placed';
 
+/** Refusals the outgoing-call operation tells the operator itself. */
+const saidByTheCall: ReadonlySet<unknown> = new Set(['PROFILE_NOT_SETUP', 'MICROPHONE_REFUSED']);
+
 export interface StartOutgoingCallArg {
   /** The number to call, with or without its leading "+". */
   to: string;
@@ -29,7 +32,8 @@ export interface StartOutgoingCallArg {
 /**
  * A call placed from a screen: a fresh voice access token, then the outgoing call to the number.
  * A failed step is written to the error log with its rejection (or its error) and said in a toast,
- * except for a profile not loaded yet, which the outgoing-call operation says itself. Rejects with
+ * except for a profile not loaded yet or a refused microphone, which the outgoing-call operation
+ * says itself. Rejects with
  * the failed step's rejection record.
  */
 export const startOutgoingCall = createTypedAsyncThunk<CallInfo, StartOutgoingCallArg, RootState>(
@@ -40,7 +44,7 @@ export const startOutgoingCall = createTypedAsyncThunk<CallInfo, StartOutgoingCa
       thrownReason: string,
     ) => {
       log.error(failureOf(result));
-      if (reasonOf(result) !== 'PROFILE_NOT_SETUP') {
+      if (!saidByTheCall.has(reasonOf(result))) {
         dispatch(showToast({ message: CALL_FAILED_TOAST, visible: true }));
       }
       return rejectWithValue(result.payload ?? rejection(thrownReason, result.error));

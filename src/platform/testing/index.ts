@@ -12,6 +12,7 @@ import { resetHttp } from './http';
 import { log } from './log';
 import { resetOpener } from './opener';
 import { resetPage } from './page';
+import { resetPermissions } from './permissions';
 import { resetPickers } from './pickers';
 import { resetPush } from './push';
 import { resetSound } from './sound';
@@ -32,6 +33,7 @@ export * from './http';
 export * from './log';
 export * from './opener';
 export * from './page';
+export * from './permissions';
 export * from './pickers';
 export * from './push';
 export * from './sound';
@@ -53,6 +55,7 @@ const resets: (() => void)[] = [
   () => log.reset(),
   resetOpener,
   resetPage,
+  resetPermissions,
   resetPickers,
   resetPush,
   resetSound,

@@ -87,7 +87,8 @@ export function useCallInviteViewModel(): CallInviteViewModel {
     // No call came of it: back to the home area, saying so (a second press of an accept under
     // way is not a failure of the call; a missing voice token is said by the accept itself).
     const reason = accepted.payload?.reason;
-    if (reason === 'STATUS_NOT_IDLE') return;
+    // Without the microphone the offer stays, to be taken once it is allowed (the accept said so).
+    if (reason === 'STATUS_NOT_IDLE' || reason === 'MICROPHONE_REFUSED') return;
     if (reason !== 'GET_ACCESS_TOKEN_REJECTED') {
       dispatch(showToast({ message: ACCEPT_FAILED_TOAST, visible: true }));
     }
