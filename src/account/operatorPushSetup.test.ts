@@ -1,11 +1,20 @@
 import { auth } from '../backend';
-import { keyValueStore, onRequestFirst, pushState } from '../platform/testing';
+import { push } from '../platform/push';
+import {
+  keyValueStore,
+  onRequestFirst,
+  permissionsState,
+  pushState,
+  shownAlerts,
+} from '../platform/testing';
 import { answerBackend, requestsTo } from '../testing/backend';
 import { flush } from '../testing/flush';
-import { businessNumber, operator } from '../testing/operator';
+import { businessNumber, operator, storeSignIn } from '../testing/operator';
+import { NOTIFICATIONS_REFUSED_MESSAGE, resetNotificationsRefusal } from './notificationsRefusal';
 import { freshStore } from '../testing/store';
 import { setUpOperatorPush, type OperatorPushSetupOptions } from './operatorPushSetup';
 import type { ProfileHandlerBinding } from './pushHandlerInstallation';
+import { markSignOut } from './storedSession';
 import type { UserRecord } from './userSlice';
 
 const user: UserRecord = {
@@ -96,5 +105,67 @@ describe('setUpOperatorPush', () => {
       transient: false,
     });
     expect(pushState.prompts).toBe(0);
+  });
+
+  it('installs the handlers before any prompt and does not wait for the answer', async () => {
+    let events: string[] = [];
+    jest.spyOn(push, 'promptForPermission').mockImplementation(() => {
+      events.push(`prompt after ${installed.length} installation(s)`);
+      return new Promise<boolean>(() => undefined);
+    });
+    const outcome = await setUpOperatorPush(user, options());
+    events = [...events, `setup ${outcome.status}`];
+    expect(installed).toHaveLength(1);
+    expect(events).toEqual(['prompt after 1 installation(s)', 'setup ready']);
+  });
+});
+
+describe('a refused notification permission', () => {
+  const refusals = () =>
+    shownAlerts.filter((alert) => alert.message === NOTIFICATIONS_REFUSED_MESSAGE);
+
+  beforeEach(() => {
+    pushState.grantOnPrompt = false;
+    resetNotificationsRefusal();
+    storeSignIn();
+  });
+
+  it('is told once per sign-in, with a way to the settings', async () => {
+    await setUpOperatorPush(user, options());
+    await setUpOperatorPush(user, options());
+    await flush();
+    expect(refusals()).toHaveLength(1);
+    expect(refusals()[0].buttons.map((button) => button.text)).toEqual([
+      'Not now',
+      'Open Settings',
+    ]);
+    refusals()[0].buttons[1].onPress?.();
+    expect(permissionsState.settingsOpened).toBe(1);
+  });
+
+  it('is not told again at the next start of the same sign-in', async () => {
+    await setUpOperatorPush(user, options());
+    await flush();
+    resetNotificationsRefusal(); // a new run of the app, the same stored sign-in
+    await setUpOperatorPush(user, options());
+    await flush();
+    expect(refusals()).toHaveLength(1);
+  });
+
+  it('is told again after a new sign-in', async () => {
+    await setUpOperatorPush(user, options());
+    await flush();
+    markSignOut();
+    storeSignIn(); // the next sign-in writes its own record
+    await setUpOperatorPush(user, options());
+    await flush();
+    expect(refusals()).toHaveLength(2);
+  });
+
+  it('is not told when the permission is granted', async () => {
+    pushState.grantOnPrompt = true;
+    await setUpOperatorPush(user, options());
+    await flush();
+    expect(refusals()).toEqual([]);
   });
 });

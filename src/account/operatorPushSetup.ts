@@ -1,6 +1,7 @@
 import { auth, type Id } from '../backend';
 import { push } from '../platform/push';
 import { rejection, settlePromise, type RejectionRecord } from '../store/thunk';
+import { askForNotifications } from './notificationsRefusal';
 import type { ProfileHandlerBinding } from './pushHandlerInstallation';
 import { isCurrentSession, readStoredPlayerId, sessionEpoch } from './storedSession';
 import type { UserRecord } from './userSlice';
@@ -65,8 +66,8 @@ async function readPlayerId(storeFailures: OperatorPushSetupOptions['storeFailur
 /**
  * Prepares push delivery for the signed-in operator: fetches the profile and the Vantor number,
  * makes sure the backend knows this device's player id (once, remembered under "oneSignalId"),
- * asks for notification permission and installs the given handler variant, bound to the operator
- * and their Vantor number. A missing operator, a failed profile or phone request, a reply without
+ * installs the given handler variant, bound to the operator and their Vantor number, and then asks
+ * for notification permission without waiting for the answer. A missing operator, a failed profile or phone request, a reply without
  * a Vantor number, or a sign-out while it runs is refused with "PROFILE_ERROR"; a profile request
  * that yields no profile (the client has signed the operator out) throws.
  */
@@ -112,8 +113,10 @@ export async function setUpOperatorPush(
 
   // A sign-out ended the subscription; the operator signed in now gets their pushes again.
   push.optIn();
-  await settlePromise(push.promptForPermission());
+  // The handlers are in force before any prompt, and nothing waits for the operator's answer:
+  // offers that arrive meanwhile ring and show as usual.
   options.installHandlers({ user, vantorPhoneNumber });
+  void askForNotifications(epoch);
 
   const facts: OperatorPushFacts = { clientId, image, vantorPhoneNumber, playerIdBound };
   if (playerId !== undefined) facts.playerId = playerId;

@@ -83,6 +83,12 @@ describe('push over OneSignal', () => {
     });
   });
 
+  it("prompts without the SDK's own fallback to the settings (the app tells a refusal itself)", async () => {
+    jest.mocked(OneSignal.Notifications.requestPermission).mockResolvedValue(false);
+    await expect(push.promptForPermission()).resolves.toBe(false);
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
+  });
+
   it.each([
     ['handed back', true],
     ['withheld', false],

@@ -92,7 +92,8 @@ export const push: PushFacility = {
     hasNotificationPermission: await OneSignal.Notifications.getPermissionAsync(),
   }),
   addTrigger: (key, value) => OneSignal.InAppMessages.addTrigger(key, value),
-  promptForPermission: () => OneSignal.Notifications.requestPermission(true),
+  // No fallback to the SDK's own settings dialog: the app tells a refusal itself, once per sign-in.
+  promptForPermission: () => OneSignal.Notifications.requestPermission(false),
   subscribeExtensionEvents,
   setForegroundHandler,
   setOpenedHandler,
