@@ -24,7 +24,7 @@ trap 'status=$?; [ "$status" -ne 0 ] && print_figures; rm -rf "$reports"; exit "
 echo "== lint"; npm run -s lint
 echo "== format"; npm run -s format:check
 echo "== typecheck"; npm run -s typecheck
-echo "== phone bundles"; bash scripts/build-phone.sh
+echo "== phone bundles"; GOOGLE_SERVICES_FILE=plugins/testing/google-services.json bash scripts/build-phone.sh
 echo "== native projects"; node --import tsx --test plugins/nativeProjects.test.ts
 echo "== unit and component tests"
 npx jest --ci --json --outputFile="$reports/jest.json" 2>&1 | tee "$VANTOR_CONSOLE_DIR/jest-output.log"

@@ -1,5 +1,5 @@
 /*
- * Starts the emulator: `tsx simulator/main.ts [--port N] [--memory] [--dist DIR]
+ * Starts the emulator: `tsx simulator/main.ts [--port N] [--host ADDRESS] [--memory] [--dist DIR]
  * [--data FILE] [--missed-after-ms N] [--quiet]`.
  */
 import { DEMO_OPERATOR, startSimulator, type SimulatorOptions } from './server';
@@ -24,6 +24,9 @@ function parseArgs(argv: string[]): SimulatorOptions {
     switch (name) {
       case '--port':
         options.port = number(take(), name);
+        break;
+      case '--host':
+        options.host = take();
         break;
       case '--memory':
         options.memory = true;

@@ -27,6 +27,11 @@ export const DEMO_OPERATOR = DEMO;
 export interface SimulatorOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
+  /**
+   * The address it listens on and names itself by; default 127.0.0.1. A development phone on the
+   * local network reaches the emulator by the computer's address there.
+   */
+  host?: string;
   /** A fresh in-memory database (and a temporary upload folder). */
   memory?: boolean;
   /** SQLite file; default simulator/.data/emulator.sqlite. */
@@ -404,16 +409,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     wss.handleUpgrade(req, socket, head, (ws) => voice.attach(ws));
   });
 
+  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
+    server.listen(options.port ?? 0, host, () => {
       server.off('error', fail);
       done();
     });
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  origin = `http://127.0.0.1:${port}`;
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   let closed = false;
   return {
