@@ -45,6 +45,7 @@ describe('AppRoot', () => {
   });
 
   it('on iOS starts the VoIP push registry and configures the system call screen', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     renderRoot();
     expect(voiceCommands().map(({ kind }) => kind)).toEqual(
       expect.arrayContaining(['initializePushRegistry', 'setCallKitConfiguration']),
@@ -68,6 +69,7 @@ describe('AppRoot', () => {
   it('a refusal of the call-screen set-up is logged, not thrown', async () => {
     refuseVoice('initializePushRegistry');
     refuseVoice('setCallKitConfiguration');
+    jest.replaceProperty(Platform, 'OS', 'ios');
     renderRoot();
     await Promise.resolve();
     await Promise.resolve();

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { KeyboardAwareContainer } from './KeyboardAwareContainer';
 
@@ -14,8 +14,10 @@ describe('KeyboardAwareContainer', () => {
     const scroll = view.UNSAFE_getByType(ScrollView);
     expect(scroll.props.contentContainerStyle).toEqual({ flexGrow: 1 });
     expect(screen.getByText('Form')).toBeTruthy();
-    // iOS (the test platform): padded by the keyboard's height
-    expect(view.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+    // iOS pads by the keyboard's height; Android resizes the window itself
+    expect(view.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(
+      Platform.OS === 'ios' ? 'padding' : undefined,
+    );
   });
 
   it('with scrollable false does not scroll and centres the content', () => {
