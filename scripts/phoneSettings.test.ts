@@ -3,7 +3,10 @@ import { join } from 'path';
 import { phoneSettingsProblems, readSettingsText, type PhoneBuild } from './phoneSettings';
 
 const example = readSettingsText(readFileSync(join(__dirname, '..', '.env.phone.example'), 'utf8'));
-const withFirebase = { ...example, GOOGLE_SERVICES_FILE: 'google-services.json' };
+const withFirebase: Record<string, string> = {
+  ...example,
+  GOOGLE_SERVICES_FILE: 'google-services.json',
+};
 const exists = () => true;
 
 describe('the phone settings', () => {

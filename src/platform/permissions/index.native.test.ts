@@ -1,14 +1,14 @@
 import type * as ExpoAudio from 'expo-audio';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { logLines } from '../testing';
+import type { SdkMock } from '../testing/sdkMock';
 
-type AudioPermissions = Pick<typeof ExpoAudio, 'requestRecordingPermissionsAsync'>;
 jest.mock(
   'expo-audio',
   () =>
     ({
       requestRecordingPermissionsAsync: jest.fn(),
-    }) satisfies AudioPermissions,
+    }) satisfies SdkMock<typeof ExpoAudio>,
 );
 
 // eslint-disable-next-line import/first

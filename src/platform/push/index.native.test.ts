@@ -1,38 +1,36 @@
 import { flush } from '../../testing/flush';
-import type * as MockOneSignalModule from 'react-native-onesignal';
+import type * as OneSignalSdk from 'react-native-onesignal';
+import type { SdkMock } from '../testing/sdkMock';
 
-type MockOneSignal = typeof MockOneSignalModule.OneSignal;
-type NotificationClickEvent = MockOneSignalModule.NotificationClickEvent;
-type NotificationWillDisplayEvent = MockOneSignalModule.NotificationWillDisplayEvent;
+type NotificationClickEvent = OneSignalSdk.NotificationClickEvent;
+type NotificationWillDisplayEvent = OneSignalSdk.NotificationWillDisplayEvent;
 
 type Listener = (event: unknown) => void;
 const mockListeners = new Map<string, Set<Listener>>();
 
-jest.mock('react-native-onesignal', () => ({
-  OneSignal: {
-    initialize: jest.fn(),
-    logout: jest.fn() satisfies MockOneSignal['logout'],
-    User: {
-      pushSubscription: {
-        getIdAsync: jest.fn(),
-        optOut: jest.fn() satisfies MockOneSignal['User']['pushSubscription']['optOut'],
-        optIn: jest.fn() satisfies MockOneSignal['User']['pushSubscription']['optIn'],
+jest.mock(
+  'react-native-onesignal',
+  () =>
+    ({
+      OneSignal: {
+        initialize: jest.fn(),
+        logout: jest.fn(),
+        User: { pushSubscription: { getIdAsync: jest.fn(), optOut: jest.fn(), optIn: jest.fn() } },
+        InAppMessages: { addTrigger: jest.fn() },
+        Notifications: {
+          getPermissionAsync: jest.fn(),
+          requestPermission: jest.fn(),
+          removeNotification: jest.fn(),
+          addEventListener: jest.fn((event: string, listener: Listener) => {
+            mockListeners.set(event, new Set([...(mockListeners.get(event) ?? []), listener]));
+          }),
+          removeEventListener: jest.fn((event: string, listener: Listener) => {
+            mockListeners.get(event)?.delete(listener);
+          }),
+        },
       },
-    },
-    InAppMessages: { addTrigger: jest.fn() },
-    Notifications: {
-      getPermissionAsync: jest.fn(),
-      requestPermission: jest.fn(),
-      removeNotification: jest.fn(),
-      addEventListener: jest.fn((event: string, listener: Listener) => {
-        mockListeners.set(event, new Set([...(mockListeners.get(event) ?? []), listener]));
-      }),
-      removeEventListener: jest.fn((event: string, listener: Listener) => {
-        mockListeners.get(event)?.delete(listener);
-      }),
-    },
-  },
-}));
+    }) satisfies SdkMock<typeof OneSignalSdk>,
+);
 
 // eslint-disable-next-line import/first
 import { OneSignal } from 'react-native-onesignal';
@@ -58,7 +56,11 @@ function foregroundEvent(fields: Record<string, unknown> = {}) {
     preventDefault: jest.fn(),
     getNotification: () => notification,
   };
-  return { event: event as unknown as NotificationWillDisplayEvent, notification, raw: event };
+  return {
+    event: event as unknown as NotificationWillDisplayEvent,
+    notification,
+    raw: event,
+  };
 }
 
 afterEach(() => {

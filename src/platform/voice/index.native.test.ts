@@ -1,11 +1,17 @@
+import type * as VoiceSdk from '@twilio/voice-react-native-sdk';
+import type { SdkMock } from '../testing/sdkMock';
+
+/** What the phone client reads of a held offer, as the SDK's CallInvite has it. */
+type HeldInvite = Pick<VoiceSdk.CallInvite, 'getCallSid' | 'reject'>;
+
 jest.mock('@twilio/voice-react-native-sdk', () => {
   class Voice {
-    invites = new Map<string, { getCallSid: () => string; reject: jest.Mock }>();
+    invites = new Map<string, HeldInvite>();
     async getCallInvites() {
-      return this.invites;
+      return this.invites as unknown as Map<string, VoiceSdk.CallInvite>;
     }
   }
-  return { Voice };
+  return { Voice } satisfies SdkMock<typeof VoiceSdk>;
 });
 
 // Jest installs the fake under this facility's path; this test needs the real client.
@@ -13,10 +19,10 @@ const { NativeVoiceClient } = jest.requireActual<typeof import('./index.native')
 
 function clientHolding(...callSids: string[]) {
   const client = new NativeVoiceClient();
-  const held = (client as unknown as { invites: Map<string, unknown> }).invites;
+  const held = (client as unknown as { invites: Map<string, HeldInvite> }).invites;
   const rejects = callSids.map((callSid, index) => {
     const reject = jest.fn(async () => undefined);
-    held.set(`uuid-${index}`, { getCallSid: () => callSid, reject });
+    held.set(`uuid-${index}`, { getCallSid: () => callSid, reject } satisfies HeldInvite);
     return reject;
   });
   return { client, rejects };
