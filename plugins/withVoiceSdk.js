@@ -44,6 +44,12 @@ function insertAfter(source, anchor, line, what) {
   return `${source.slice(0, end)}\n${line}${source.slice(end)}`;
 }
 
+/** Adds `members` at the end of the file's (last) class, unless `marker` shows they are there. */
+function appendToClass(source, marker, members) {
+  if (source.includes(marker)) return source;
+  return source.replace(/\n\}\s*$/, ['', '', ...members, '}', ''].join('\n'));
+}
+
 function addImports(source, imports) {
   return imports.reduce(
     (text, name) => insertAfter(text, /^package [\w.]+\s*$/m, `import ${name}`, `import ${name}`),
@@ -66,22 +72,12 @@ function patchMainApplication(source) {
     '    voiceApplicationProxy.onCreate()',
     "the application proxy's onCreate",
   );
-  if (!text.includes('voiceApplicationProxy.onTerminate')) {
-    text = text.replace(
-      /\n\}\s*$/,
-      [
-        '',
-        '',
-        '  override fun onTerminate() {',
-        '    voiceApplicationProxy.onTerminate()',
-        '    super.onTerminate()',
-        '  }',
-        '}',
-        '',
-      ].join('\n'),
-    );
-  }
-  return text;
+  return appendToClass(text, 'voiceApplicationProxy.onTerminate', [
+    '  override fun onTerminate() {',
+    '    voiceApplicationProxy.onTerminate()',
+    '    super.onTerminate()',
+    '  }',
+  ]);
 }
 
 /** MainActivity.kt: the activity proxy, following the activity's lifecycle. */
@@ -111,27 +107,17 @@ function patchMainActivity(source) {
     '    voiceActivityProxy.onCreate(savedInstanceState)',
     "the activity proxy's onCreate",
   );
-  if (!text.includes('voiceActivityProxy.onNewIntent')) {
-    text = text.replace(
-      /\n\}\s*$/,
-      [
-        '',
-        '',
-        '  override fun onNewIntent(intent: Intent) {',
-        '    super.onNewIntent(intent)',
-        '    voiceActivityProxy.onNewIntent(intent)',
-        '  }',
-        '',
-        '  override fun onDestroy() {',
-        '    voiceActivityProxy.onDestroy()',
-        '    super.onDestroy()',
-        '  }',
-        '}',
-        '',
-      ].join('\n'),
-    );
-  }
-  return text;
+  return appendToClass(text, 'voiceActivityProxy.onNewIntent', [
+    '  override fun onNewIntent(intent: Intent) {',
+    '    super.onNewIntent(intent)',
+    '    voiceActivityProxy.onNewIntent(intent)',
+    '  }',
+    '',
+    '  override fun onDestroy() {',
+    '    voiceActivityProxy.onDestroy()',
+    '    super.onDestroy()',
+    '  }',
+  ]);
 }
 
 /** The app's one Firebase messaging service (Kotlin source). */
@@ -299,6 +285,3 @@ function withVoiceSdk(config) {
 }
 
 module.exports = withVoiceSdk;
-module.exports.MISSING_GOOGLE_SERVICES = MISSING_GOOGLE_SERVICES;
-module.exports.patchMainApplication = patchMainApplication;
-module.exports.patchMainActivity = patchMainActivity;

@@ -1,8 +1,7 @@
-import { permissions } from '../platform/permissions';
 import { push } from '../platform/push';
 import { keyValueStore } from '../platform/storage';
 import { settlePromise } from '../store/thunk';
-import { showAlert } from '../store/utils';
+import { showSettingsAlert } from '../store/utils';
 import { isCurrentSession, readStoredSignIn, storageKeys } from './storedSession';
 
 /** Said once per sign-in when notifications are refused: offers then reach a closed app only. */
@@ -46,14 +45,7 @@ export async function askForNotifications(epoch: number): Promise<void> {
   toldInRun = epoch;
   if (await toldBefore(epoch)) return;
   if (!isCurrentSession(epoch)) return;
-  showAlert({
-    title: 'Notifications',
-    message: NOTIFICATIONS_REFUSED_MESSAGE,
-    buttons: [
-      { title: 'Not now', style: 'cancel' },
-      { title: 'Open Settings', onPress: () => void permissions.openSettings() },
-    ],
-  });
+  showSettingsAlert('Notifications', NOTIFICATIONS_REFUSED_MESSAGE);
 }
 
 /** Forgets which sign-in of this run was told (each test starts afresh). */

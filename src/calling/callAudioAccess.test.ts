@@ -1,5 +1,4 @@
 import { getAccessToken } from '../account/accessTokenSlice';
-import { getProfile } from '../account/profileSlice';
 import { register } from '../account/registrationSlice';
 import { markSignOut } from '../account/storedSession';
 import {
@@ -20,15 +19,8 @@ import { voice } from './registry';
 
 function signedInStore() {
   const store = wire(createStore());
-  signIn(store);
+  signIn(store, { profile: true });
   store.dispatch(getAccessToken.fulfilled('voice-token', 't', undefined));
-  store.dispatch(
-    getProfile.fulfilled(
-      { clientId: 'c-1', phone: '15550009999', image: '', playerId: 'p' },
-      'p',
-      undefined,
-    ),
-  );
   onRequest('POST', '/token/generate/', { body: 'voice-token' });
   onRequest('POST', '/platform/twilio/outgoing', { status: 200 });
   storeSignIn();

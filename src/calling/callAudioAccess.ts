@@ -1,6 +1,6 @@
 import { sessionEpoch } from '../account/storedSession';
 import { permissions } from '../platform/permissions';
-import { showAlert } from '../store/utils';
+import { showSettingsAlert } from '../store/utils';
 
 /** Said when the microphone is refused: no call can be placed or answered without it. */
 export const MICROPHONE_REFUSED_MESSAGE = 'Calls need the microphone: allow it in Settings';
@@ -8,22 +8,12 @@ export const MICROPHONE_REFUSED_MESSAGE = 'Calls need the microphone: allow it i
 /** The sign-in (its session epoch) whose registration has told a refusal already. */
 let toldAtRegistration: number | undefined;
 
-/** Tells the operator the microphone is refused, with a way to the settings. */
-function tellMicrophoneRefused() {
-  showAlert({
-    title: 'Microphone',
-    message: MICROPHONE_REFUSED_MESSAGE,
-    buttons: [
-      { title: 'Not now', style: 'cancel' },
-      { title: 'Open Settings', onPress: () => void permissions.openSettings() },
-    ],
-  });
-}
+const tellMicrophoneRefused = () => showSettingsAlert('Microphone', MICROPHONE_REFUSED_MESSAGE);
 
 /**
  * Asks for what a call's sound needs: the microphone, then (Android 12+) Bluetooth headsets, whose
  * refusal only leaves them out of the audio routes. Resolves with whether the microphone may be
- * used; when it may not, the operator is told.
+ * used.
  */
 async function askForCallAudio(): Promise<boolean> {
   const microphone = await permissions.requestMicrophone();

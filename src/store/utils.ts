@@ -1,4 +1,5 @@
 import { alerts } from '../platform/alert';
+import { permissions } from '../platform/permissions';
 import type { AlertButton } from '../platform/alert';
 import { timers } from '../platform/timers';
 
@@ -16,6 +17,18 @@ export function showAlert({ title, message, buttons }: AlertOptions): void {
     buttons: buttons
       ? buttons.map((b) => ({ text: b.title ?? '', onPress: b.onPress, style: b.style }))
       : [{ text: 'Okay' }],
+  });
+}
+
+/** Tells of a refused permission, with "Not now" and a way to the app's page in the settings. */
+export function showSettingsAlert(title: string, message: string): void {
+  showAlert({
+    title,
+    message,
+    buttons: [
+      { title: 'Not now', style: 'cancel' },
+      { title: 'Open Settings', onPress: () => void permissions.openSettings() },
+    ],
   });
 }
 
