@@ -33,8 +33,7 @@ export interface StartOutgoingCallArg {
  * A call placed from a screen: a fresh voice access token, then the outgoing call to the number.
  * A failed step is written to the error log with its rejection (or its error) and said in a toast,
  * except for a profile not loaded yet or a refused microphone, which the outgoing-call operation
- * says itself. Rejects with
- * the failed step's rejection record.
+ * says itself. Rejects with the failed step's rejection record.
  */
 export const startOutgoingCall = createTypedAsyncThunk<CallInfo, StartOutgoingCallArg, RootState>(
   startOutgoingCallActionTypes.prefix,

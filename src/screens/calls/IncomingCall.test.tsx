@@ -6,13 +6,16 @@ import {
   receiveQueueCallInvite,
   removeCallInvite,
 } from '../../calling/callInviteSlice';
+import { MICROPHONE_REFUSED_MESSAGE } from '../../calling/callAudioAccess';
 import { ringtone } from '../../calling/ringtone';
 import {
   FakeCall,
   FakeCallInvite,
   onRequest,
   onRequestFirst,
+  permissionsState,
   refuseVoice,
+  shownAlerts,
   voiceState,
 } from '../../platform/testing';
 import { View } from 'react-native';
@@ -145,6 +148,19 @@ describe('IncomingCallScreen', () => {
     expect(store.getState().toast.toast).toEqual({ message: ACCEPT_FAILED_TOAST, visible: true });
     expect(screen.getByTestId('call_invite').children).toHaveLength(0);
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('accept without the microphone: the offer stays on screen and the operator is told how to allow it', async () => {
+    const { store, navigate } = setUp();
+    permissionsState.microphone = 'denied';
+    await offer(store);
+    renderWithProviders(<IncomingCallScreen />, { store });
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(voiceState.commands.some((command) => command.kind === 'connect')).toBe(false);
+    expect(shownAlerts.map((alert) => alert.message)).toEqual([MICROPHONE_REFUSED_MESSAGE]);
+    expect(store.getState().toast.toast.visible).toBeFalsy();
+    expect(navigate).toHaveBeenLastCalledWith('Incoming Call');
+    expect(offerTitle()).toBe('+15550002222');
   });
 
   it("accept without a voice token: back home with the accept's own message, no call screen", async () => {
