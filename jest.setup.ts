@@ -1,5 +1,6 @@
-/* Jest runs as iOS, so without this the native implementations would load. Every device facility
-   is replaced by its in-memory fake from src/platform/testing; tests drive the fakes directly. */
+/* Jest runs as iOS (and, for some tests, Android), so without this the native implementations would
+   load. Every device facility is replaced by its in-memory fake from src/platform/testing; tests
+   drive the fakes directly. */
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
