@@ -137,13 +137,13 @@ import ${SDK}.VoiceFirebaseMessagingService
  * nothing else is left to do here.
  */
 class ${SERVICE_NAME} : FirebaseMessagingService() {
+  @Suppress("DEPRECATION") // the screen-dim wake lock, as the voice SDK's own service takes it
   override fun onMessageReceived(message: RemoteMessage) {
     val data = message.data
     if (data.isEmpty()) return
     // As the voice SDK's own service does: wake the screen so that a call offer can be seen.
     val power = getSystemService(POWER_SERVICE) as PowerManager
     if (!power.isInteractive) {
-      @Suppress("DEPRECATION")
       power
         .newWakeLock(
           PowerManager.SCREEN_DIM_WAKE_LOCK or PowerManager.ACQUIRE_CAUSES_WAKEUP,
