@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { auth } from '../../backend/auth';
-import { NEWEST_PAGE } from '../../backend/messaging';
+import { isRecord } from '../../backend/client';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { RootParamList } from '../../navigation/navigationRef';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
+import type { ConversationRecord } from '../../store/chatListSlice';
 import { useAppSelector } from '../../store/hooks';
 import { showAlert } from '../../store/utils';
 import {
@@ -11,6 +14,10 @@ import {
   isValidRecipient,
   suggestionsFrom,
 } from './composerModel';
+import { refusedAlert } from './outgoingOperations';
+
+export const COMPOSER_NOT_CONFIRMED_ALERT =
+  'No answer came for the message. It may have been sent: look for it in Messages before sending it again.';
 
 type Timer = ReturnType<typeof timers.setTimeout>;
 
@@ -27,10 +34,12 @@ export interface ComposeMessageViewModel {
 }
 
 /**
- * The composer: a search that looks up CRM names 1000 ms after each change (each answer
- * replaces the suggestions), the recipient, the message and its send.
+ * The composer: a search that looks up CRM names 1000 ms after each change (only the newest
+ * look-up's answer fills the suggestions), the recipient, the message and its send (one at a
+ * time; the text stays until it has gone).
  */
 export function useComposeMessageViewModel(onClose: () => void): ComposeMessageViewModel {
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
   const userId = useAppSelector((state) => state.user.userId);
   const businessNumber = useAppSelector(
     (state) => state.callHistory.phoneNumber?.vantorPhoneNumber,
@@ -53,12 +62,19 @@ export function useComposeMessageViewModel(onClose: () => void): ComposeMessageV
     };
   }, []);
 
+  /** The number of the newest look-up: only its answer fills the suggestions. */
+  const newestLookUp = useRef(0);
+  const [sending, setSending] = useState(false);
+  const sendOut = useRef(false);
+
   const lookUp = useCallback(
-    async (text: string) => {
+    async (text: string, number: number) => {
       if (userId === undefined || userId === null) return;
       try {
         const found = await auth.getCrmContacts(userId, text);
-        if (mounted.current) setSuggestions(suggestionsFrom(found));
+        if (mounted.current && number === newestLookUp.current) {
+          setSuggestions(suggestionsFrom(found));
+        }
       } catch (failure) {
         log.warn('The CRM look-up failed:', failure);
       }
@@ -70,9 +86,10 @@ export function useComposeMessageViewModel(onClose: () => void): ComposeMessageV
     (text: string) => {
       setSearch(text);
       setRecipient(text);
+      const number = (newestLookUp.current += 1);
       const timer = timers.setTimeout(() => {
         lookups.current.delete(timer);
-        void lookUp(text);
+        void lookUp(text, number);
       }, LOOKUP_DELAY_MS);
       lookups.current.add(timer);
     },
@@ -85,25 +102,45 @@ export function useComposeMessageViewModel(onClose: () => void): ComposeMessageV
     setSuggestions([]);
   }, []);
 
-  const send = useCallback(() => {
+  const send = useCallback(async () => {
+    if (sendOut.current) return;
     if (!isValidRecipient(recipient) || message === '') {
       showAlert({ message: INVALID_NUMBER_ALERT });
       return;
     }
-    void auth.sendMessage(
+    sendOut.current = true;
+    setSending(true);
+    const outcome = await auth.sendMessage(
       recipient,
       String(businessNumber ?? ''),
       message,
       userId ?? '',
       '',
-      '',
-      NEWEST_PAGE,
-      true,
-      (sent) => {
-        if (sent && mounted.current) onClose();
-      },
     );
-  }, [recipient, message, businessNumber, userId, onClose]);
+    sendOut.current = false;
+    if (mounted.current) setSending(false);
+    switch (outcome.kind) {
+      case 'sent':
+        if (mounted.current) onClose();
+        if (isRecord(outcome.reply)) {
+          navigation.navigate('ChatSupport', { data: outcome.reply as ConversationRecord });
+        } else log.warn('The send reply holds no conversation to open');
+        return;
+      case 'refused':
+        showAlert({ message: refusedAlert(outcome, false) });
+        return;
+      case 'unconfirmed':
+        // The text stays in the field; the list shows the conversation if the message arrived.
+        showAlert({ message: COMPOSER_NOT_CONFIRMED_ALERT });
+        if (userId !== undefined && userId !== null) {
+          auth
+            .getChat(userId)
+            .catch((failure: unknown) =>
+              log.warn('The conversation list was not fetched:', failure),
+            );
+        }
+    }
+  }, [recipient, message, businessNumber, userId, onClose, navigation]);
 
   return {
     search: { value: search, change: changeSearch },
@@ -118,6 +155,9 @@ export function useComposeMessageViewModel(onClose: () => void): ComposeMessageV
       isEditable: recipient !== '',
       setFocused: setMessageFocused,
     },
-    send: { handle: send, isDisabled: message === '' },
+    send: {
+      handle: () => void send(),
+      isDisabled: message === '' || sending,
+    },
   };
 }

@@ -13,14 +13,37 @@ import { log } from '../../platform/log';
 import { opener } from '../../platform/opener';
 import { pickers, type PickedFile, type PickResult } from '../../platform/pickers';
 import {
-  setPersonChatList,
+  conversationClosed,
+  conversationOpened,
+  draftChanged,
+  fileChosen,
   type ConversationRecord,
   type MessageRecord,
 } from '../../store/chatListSlice';
+import {
+  conversationKey,
+  isCurrentOwner,
+  newShowing,
+  type ConversationShowing,
+} from '../../store/conversationPages';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { isRetryable } from '../../store/outgoingMessages';
 import { showAlert } from '../../store/utils';
-import { downloadFileName, isWebChat, needsSeen, type BubbleContent } from './conversationModel';
-import { nextPage, type PagingState } from './pagingModel';
+import {
+  conversationItems,
+  downloadFileName,
+  isWebChat,
+  needsSeen,
+  type BubbleContent,
+  type ConversationItem,
+} from './conversationModel';
+import {
+  retryOutgoing,
+  sendDraftText,
+  sendPickedFile,
+  type SendTarget,
+} from './outgoingOperations';
+import { nextPage } from './pagingModel';
 
 export const DOWNLOAD_FAILED_ALERT = 'The file could not be downloaded';
 
@@ -32,9 +55,10 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export interface ConversationViewModel {
-  messages: MessageRecord[];
+  items: ConversationItem[];
   webChat: boolean;
   isLoadingPage: boolean;
+  retry: (localId: string) => void;
   list: {
     onScroll: (event: ScrollEvent) => void;
     onMomentumScrollBegin: () => void;
@@ -71,17 +95,17 @@ export interface ConversationViewModel {
   };
 }
 
+const NO_MESSAGES: MessageRecord[] = [];
+
 /**
  * One conversation: its loaded pages (older ones one per fling toward the oldest end), the input
- * bar with emoji, documents and photos, and the media preview with its download.
+ * bar with emoji, documents and photos, the messages sent from here with their states, and the
+ * media preview with its download. Each showing of the conversation stores only its own replies;
+ * the draft and the picked file are the conversation's own.
  */
 export function useConversationViewModel(record: ConversationRecord): ConversationViewModel {
   const dispatch = useAppDispatch();
   const isFocused = useIsFocused();
-  const { personChatList, totalRows } = useAppSelector(
-    (state) => state.chatListSlice.personChatData,
-  );
-  const isChatLoader = useAppSelector((state) => state.chatListSlice.isChatLoader);
   const businessNumber = text(
     useAppSelector((state) => state.callHistory.phoneNumber?.vantorPhoneNumber),
   );
@@ -89,54 +113,56 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const id = text(record.id);
   const customer = text(record.profileIds);
   const name = text(record.userId);
+  const conversation = conversationKey(clientId, customer);
 
-  const paging = useRef<PagingState>({ page: NEWEST_PAGE, waitForScroll: true });
-  /** Page requests not yet answered; no older page is asked for while one is out. */
-  const pagesInFlight = useRef(0);
+  const [showing, setShowing] = useState<ConversationShowing>();
+  const ours = useAppSelector(
+    (state) =>
+      showing !== undefined && isCurrentOwner(state.chatListSlice.openConversation, showing),
+  );
+  const slice = useAppSelector((state) => state.chatListSlice);
+  const { personChatList, currentPage, totalRows } = slice.personChatData;
+  const messages = ours ? personChatList : NO_MESSAGES;
+  const draft = slice.drafts[conversation] ?? '';
+  const pendingFile = slice.pendingFiles[conversation];
+  const allOutgoing = slice.outgoing;
+  const outgoing = useMemo(
+    () => allOutgoing.filter((entry) => entry.conversation === conversation),
+    [allOutgoing, conversation],
+  );
+
+  const waitForScroll = useRef(true);
   const lastOffset = useRef(0);
-  const [message, setMessage] = useState('');
   const [attachOpen, setAttachOpen] = useState(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
-  const [pendingFile, setPendingFile] = useState<PickedFile>();
   const [sendPreviewOpen, setSendPreviewOpen] = useState(false);
   const [previewAddress, setPreviewAddress] = useState('');
   const [mediaPreviewOpen, setMediaPreviewOpen] = useState(false);
   const [previewLoading, setPreviewLoading] = useState(true);
 
   const fetchPage = useCallback(
-    (page: number) => {
-      pagesInFlight.current += 1;
+    (page: number, of: ConversationShowing) => {
+      waitForScroll.current = true;
       auth
-        .getChatDetails(clientId, customer, id, page)
-        .catch((failure: unknown) => {
-          log.warn('The conversation page was not fetched:', failure);
-          // An older page that failed is asked for again on the next fling, not skipped.
-          if (page > NEWEST_PAGE && paging.current.page === page) {
-            paging.current = { ...paging.current, page: page - 1 };
-          }
-        })
-        .finally(() => {
-          pagesInFlight.current -= 1;
-        });
+        .getChatDetails(clientId, customer, id, page, of)
+        // The page is asked for again on the next fling: only stored pages count.
+        .catch((failure: unknown) => log.warn('The conversation page was not fetched:', failure));
     },
     [clientId, customer, id],
   );
 
-  /** Paging starts again from the newest page (after a send and on every focus change). */
-  const restartPaging = useCallback(() => {
-    paging.current = { page: NEWEST_PAGE, waitForScroll: true };
-  }, []);
-
   useEffect(() => {
-    restartPaging();
-    fetchPage(NEWEST_PAGE);
+    const opened = newShowing(conversation);
+    dispatch(conversationOpened(opened));
+    setShowing(opened);
+    fetchPage(NEWEST_PAGE, opened);
     return () => {
       // The next showing starts without the preview and with an empty conversation.
       setMediaPreviewOpen(false);
       setPreviewAddress('');
-      dispatch(setPersonChatList({ personChatList: [], currentPage: 0, totalRows: 0 }));
+      dispatch(conversationClosed(opened));
     };
-  }, [isFocused, fetchPage, restartPaging, dispatch]);
+  }, [isFocused, conversation, fetchPage, dispatch]);
 
   useEffect(() => {
     if (!needsSeen(record) || id === '') return;
@@ -145,57 +171,75 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
       .catch((failure: unknown) => log.warn('The conversation was not marked read:', failure));
   }, [record, id]);
 
+  const pagesOutstanding = slice.pagesOutstanding;
   const onScroll = useCallback(
     (event: ScrollEvent) => {
       const metrics = event.nativeEvent;
       const offset = metrics.contentOffset.y;
-      if (SCROLL_STANDS_FOR_FLING && offset > lastOffset.current) {
-        paging.current.waitForScroll = false;
-      }
+      if (SCROLL_STANDS_FOR_FLING && offset > lastOffset.current) waitForScroll.current = false;
       lastOffset.current = offset;
-      if (pagesInFlight.current > 0) return;
-      const page = nextPage(metrics, paging.current, totalRows);
-      if (page === undefined) return;
-      paging.current = { page, waitForScroll: true };
-      fetchPage(page);
+      if (!ours || showing === undefined) return;
+      const page = nextPage(metrics, {
+        waitForScroll: waitForScroll.current,
+        currentPage,
+        totalRows,
+        pagesOutstanding,
+      });
+      if (page !== undefined) fetchPage(page, showing);
     },
-    [totalRows, fetchPage],
+    [ours, showing, currentPage, totalRows, pagesOutstanding, fetchPage],
   );
 
   const onMomentumScrollBegin = useCallback(() => {
-    paging.current.waitForScroll = false;
+    waitForScroll.current = false;
   }, []);
 
   const closeAttach = useCallback(() => setAttachOpen(false), []);
 
-  const send = useCallback(() => {
-    if (message === '') return;
-    restartPaging();
-    void auth.sendMessage(customer, businessNumber, message, clientId, name, id, NEWEST_PAGE);
-    setMessage('');
-  }, [message, customer, businessNumber, clientId, name, id, restartPaging]);
+  const target = useMemo<SendTarget | undefined>(
+    () => showing && { showing, clientId, customer, businessNumber, name, id },
+    [showing, clientId, customer, businessNumber, name, id],
+  );
 
-  const pick = useCallback(async (kind: 'document' | 'photo', run: () => Promise<PickResult>) => {
-    setAttachOpen(false);
-    let file: PickResult;
-    try {
-      file = await run();
-    } catch (failure) {
-      log.warn(`The ${kind} pick failed:`, failure);
-      return;
-    }
-    if (!file) return;
-    setPendingFile({ uri: file.uri, type: file.type, name: file.name });
-    setSendPreviewOpen(true);
-  }, []);
+  const changeDraft = useCallback(
+    (value: string) => dispatch(draftChanged({ conversation, text: value })),
+    [dispatch, conversation],
+  );
+
+  const send = useCallback(() => {
+    if (target) void dispatch(sendDraftText(target));
+  }, [dispatch, target]);
+
+  const retry = useCallback(
+    (localId: string) => {
+      if (target) void dispatch(retryOutgoing({ localId, target }));
+    },
+    [dispatch, target],
+  );
+
+  const pick = useCallback(
+    async (kind: 'document' | 'photo', run: () => Promise<PickResult>) => {
+      setAttachOpen(false);
+      let file: PickResult;
+      try {
+        file = await run();
+      } catch (failure) {
+        log.warn(`The ${kind} pick failed:`, failure);
+        return;
+      }
+      if (!file) return;
+      dispatch(
+        fileChosen({ conversation, file: { uri: file.uri, type: file.type, name: file.name } }),
+      );
+      setSendPreviewOpen(true);
+    },
+    [dispatch, conversation],
+  );
 
   const sendFile = useCallback(() => {
-    if (!pendingFile) return;
-    restartPaging();
-    void auth.sendFile(customer, businessNumber, pendingFile, clientId, name, id, NEWEST_PAGE);
-    setPendingFile(undefined);
+    if (target) void dispatch(sendPickedFile(target));
     setSendPreviewOpen(false);
-  }, [pendingFile, customer, businessNumber, clientId, name, id, restartPaging]);
+  }, [dispatch, target]);
 
   const openPreview = useCallback((address: string) => {
     setPreviewAddress(address);
@@ -232,15 +276,25 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
     }
   }, [previewAddress]);
 
+  const items = useMemo(
+    () => conversationItems(outgoing, messages, isRetryable),
+    [outgoing, messages],
+  );
+  const appendEmoji = useCallback(
+    (emoji: string) => changeDraft(draft + emoji),
+    [changeDraft, draft],
+  );
+
   return useMemo(
     () => ({
-      messages: personChatList,
+      items,
       webChat: isWebChat(record),
-      isLoadingPage: isChatLoader,
+      isLoadingPage: ours && slice.isChatLoader,
+      retry,
       list: { onScroll, onMomentumScrollBegin, onTouchStart: closeAttach },
       input: {
-        value: message,
-        change: setMessage,
+        value: draft,
+        change: changeDraft,
         onFocus: () => {
           setEmojiOpen(false);
           setAttachOpen(false);
@@ -265,11 +319,11 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
           setAttachOpen(false);
           Keyboard.dismiss();
         },
-        choose: (emoji: string) => setMessage((current) => current + emoji),
+        choose: appendEmoji,
       },
       sendPreview: {
         file: pendingFile,
-        isOpen: sendPreviewOpen,
+        isOpen: sendPreviewOpen && pendingFile !== undefined,
         close: () => setSendPreviewOpen(false),
         send: sendFile,
       },
@@ -284,17 +338,21 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
       },
     }),
     [
-      personChatList,
+      items,
       record,
-      isChatLoader,
+      ours,
+      slice.isChatLoader,
+      retry,
       onScroll,
       onMomentumScrollBegin,
       closeAttach,
-      message,
+      draft,
+      changeDraft,
       send,
       attachOpen,
       pick,
       emojiOpen,
+      appendEmoji,
       pendingFile,
       sendPreviewOpen,
       sendFile,
