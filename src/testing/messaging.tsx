@@ -42,7 +42,10 @@ export function conversation(fields: Partial<ConversationRecord> = {}): Conversa
   };
 }
 
+let lastMessageId = 0;
+/** A text message, with an id of its own (pages that bring it again bring the same record). */
 export const sms = (text: string, status = 'incoming'): MessageRecord => ({
+  id: `m${(lastMessageId += 1)}`,
   status,
   textType: 'SMS',
   message: text,
@@ -109,4 +112,23 @@ export function answerMessaging({
   onRequest('GET', CHATS, { body: { data: { TEXT_MESSAGE: { chats } } } });
   onRequest('GET', DETAILS, page);
   onRequest('POST', SEEN, { status: 200, body: {} });
+}
+
+/**
+ * Holds the replies to requests matching `match`: each request waits until the test answers it
+ * (`answer(index, reply)`), so replies can come late and in any order.
+ */
+export function holdReplies(method: string, match: string | RegExp) {
+  const waiting: { url: string; answer: (reply: FakeReply) => void }[] = [];
+  onRequest(
+    method,
+    match,
+    (request) => new Promise<FakeReply>((answer) => waiting.push({ url: request.url, answer })),
+  );
+  return {
+    waiting,
+    answer(index: number, reply: FakeReply) {
+      waiting[index].answer(reply);
+    },
+  };
 }

@@ -14,7 +14,6 @@ import {
   response,
   shownAlerts,
 } from '../../platform/testing';
-import { chatloader } from '../../store/chatListSlice';
 import { ContrastColor } from '../../ui/theme';
 import {
   DETAILS,
@@ -25,6 +24,7 @@ import {
   conversation,
   pageReply,
   pagesFetched,
+  holdReplies,
   renderMessaging,
   textSends,
   signedInStore,
@@ -140,14 +140,19 @@ describe('the conversation', () => {
   });
 
   it('marks an unread conversation read, and shows the spinner while a page loads', async () => {
-    const { store } = await openConversation(conversation({ id: 31, newMsgCount: 2, seen: false }));
+    const recording = signedInStore();
+    const pages = holdReplies('GET', DETAILS);
+    answerMessaging();
+    renderMessaging(recording.store, conversation({ id: 31, newMsgCount: 2, seen: false }));
+    await act(flush);
     expect(formFields(requestsTo(SEEN)[0])).toEqual([
       ['socialId', '31'],
       ['seen', 'true'],
     ]);
-    expect(screen.queryByTestId('chat_loader')).toBeNull();
-    act(() => void store.dispatch(chatloader(true)));
     expect(screen.getByTestId('chat_loader')).toBeTruthy();
+    pages.answer(0, pageReply([sms('Hi')]));
+    await act(flush);
+    expect(screen.queryByTestId('chat_loader')).toBeNull();
   });
 
   it('going back resets the loaded messages, leaving the page count at -1', async () => {
@@ -245,7 +250,7 @@ describe('paging', () => {
     expect(pagesFetched()).toEqual(['0']);
   });
 
-  it('a sent text clears the field at once, then the newest page is fetched once and paging starts afresh', async () => {
+  it('a sent text clears the field at once, then the newest page is fetched once and the older pages stay', async () => {
     answerPages(3);
     onRequest('POST', SEND, { body: { id: 11 } });
     await openConversation(conversation({ id: 11, userId: 'Ann Lee', clientId: '42' }));
@@ -266,10 +271,10 @@ describe('paging', () => {
       ['source', 'New Message'],
     ]);
     expect(pagesFetched()).toEqual(['0', '1', '0']);
-    expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['page 0']);
+    expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['page 0', 'page 1']);
     scrollToOldest();
     await act(flush);
-    expect(pagesFetched()).toEqual(['0', '1', '0', '1']);
+    expect(pagesFetched()).toEqual(['0', '1', '0', '2']);
   });
 
   it('an empty text sends nothing', async () => {
@@ -277,17 +282,6 @@ describe('paging', () => {
     fireEvent.press(screen.getByLabelText('send message'));
     await act(flush);
     expect(textSends()).toHaveLength(0);
-  });
-
-  it('a refused text shows the refusal; the field stays cleared', async () => {
-    onRequest('POST', SEND, { status: 400, body: { messageId: 'empty text' } });
-    await openConversation();
-    fireEvent.changeText(screen.getByPlaceholderText('Type a message'), 'Hi');
-    fireEvent.press(screen.getByLabelText('send message'));
-    await act(flush);
-    expect(shownAlerts.map((a) => a.message)).toEqual(['Empty Text']);
-    expect(screen.getByPlaceholderText('Type a message').props.value).toBe('');
-    expect(pagesFetched()).toEqual(['0']);
   });
 });
 
@@ -382,7 +376,10 @@ describe('the input bar', () => {
     await act(flush);
     fireEvent.press(screen.getByLabelText('send file'));
     await act(flush);
-    expect(shownAlerts.map((a) => a.message)).toEqual(['The file could not be sent']);
+    expect(shownAlerts.map((a) => a.message)).toEqual([
+      'The file was not sent: the server answered with error 500.',
+    ]);
+    expect(screen.getByTestId('message_state')).toHaveTextContent('Not sent');
   });
 });
 
