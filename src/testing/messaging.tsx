@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/types';
 import type { HttpRequest } from '../platform/http';
-import { onRequest, type FakeReply } from '../platform/testing';
+import { onRequest, onRequestFirst, type FakeReply } from '../platform/testing';
 import { requestsTo } from './backend';
 import type { AppStore } from '../store';
 import { setPhoneNumber } from '../store/callHistorySlice';
@@ -115,12 +115,12 @@ export function answerMessaging({
 }
 
 /**
- * Holds the replies to requests matching `match`: each request waits until the test answers it
+ * Holds the replies to requests matching `match` (before any other route): each request waits until the test answers it
  * (`answer(index, reply)`), so replies can come late and in any order.
  */
 export function holdReplies(method: string, match: string | RegExp) {
   const waiting: { url: string; answer: (reply: FakeReply) => void }[] = [];
-  onRequest(
+  onRequestFirst(
     method,
     match,
     (request) => new Promise<FakeReply>((answer) => waiting.push({ url: request.url, answer })),

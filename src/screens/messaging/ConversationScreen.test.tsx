@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as requests from '../../backend/requests';
+import { navigationRef } from '../../navigation/navigationRef';
 import {
   DOWNLOAD_FOLDER,
+  HTTP_TIME_LIMIT_MS,
   chooseEmoji,
   downloaderState,
   logLines,
@@ -33,6 +35,7 @@ import {
 import { formFields, requestsTo } from '../../testing/backend';
 import { flush } from '../../testing/flush';
 import { businessNumber, signIn } from '../../testing/operator';
+import { NOT_CONFIRMED_ALERT } from './outgoingOperations';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -476,5 +479,190 @@ describe('the header call', () => {
       to: '14155550123',
     });
     expect(screen.getByTestId('call_route')).toBeTruthy();
+  });
+});
+
+describe('replies and drafts belong to their conversation', () => {
+  const ann = conversation({ id: 11, userId: 'Ann Lee', profileIds: '14155550123' });
+  const bob = conversation({ id: 12, userId: 'Bob Ray', profileIds: '14155550999' });
+  const field = () => screen.getByPlaceholderText('Type a message');
+  /** What a push does: the open conversation screen is given another conversation. */
+  const pushOpens = (record: typeof ann) =>
+    act(() => navigationRef.navigate('ChatSupport', { data: record }));
+
+  it('a late page of the conversation left behind never shows in the one now open', async () => {
+    const recording = signedInStore();
+    const pages = holdReplies('GET', DETAILS);
+    answerMessaging();
+    renderMessaging(recording.store, ann);
+    await act(flush);
+    pushOpens(bob);
+    await act(flush);
+    expect(pages.waiting.map((w) => w.url.includes('14155550999'))).toEqual([false, true]);
+    pages.answer(1, pageReply([sms('For Bob')]));
+    await act(flush);
+    pages.answer(0, pageReply([sms('For Ann only')]));
+    await act(flush);
+    expect(screen.getByTestId('conversation_title')).toHaveTextContent('Bob Ray');
+    expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['For Bob']);
+  });
+
+  it('a push opening another conversation shows neither the typed text nor the picked file; each comes back with its own', async () => {
+    onRequest('POST', SEND, { body: { id: 12 } });
+    await openConversation(ann);
+    fireEvent.changeText(field(), 'Meant for Ann');
+    pickPhotoWith({ uri: 'file:///c/ann.jpg', type: 'image/jpeg', name: 'ann.jpg' });
+    fireEvent.press(screen.getByLabelText('attach'));
+    fireEvent.press(screen.getByTestId('attach_gallery'));
+    await act(flush);
+    fireEvent.press(screen.getByTestId('close_send_preview'));
+
+    pushOpens(bob);
+    await act(flush);
+    expect(field().props.value).toBe('');
+    expect(screen.queryByTestId('send_preview')).toBeNull();
+    fireEvent.press(screen.getByLabelText('send message'));
+    await act(flush);
+    expect(textSends()).toHaveLength(0);
+    expect(requestsTo(SEND_FILE)).toHaveLength(0);
+
+    pushOpens(ann);
+    await act(flush);
+    expect(field().props.value).toBe('Meant for Ann');
+    fireEvent.press(screen.getByLabelText('send message'));
+    await act(flush);
+    expect(formFields(textSends()[0]).slice(0, 3)).toEqual([
+      ['Caller', '14155550123'],
+      ['Called', businessNumber],
+      ['Content', 'Meant for Ann'],
+    ]);
+  });
+});
+
+describe('sending', () => {
+  const field = () => screen.getByPlaceholderText('Type a message');
+  const stateOfNewest = () => within(screen.getByTestId('message_row_0'));
+  async function typeAndSend(text = 'Are you there?') {
+    fireEvent.changeText(field(), text);
+    fireEvent.press(screen.getByLabelText('send message'));
+    await act(flush);
+  }
+
+  it('shows the text at once as "sending", and one press sends once', async () => {
+    const sends = holdReplies('POST', SEND);
+    await openConversation();
+    fireEvent.changeText(field(), 'Once');
+    fireEvent.press(screen.getByLabelText('send message'));
+    fireEvent.press(screen.getByLabelText('send message'));
+    await act(flush);
+    expect(field().props.value).toBe('');
+    expect(stateOfNewest().getByText('Once')).toBeTruthy();
+    expect(stateOfNewest().getByTestId('message_state')).toHaveTextContent('sending');
+    expect(sends.waiting).toHaveLength(1);
+    onRequestFirst('GET', DETAILS, pageReply([{ ...sms('Once', 'outgoing'), id: 'sent-1' }]));
+    sends.answer(0, { body: { id: 11 } });
+    await act(flush);
+    expect(textSends()).toHaveLength(1);
+    expect(screen.queryByTestId('message_state')).toBeNull();
+    expect(rowTexts().filter((t) => t.startsWith('Once'))).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal with a reason',
+      { status: 400, body: { messageId: 'empty text' } },
+      'Not sent',
+      'Empty Text',
+    ],
+    [
+      'a 500',
+      { status: 500, body: { error: 'x' } },
+      'Not sent',
+      'The message was not sent: the server answered with error 500.',
+    ],
+    ['a dropped connection', { networkError: true }, 'Not confirmed', NOT_CONFIRMED_ALERT],
+    ['no reply in time', { hang: true }, 'Not confirmed', NOT_CONFIRMED_ALERT],
+  ])(
+    'after %s the text stays, marked, with "Retry", and the alert says what happened',
+    async (_case, reply, label, alert) => {
+      onRequest('POST', SEND, reply);
+      await openConversation();
+      await typeAndSend();
+      await act(async () => {
+        jest.advanceTimersByTime(HTTP_TIME_LIMIT_MS);
+        await flush();
+      });
+      expect(stateOfNewest().getByText('Are you there?')).toBeTruthy();
+      expect(stateOfNewest().getByTestId('message_state')).toHaveTextContent(label);
+      expect(stateOfNewest().getByText('Retry')).toBeTruthy();
+      expect(shownAlerts.map((a) => a.message)).toEqual([alert]);
+      expect(field().props.value).toBe('');
+    },
+  );
+
+  it('a not-confirmed text is looked for in the newest page first: found there, it is not offered again', async () => {
+    onRequest('POST', SEND, { networkError: true });
+    await openConversation();
+    onRequestFirst(
+      'GET',
+      DETAILS,
+      pageReply([{ ...sms('Are you there?', 'outgoing'), id: 'arrived' }]),
+    );
+    await typeAndSend();
+    expect(screen.queryByTestId('message_state')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(rowTexts().filter((t) => t.startsWith('Are you there?'))).toHaveLength(1);
+    expect(pagesFetched()).toEqual(['0', '0']);
+  });
+
+  it('a retry of a not-confirmed text fetches the conversation again and sends nothing if it arrived meanwhile', async () => {
+    onRequest('POST', SEND, { networkError: true }, 1);
+    await openConversation();
+    await typeAndSend();
+    expect(stateOfNewest().getByText('Retry')).toBeTruthy();
+    onRequestFirst(
+      'GET',
+      DETAILS,
+      pageReply([{ ...sms('Are you there?', 'outgoing'), id: 'late' }]),
+    );
+    fireEvent.press(stateOfNewest().getByText('Retry'));
+    await act(flush);
+    expect(textSends()).toHaveLength(1);
+    expect(pagesFetched()).toEqual(['0', '0', '0']);
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('a retry of a text not sent sends it again', async () => {
+    onRequest('POST', SEND, { status: 502, body: 'Bad Gateway' }, 1);
+    onRequest('POST', SEND, { body: { id: 11 } });
+    await openConversation();
+    await typeAndSend();
+    onRequestFirst('GET', DETAILS, pageReply([{ ...sms('Are you there?', 'outgoing'), id: 'ok' }]));
+    fireEvent.press(stateOfNewest().getByText('Retry'));
+    await act(flush);
+    expect(textSends().map((r) => formFields(r)[2])).toEqual([
+      ['Content', 'Are you there?'],
+      ['Content', 'Are you there?'],
+    ]);
+    expect(screen.queryByTestId('message_state')).toBeNull();
+    expect(rowTexts().filter((t) => t.startsWith('Are you there?'))).toHaveLength(1);
+  });
+
+  it('the fetch after a send counts as an outstanding page: a fling meanwhile asks for nothing, the next one for page 1', async () => {
+    onRequestFirst('GET', new RegExp(`${DETAILS}.*&page=0$`), pageReply([sms('page 0')], 0, 3), 1);
+    onRequest('POST', SEND, { body: { id: 11 } });
+    await openConversation();
+    const refetch = holdReplies('GET', new RegExp(`${DETAILS}.*&page=0$`));
+    await typeAndSend();
+    expect(refetch.waiting).toHaveLength(1);
+    scrollToOldest();
+    await act(flush);
+    expect(pagesFetched()).toEqual(['0', '0']);
+    refetch.answer(0, pageReply([sms('page 0 again')], 0, 3));
+    onRequestFirst('GET', new RegExp(`${DETAILS}.*&page=1$`), pageReply([sms('page 1')], 1, 3));
+    await act(flush);
+    scrollToOldest();
+    await act(flush);
+    expect(pagesFetched()).toEqual(['0', '0', '1']);
   });
 });
