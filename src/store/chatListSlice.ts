@@ -143,13 +143,13 @@ export const chatListSlice = createSlice({
     },
     draftChanged: (state, action: PayloadAction<{ conversation: string; text: string }>) => {
       const { conversation, text } = action.payload;
-      if (text === '') delete state.drafts[conversation];
-      else state.drafts[conversation] = text;
+      const { [conversation]: _previous, ...others } = state.drafts;
+      state.drafts = text === '' ? others : { ...others, [conversation]: text };
     },
     fileChosen: (state, action: PayloadAction<{ conversation: string; file?: FormFile }>) => {
       const { conversation, file } = action.payload;
-      if (file) state.pendingFiles[conversation] = file;
-      else delete state.pendingFiles[conversation];
+      const { [conversation]: _previous, ...others } = state.pendingFiles;
+      state.pendingFiles = file ? { ...others, [conversation]: file } : others;
     },
     outgoingAdded: (state, action: PayloadAction<OutgoingMessage>) => {
       state.outgoing = [

@@ -123,7 +123,7 @@ function startOutgoing(
 }
 
 /** Sends the conversation's draft text; an empty draft sends nothing (so one press sends once). */
-export const sendDraftText = createTypedAsyncThunk<void, SendTarget, RootState>(
+export const sendDraftText = createTypedAsyncThunk<undefined, SendTarget, RootState>(
   'messaging/sendText',
   async (target, api) => {
     const { conversation } = target.showing;
@@ -135,7 +135,7 @@ export const sendDraftText = createTypedAsyncThunk<void, SendTarget, RootState>(
 );
 
 /** Sends the conversation's picked file; without one nothing is sent. */
-export const sendPickedFile = createTypedAsyncThunk<void, SendTarget, RootState>(
+export const sendPickedFile = createTypedAsyncThunk<undefined, SendTarget, RootState>(
   'messaging/sendFile',
   async (target, api) => {
     const { conversation } = target.showing;
@@ -151,7 +151,7 @@ export const sendPickedFile = createTypedAsyncThunk<void, SendTarget, RootState>
  * it is there it was delivered, and nothing is sent.
  */
 export const retryOutgoing = createTypedAsyncThunk<
-  void,
+  undefined,
   { localId: string; target: SendTarget },
   RootState
 >('messaging/retry', async ({ localId, target }, api) => {

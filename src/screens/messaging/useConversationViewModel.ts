@@ -115,10 +115,11 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const name = text(record.userId);
   const conversation = conversationKey(clientId, customer);
 
-  const [showing, setShowing] = useState<ConversationShowing>();
-  const ours = useAppSelector(
-    (state) =>
-      showing !== undefined && isCurrentOwner(state.chatListSlice.openConversation, showing),
+  // Each focus change starts a new showing of the conversation (see the effect below).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const showing = useMemo(() => newShowing(conversation), [conversation, isFocused]);
+  const ours = useAppSelector((state) =>
+    isCurrentOwner(state.chatListSlice.openConversation, showing),
   );
   const slice = useAppSelector((state) => state.chatListSlice);
   const { personChatList, currentPage, totalRows } = slice.personChatData;
@@ -152,17 +153,15 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   );
 
   useEffect(() => {
-    const opened = newShowing(conversation);
-    dispatch(conversationOpened(opened));
-    setShowing(opened);
-    fetchPage(NEWEST_PAGE, opened);
+    dispatch(conversationOpened(showing));
+    fetchPage(NEWEST_PAGE, showing);
     return () => {
       // The next showing starts without the preview and with an empty conversation.
       setMediaPreviewOpen(false);
       setPreviewAddress('');
-      dispatch(conversationClosed(opened));
+      dispatch(conversationClosed(showing));
     };
-  }, [isFocused, conversation, fetchPage, dispatch]);
+  }, [showing, fetchPage, dispatch]);
 
   useEffect(() => {
     if (!needsSeen(record) || id === '') return;
@@ -178,7 +177,7 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
       const offset = metrics.contentOffset.y;
       if (SCROLL_STANDS_FOR_FLING && offset > lastOffset.current) waitForScroll.current = false;
       lastOffset.current = offset;
-      if (!ours || showing === undefined) return;
+      if (!ours) return;
       const page = nextPage(metrics, {
         waitForScroll: waitForScroll.current,
         currentPage,
@@ -196,8 +195,8 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
 
   const closeAttach = useCallback(() => setAttachOpen(false), []);
 
-  const target = useMemo<SendTarget | undefined>(
-    () => showing && { showing, clientId, customer, businessNumber, name, id },
+  const target = useMemo<SendTarget>(
+    () => ({ showing, clientId, customer, businessNumber, name, id }),
     [showing, clientId, customer, businessNumber, name, id],
   );
 
@@ -207,12 +206,12 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   );
 
   const send = useCallback(() => {
-    if (target) void dispatch(sendDraftText(target));
+    void dispatch(sendDraftText(target));
   }, [dispatch, target]);
 
   const retry = useCallback(
     (localId: string) => {
-      if (target) void dispatch(retryOutgoing({ localId, target }));
+      void dispatch(retryOutgoing({ localId, target }));
     },
     [dispatch, target],
   );
@@ -237,7 +236,7 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   );
 
   const sendFile = useCallback(() => {
-    if (target) void dispatch(sendPickedFile(target));
+    void dispatch(sendPickedFile(target));
     setSendPreviewOpen(false);
   }, [dispatch, target]);
 
