@@ -26,7 +26,7 @@ import {
   newShowing,
   type ConversationShowing,
 } from '../../store/conversationPages';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { isRetryable } from '../../store/outgoingMessages';
 import { showAlert } from '../../store/utils';
 import {
@@ -105,6 +105,7 @@ const NO_MESSAGES: MessageRecord[] = [];
  */
 export function useConversationViewModel(record: ConversationRecord): ConversationViewModel {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const isFocused = useIsFocused();
   const businessNumber = text(
     useAppSelector((state) => state.callHistory.phoneNumber?.vantorPhoneNumber),
@@ -279,9 +280,11 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
     () => conversationItems(outgoing, messages, isRetryable),
     [outgoing, messages],
   );
+  // Read from the store, not from the last drawing: emoji chosen in quick succession all count.
   const appendEmoji = useCallback(
-    (emoji: string) => changeDraft(draft + emoji),
-    [changeDraft, draft],
+    (emoji: string) =>
+      changeDraft((store.getState().chatListSlice.drafts[conversation] ?? '') + emoji),
+    [changeDraft, store, conversation],
   );
 
   return useMemo(
