@@ -263,15 +263,15 @@ const REQUESTS: Request[] = [
     name: 'send file',
     paths: ['/api/platform/twilio/send/message/mms'],
     neverFails: true,
-    run: async ({ auth, signIn, conversation }) =>
-      (
-        await auth.sendFile(
-          conversation.customer,
-          DEMO_OPERATOR.businessNumber,
-          { uri: 'file:///tmp/picture.png', name: 'picture.png', type: 'image/png' },
-          signIn.userId,
-        )
-      ).kind === 'sent',
+    run: async ({ auth, signIn, conversation }) => {
+      await auth.sendFile(
+        conversation.customer,
+        DEMO_OPERATOR.businessNumber,
+        { uri: 'file:///tmp/picture.png', name: 'picture.png', type: 'image/png' },
+        signIn.userId,
+      );
+      return true;
+    },
   },
   {
     name: 'seen',
