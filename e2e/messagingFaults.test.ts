@@ -56,6 +56,17 @@ async function backendHolds(app: AppSession, customer: string, text: string) {
   return (await reply.text()).includes(text);
 }
 
+/** Waits until the newest message is `text` with no state under it, and checks it shows once. */
+async function shownOnceAsSent(page: Page, text: string) {
+  await eventually(
+    async () =>
+      (await newestRow(page).innerText()).includes(text) &&
+      (await newestRow(page).locator('[data-testid="message_state"]').count()) === 0,
+    `"${text}" sent`,
+  );
+  assert.equal((await messageTexts(page)).filter((t) => t.includes(text)).length, 1);
+}
+
 describe('messaging under faults in the browser', () => {
   const currentApp = startAppForEachTest(signInAndOpenMessages);
 
@@ -104,13 +115,7 @@ describe('messaging under faults in the browser', () => {
     await expectNoAxeViolations(page, 'a message not sent, with its retry');
 
     await newestRow(page).getByRole('button', { name: 'Retry' }).click();
-    await eventually(
-      async () => (await newestRow(page).locator('[data-testid="message_state"]').count()) === 0,
-      'the message sent',
-    );
-    const shown = await messageTexts(page);
-    assert.equal(shown.filter((t) => t.includes(text)).length, 1);
-    assert.ok(shown[0].includes(text));
+    await shownOnceAsSent(page, text);
     assert.equal((await textSendsSeen(app)).length, 2);
   });
 
@@ -137,12 +142,7 @@ describe('messaging under faults in the browser', () => {
     await eventually(() => backendHolds(app, MARIA.number, text), 'the late delivery', 15000);
 
     await retry.click();
-    await eventually(
-      async () => (await newestRow(page).locator('[data-testid="message_state"]').count()) === 0,
-      'the delivered message found',
-    );
-    const shown = await messageTexts(page);
-    assert.equal(shown.filter((t) => t.includes(text)).length, 1);
+    await shownOnceAsSent(page, text);
     assert.equal((await textSendsSeen(app)).length, 1);
   });
 
@@ -154,13 +154,7 @@ describe('messaging under faults in the browser', () => {
     const text = `Pressed twice ${Date.now()}`;
     await input(page).fill(text);
     await page.getByLabel('send message').dblclick();
-    await eventually(
-      async () =>
-        (await newestRow(page).innerText()).includes(text) &&
-        (await newestRow(page).locator('[data-testid="message_state"]').count()) === 0,
-      'the message sent',
-    );
-    assert.equal((await messageTexts(page)).filter((t) => t.includes(text)).length, 1);
+    await shownOnceAsSent(page, text);
     assert.equal((await textSendsSeen(app)).length, 1);
 
     await page.getByLabel('back').click();

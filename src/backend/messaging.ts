@@ -1,4 +1,4 @@
-import type { FormFile, HttpRequest, HttpResponse } from '../platform/http';
+import type { FormField, FormFile, HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import { appDispatch } from '../store/appStore';
 import {
@@ -133,46 +133,30 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     clientId: Id,
     name: string,
   ): Promise<SendOutcome> {
-    return send('text', {
-      url: `${baseUrl}/platform/twilio/send/message`,
-      method: 'POST',
-      headers: FORM_HEADERS,
-      body: {
-        kind: 'form',
-        fields: [
-          { name: 'Caller', value: String(caller) },
-          { name: 'Called', value: String(called) },
-          { name: 'Content', value: String(text) },
-          { name: 'clientId', value: String(clientId) },
-          { name: 'name', value: String(name) },
-          { name: 'source', value: 'New Message' },
-        ],
-      },
-    });
+    return send('text', '/platform/twilio/send/message', [
+      { name: 'Caller', value: String(caller) },
+      { name: 'Called', value: String(called) },
+      { name: 'Content', value: String(text) },
+      { name: 'clientId', value: String(clientId) },
+      { name: 'name', value: String(name) },
+      { name: 'source', value: 'New Message' },
+    ]);
   }
 
-  /** Sends a file (its `name` argument is not sent); tells how it ended, never fails. */
+  /** Sends a file (named "userName" in the form); tells how it ended, never fails. */
   async function sendFile(
     caller: string,
     called: string,
     file: FormFile,
     clientId: Id,
   ): Promise<SendOutcome> {
-    return send('file', {
-      url: `${baseUrl}/platform/twilio/send/message/mms`,
-      method: 'POST',
-      headers: FORM_HEADERS,
-      body: {
-        kind: 'form',
-        fields: [
-          { name: 'Caller', value: String(caller) },
-          { name: 'Called', value: String(called) },
-          { name: 'file', file },
-          { name: 'clientId', value: String(clientId) },
-          { name: 'name', value: 'userName' },
-        ],
-      },
-    });
+    return send('file', '/platform/twilio/send/message/mms', [
+      { name: 'Caller', value: String(caller) },
+      { name: 'Called', value: String(called) },
+      { name: 'file', file },
+      { name: 'clientId', value: String(clientId) },
+      { name: 'name', value: 'userName' },
+    ]);
   }
 
   /**
@@ -180,10 +164,19 @@ export function messagingOperations(context: ClientContext): MessagingOperations
    * the backend's readable reason when it gives one), and no reply at all (dropped, or out of
    * time) leaves it unconfirmed: it may have arrived.
    */
-  async function send(what: 'text' | 'file', request: HttpRequest): Promise<SendOutcome> {
+  async function send(
+    what: 'text' | 'file',
+    path: string,
+    fields: FormField[],
+  ): Promise<SendOutcome> {
     let reply: HttpResponse;
     try {
-      reply = await http.request(request);
+      reply = await http.request({
+        url: `${baseUrl}${path}`,
+        method: 'POST',
+        headers: FORM_HEADERS,
+        body: { kind: 'form', fields },
+      });
     } catch (failure) {
       log.error(`error in post error: no reply to the ${what} sent`, failure);
       return { kind: 'unconfirmed' };

@@ -77,7 +77,7 @@ function Content({
 }
 
 /** Under a message sent from here: "sending", "Not sent" or "Not confirmed", and "Retry". */
-function OutgoingState({
+function OutgoingStatus({
   mark,
   onRetry,
 }: {
@@ -151,7 +151,7 @@ export const MessageBubble = memo(function MessageBubble({
           />
         </View>
         {outgoing ? (
-          <OutgoingState mark={outgoing} onRetry={onRetry} />
+          <OutgoingStatus mark={outgoing} onRetry={onRetry} />
         ) : (
           <AppText fontSize={11} style={styles.time} testID="message_time">
             {bubble.time}
