@@ -6,18 +6,19 @@ import type { RootParamList } from '../../navigation/navigationRef';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import type { ConversationRecord } from '../../store/chatListSlice';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector, useAppStore } from '../../store/hooks';
 import { showAlert } from '../../store/utils';
 import {
   INVALID_NUMBER_ALERT,
   LOOKUP_DELAY_MS,
+  deliveredConversation,
   isValidRecipient,
   suggestionsFrom,
 } from './composerModel';
 import { refusedAlert } from './outgoingOperations';
 
 export const COMPOSER_NOT_CONFIRMED_ALERT =
-  'No answer came for the message. It may have been sent: look for it in Messages before sending it again.';
+  'No answer came for the message, and the conversation list does not show it yet. It may still arrive: look for it in Messages before sending it again.';
 
 type Timer = ReturnType<typeof timers.setTimeout>;
 
@@ -40,6 +41,7 @@ export interface ComposeMessageViewModel {
  */
 export function useComposeMessageViewModel(onClose: () => void): ComposeMessageViewModel {
   const navigation = useNavigation<NavigationProp<RootParamList>>();
+  const store = useAppStore();
   const userId = useAppSelector((state) => state.user.userId);
   const businessNumber = useAppSelector(
     (state) => state.callHistory.phoneNumber?.vantorPhoneNumber,
@@ -102,6 +104,26 @@ export function useComposeMessageViewModel(onClose: () => void): ComposeMessageV
     setSuggestions([]);
   }, []);
 
+  const open = useCallback(
+    (record: ConversationRecord) => {
+      if (mounted.current) onClose();
+      navigation.navigate('ChatSupport', { data: record });
+    },
+    [onClose, navigation],
+  );
+
+  /** After a send without a reply: the conversation it went to, if the fresh list shows it. */
+  const findDelivered = useCallback(async (): Promise<ConversationRecord | undefined> => {
+    if (userId === undefined || userId === null) return undefined;
+    try {
+      await auth.getChat(userId);
+    } catch (failure) {
+      log.warn('The conversation list was not fetched:', failure);
+      return undefined;
+    }
+    return deliveredConversation(store.getState().chatListSlice.chatListSlice, recipient, message);
+  }, [userId, store, recipient, message]);
+
   const send = useCallback(async () => {
     if (sendOut.current) return;
     if (!isValidRecipient(recipient) || message === '') {
@@ -117,30 +139,26 @@ export function useComposeMessageViewModel(onClose: () => void): ComposeMessageV
       userId ?? '',
       '',
     );
+    // No reply: the list is fetched again before the text can be sent again.
+    const delivered = outcome.kind === 'unconfirmed' ? await findDelivered() : undefined;
     sendOut.current = false;
     if (mounted.current) setSending(false);
-    switch (outcome.kind) {
-      case 'sent':
+    if (outcome.kind === 'sent') {
+      if (isRecord(outcome.reply)) open(outcome.reply as ConversationRecord);
+      else {
+        log.warn('The send reply holds no conversation to open');
         if (mounted.current) onClose();
-        if (isRecord(outcome.reply)) {
-          navigation.navigate('ChatSupport', { data: outcome.reply as ConversationRecord });
-        } else log.warn('The send reply holds no conversation to open');
-        return;
-      case 'refused':
-        showAlert({ message: refusedAlert(outcome, false) });
-        return;
-      case 'unconfirmed':
-        // The text stays in the field; the list shows the conversation if the message arrived.
-        showAlert({ message: COMPOSER_NOT_CONFIRMED_ALERT });
-        if (userId !== undefined && userId !== null) {
-          auth
-            .getChat(userId)
-            .catch((failure: unknown) =>
-              log.warn('The conversation list was not fetched:', failure),
-            );
-        }
+      }
+    } else if (delivered) {
+      open(delivered);
+    } else {
+      // The text stays in the field.
+      showAlert({
+        message:
+          outcome.kind === 'refused' ? refusedAlert(outcome, false) : COMPOSER_NOT_CONFIRMED_ALERT,
+      });
     }
-  }, [recipient, message, businessNumber, userId, onClose, navigation]);
+  }, [recipient, message, businessNumber, userId, onClose, open, findDelivered]);
 
   return {
     search: { value: search, change: changeSearch },
