@@ -122,12 +122,14 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const ours = useAppSelector((state) =>
     isCurrentOwner(state.chatListSlice.openConversation, showing),
   );
-  const slice = useAppSelector((state) => state.chatListSlice);
-  const { personChatList, currentPage, totalRows } = slice.personChatData;
+  const personChatList = useAppSelector(
+    (state) => state.chatListSlice.personChatData.personChatList,
+  );
+  const isChatLoader = useAppSelector((state) => state.chatListSlice.isChatLoader);
   const messages = ours ? personChatList : NO_MESSAGES;
-  const draft = slice.drafts[conversation] ?? '';
-  const pendingFile = slice.pendingFiles[conversation];
-  const allOutgoing = slice.outgoing;
+  const draft = useAppSelector((state) => state.chatListSlice.drafts[conversation] ?? '');
+  const pendingFile = useAppSelector((state) => state.chatListSlice.pendingFiles[conversation]);
+  const allOutgoing = useAppSelector((state) => state.chatListSlice.outgoing);
   const outgoing = useMemo(
     () => allOutgoing.filter((entry) => entry.conversation === conversation),
     [allOutgoing, conversation],
@@ -171,23 +173,24 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
       .catch((failure: unknown) => log.warn('The conversation was not marked read:', failure));
   }, [record, id]);
 
-  const pagesOutstanding = slice.pagesOutstanding;
   const onScroll = useCallback(
     (event: ScrollEvent) => {
       const metrics = event.nativeEvent;
       const offset = metrics.contentOffset.y;
       if (SCROLL_STANDS_FOR_FLING && offset > lastOffset.current) waitForScroll.current = false;
       lastOffset.current = offset;
-      if (!ours) return;
+      // Read now, not from the last drawing: a page asked for a moment ago already counts.
+      const { openConversation, personChatData, pagesOutstanding } = store.getState().chatListSlice;
+      if (!isCurrentOwner(openConversation, showing)) return;
       const page = nextPage(metrics, {
         waitForScroll: waitForScroll.current,
-        currentPage,
-        totalRows,
+        currentPage: personChatData.currentPage,
+        totalRows: personChatData.totalRows,
         pagesOutstanding,
       });
       if (page !== undefined) fetchPage(page, showing);
     },
-    [ours, showing, currentPage, totalRows, pagesOutstanding, fetchPage],
+    [store, showing, fetchPage],
   );
 
   const onMomentumScrollBegin = useCallback(() => {
@@ -291,7 +294,7 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
     () => ({
       items,
       webChat: isWebChat(record),
-      isLoadingPage: ours && slice.isChatLoader,
+      isLoadingPage: ours && isChatLoader,
       retry,
       list: { onScroll, onMomentumScrollBegin, onTouchStart: closeAttach },
       input: {
@@ -343,7 +346,7 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
       items,
       record,
       ours,
-      slice.isChatLoader,
+      isChatLoader,
       retry,
       onScroll,
       onMomentumScrollBegin,
