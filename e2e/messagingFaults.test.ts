@@ -56,12 +56,15 @@ async function backendHolds(app: AppSession, customer: string, text: string) {
   return (await reply.text()).includes(text);
 }
 
-/** Waits until the newest message is `text` with no state under it, and checks it shows once. */
+/**
+ * Waits until the newest message is `text` as the conversation's pages hold it (with its time, no
+ * longer a state), and checks it shows once.
+ */
 async function shownOnceAsSent(page: Page, text: string) {
   await eventually(
     async () =>
       (await newestRow(page).innerText()).includes(text) &&
-      (await newestRow(page).locator('[data-testid="message_state"]').count()) === 0,
+      (await newestRow(page).locator('[data-testid="message_time"]').count()) === 1,
     `"${text}" sent`,
   );
   assert.equal((await messageTexts(page)).filter((t) => t.includes(text)).length, 1);

@@ -648,6 +648,24 @@ describe('sending', () => {
     expect(rowTexts().filter((t) => t.startsWith('Are you there?'))).toHaveLength(1);
   });
 
+  it('a send that ends after the conversation was shown anew still settles in it', async () => {
+    const sends = holdReplies('POST', SEND);
+    const { store } = await openConversation();
+    await typeAndSend('While away');
+    act(() => navigationRef.navigate('Call', {}));
+    await act(flush);
+    act(() => navigationRef.goBack());
+    await act(flush);
+    onRequestFirst('GET', DETAILS, pageReply([{ ...sms('While away', 'outgoing'), id: 'w1' }]));
+    sends.answer(0, { body: { id: 11 } });
+    await act(flush);
+    // Shown from the page, with its time, no longer as sent from here.
+    expect(store.getState().chatListSlice.outgoing).toEqual([]);
+    expect(rowTexts().filter((t) => t.startsWith('While away'))).toEqual([
+      'While away Jan 5, 3:07 PM',
+    ]);
+  });
+
   it('the fetch after a send counts as an outstanding page: a fling meanwhile asks for nothing, the next one for page 1', async () => {
     onRequestFirst('GET', new RegExp(`${DETAILS}.*&page=0$`), pageReply([sms('page 0')], 0, 3), 1);
     onRequest('POST', SEND, { body: { id: 11 } });

@@ -62,16 +62,15 @@ function loadedFor(state: RootState, target: SendTarget): readonly MessageRecord
   return isCurrentOwner(openConversation, target.showing) ? personChatData.personChatList : [];
 }
 
-/** Fetches the target's newest page; tells whether it came. */
-async function fetchNewest(target: SendTarget): Promise<boolean> {
+/**
+ * Fetches the target's newest page, for the conversation's showing now on screen (it may have
+ * been shown anew since the send began); tells whether it came.
+ */
+async function fetchNewest(target: SendTarget, { getState }: ThunkApi): Promise<boolean> {
+  const open = getState().chatListSlice.openConversation;
+  const showing = open?.conversation === target.showing.conversation ? open : target.showing;
   try {
-    await auth.getChatDetails(
-      target.clientId,
-      target.customer,
-      target.id,
-      NEWEST_PAGE,
-      target.showing,
-    );
+    await auth.getChatDetails(target.clientId, target.customer, target.id, NEWEST_PAGE, showing);
     return true;
   } catch (failure) {
     log.warn('The conversation could not be fetched after sending:', failure);
@@ -80,7 +79,8 @@ async function fetchNewest(target: SendTarget): Promise<boolean> {
 }
 
 /** Sends an outgoing message (again) and records how it ended. */
-async function deliver(outgoing: OutgoingMessage, target: SendTarget, { dispatch }: ThunkApi) {
+async function deliver(outgoing: OutgoingMessage, target: SendTarget, api: ThunkApi) {
+  const { dispatch } = api;
   const { localId } = outgoing;
   dispatch(outgoingChanged({ localId, state: 'sending', checked: false }));
   const { customer, businessNumber, clientId, name } = target;
@@ -90,7 +90,7 @@ async function deliver(outgoing: OutgoingMessage, target: SendTarget, { dispatch
   switch (outcome.kind) {
     case 'sent':
       dispatch(outgoingChanged({ localId, state: 'sent', checkAfter: latestRequestNumber() }));
-      await fetchNewest(target);
+      await fetchNewest(target, api);
       return;
     case 'refused':
       dispatch(outgoingChanged({ localId, state: 'failed' }));
@@ -101,7 +101,7 @@ async function deliver(outgoing: OutgoingMessage, target: SendTarget, { dispatch
         outgoingChanged({ localId, state: 'unconfirmed', checkAfter: latestRequestNumber() }),
       );
       showAlert({ message: NOT_CONFIRMED_ALERT });
-      if (!(await fetchNewest(target))) dispatch(outgoingChanged({ localId, checked: true }));
+      if (!(await fetchNewest(target, api))) dispatch(outgoingChanged({ localId, checked: true }));
   }
 }
 
@@ -159,7 +159,7 @@ export const retryOutgoing = createTypedAsyncThunk<
   if (!outgoing || !isRetryable(outgoing)) return;
   if (outgoing.state === 'unconfirmed') {
     api.dispatch(outgoingChanged({ localId, checked: false, checkAfter: latestRequestNumber() }));
-    const fetched = await fetchNewest(target);
+    const fetched = await fetchNewest(target, api);
     const checked = find(api.getState(), localId);
     if (!checked) return;
     if (!fetched || !checked.checked) {
