@@ -51,6 +51,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
+    // A long message (the connection warning) wraps inside the margins like a short one.
+    paddingHorizontal: 24,
   },
   box: { backgroundColor: 'white', borderRadius: 12, padding: 20, minWidth: 280, maxWidth: 420 },
   title: {

@@ -88,7 +88,7 @@ describe('what the screen shows', () => {
         makeOutgoingCall.pending('out-1', { to: '5551234567', recipientType: 'number' }),
       );
     });
-    expect(title()).toBe('+5551234567');
+    expect(title()).toBe('+55 5123 4567');
     expect(status()).toBe('');
     expect(isDisabled('end_call_button')).toBe(true);
     expect(labelDisabled('show dialpad')).toBe(true);
@@ -135,13 +135,13 @@ describe('what the screen shows', () => {
       'the caller of an answered call',
       '+15550002222',
       { phoneNumber: '15557778888' },
-      '+15550002222',
+      '+1 555-000-2222',
     ],
     [
       'the stored receipt when the caller is empty',
       '',
       { phoneNumber: '15557778888' },
-      '15557778888',
+      '+1 555-777-8888',
     ],
     ['nothing with neither', '', {}, ''],
   ])('title: %s', async (_what, from, receipt, expected) => {
@@ -464,7 +464,7 @@ describe('state a screen reader hears and an operator sees', () => {
   it('the participant block reads the number and the state, not a fixed name', async () => {
     await renderCall();
     expect(screen.queryByLabelText('remote participant')).toBeNull();
-    expect(screen.getByText('+15550002222')).toBeTruthy();
+    expect(screen.getByText('+1 555-000-2222')).toBeTruthy();
   });
 });
 

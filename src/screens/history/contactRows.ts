@@ -1,4 +1,5 @@
 import type { Contact } from '../../platform/contacts';
+import { displayName } from '../../ui/displayText';
 
 /** Numbers of this many characters or fewer (blanks removed) lack a country code. */
 export const MAX_NUMBER_WITHOUT_COUNTRY_CODE = 10;
@@ -28,7 +29,7 @@ export function contactRows(contacts: readonly Contact[]): ContactRow[] {
     .filter((contact) => firstNumber(contact) !== '')
     .map((contact) => ({
       key: String(contact.recordID),
-      name: `${(contact.givenName ?? '').trim()} ${(contact.familyName ?? '').trim()}`,
+      name: `${displayName(contact.givenName)} ${displayName(contact.familyName)}`,
       number: firstNumber(contact),
     }));
 }

@@ -98,8 +98,8 @@ describe('the conversation', () => {
       borderBottomRightRadius: 0,
     });
     expect(screen.queryByTestId('web_chat_notice')).toBeNull();
-    expect(screen.getByTestId('conversation_title')).toHaveTextContent('14155550123');
-    expect(screen.getByTestId('conversation_number')).toHaveTextContent('14155550123');
+    expect(screen.getByTestId('conversation_title')).toHaveTextContent('+1 415-555-0123');
+    expect(screen.getByTestId('conversation_number')).toHaveTextContent('+1 415-555-0123');
     expect(requestsTo(SEEN)).toHaveLength(0);
   });
 

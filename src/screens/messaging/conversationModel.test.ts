@@ -18,8 +18,9 @@ import { isRetryable, type OutgoingMessage } from '../../store/outgoingMessages'
 describe('conversation rows', () => {
   it.each([
     [{ userId: 'Ann Lee', profileIds: '14155550123' }, 'Ann Lee'],
-    [{ userId: null, profileIds: '14155550123' }, '14155550123'],
-    [{ userId: '', profileIds: 14155550123 }, '14155550123'],
+    [{ userId: null, profileIds: '14155550123' }, '+1 415-555-0123'],
+    [{ userId: '', profileIds: 14155550123 }, '+1 415-555-0123'],
+    [{ userId: '\u202Ereh\u202C Ann', profileIds: '14155550123' }, 'reh Ann'],
     [{ userId: null, profileIds: null }, UNSAVED_CONTACT],
     [{}, '~ unsaved contact ~'],
   ])('%p is titled %p', (record, title) => {

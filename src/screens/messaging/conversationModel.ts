@@ -2,6 +2,7 @@
 import type { ConversationRecord, MessageRecord } from '../../store/chatListSlice';
 import { messageIdOf } from '../../store/conversationPages';
 import type { OutgoingMessage, OutgoingState } from '../../store/outgoingMessages';
+import { displayName, displayPhoneNumber } from '../../ui/displayText';
 import { AppColor, ContrastColor } from '../../ui/theme';
 
 export const UNSAVED_CONTACT = '~ unsaved contact ~';
@@ -11,10 +12,10 @@ export const WEB_CHAT_NOTICE = 'New web chat request to know more about the comp
 const present = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
-/** The saved name, else the number, else the unsaved-contact mark. */
+/** The saved name, else the number in its display form, else the unsaved-contact mark. */
 export function conversationTitle(record: ConversationRecord | undefined): string {
-  if (present(record?.userId)) return String(record.userId);
-  if (present(record?.profileIds)) return String(record.profileIds);
+  if (present(record?.userId)) return displayName(record.userId);
+  if (present(record?.profileIds)) return displayPhoneNumber(record.profileIds);
   return UNSAVED_CONTACT;
 }
 

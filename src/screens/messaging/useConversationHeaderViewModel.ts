@@ -1,5 +1,6 @@
 import type { ConversationRecord } from '../../store/chatListSlice';
 import { useCallStart } from '../calls/useCallStart';
+import { displayPhoneNumber } from '../../ui/displayText';
 import { conversationTitle, isWebChat } from './conversationModel';
 
 export interface ConversationHeaderViewModel {
@@ -26,7 +27,7 @@ export function useConversationHeaderViewModel(
 
   return {
     title: conversationTitle(record),
-    number,
+    number: displayPhoneNumber(number),
     webChat: isWebChat(record),
     call: { handle: () => start(number), isDisabled: inProgress },
   };
