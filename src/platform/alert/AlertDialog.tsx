@@ -9,12 +9,18 @@ export function AlertDialog({ queue }: { queue: AlertQueue }) {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!current) return null;
   const name = current.title || current.message;
+  // Escape (and the system back) answers as the dismissing button does: the one marked cancel, or
+  // the only one; a choice between other buttons is left to the operator.
+  const cancel = current.buttons.findIndex((button) => button.style === 'cancel');
+  const dismiss = cancel >= 0 ? cancel : current.buttons.length === 1 ? 0 : -1;
   return (
     <AppModal
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => undefined}
+      onRequestClose={() => {
+        if (dismiss >= 0) queue.press(dismiss);
+      }}
       aria-label={name}
     >
       <View style={styles.backdrop}>

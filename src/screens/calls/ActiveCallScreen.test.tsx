@@ -7,6 +7,8 @@ import { setActiveCallInfo, setConfId } from '../../calling/activeCallSlice';
 import {
   FakeAudioDevice,
   FakeCall,
+  keyListenerCount,
+  typeKey,
   log,
   refuseVoice,
   voiceError,
@@ -295,6 +297,25 @@ describe('tone pad', () => {
     expect(store.getState().appUser.digits).toBe('5#');
     fireEvent.press(byLabel('hide dialpad'));
     expect(screen.queryByTestId('dialpad_digits')).toBeNull();
+  });
+
+  it('takes the keyboard while shown: digits, "*" and "#" send their tones, "+" none', async () => {
+    jest
+      .spyOn(auth, 'getProfile')
+      .mockResolvedValue({ phone: '1', clientId: 2, playerId: 'p', image: '' });
+    const { call } = await renderCall();
+    act(() => void call.answer());
+    expect(keyListenerCount()).toBe(0);
+    fireEvent.press(byLabel('show dialpad'));
+    let used: boolean[] = [];
+    await act(async () => {
+      used = ['7', '*', '#', '+', 'Backspace'].map((key) => typeKey(key));
+      await flush();
+    });
+    expect(used).toEqual([true, true, true, false, false]);
+    expect(call.digits).toEqual(['7', '*', '#']);
+    fireEvent.press(byLabel('hide dialpad'));
+    expect(keyListenerCount()).toBe(0);
   });
 });
 
