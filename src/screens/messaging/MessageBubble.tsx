@@ -48,12 +48,24 @@ function Content({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel="View Document"
+          accessibilityLabel={
+            content.name === '' ? 'View Document' : `View Document ${content.name}`
+          }
           testID="message_document"
         >
           <AppText fontSize={15} style={[styles.link, { color }]}>
             View Document
           </AppText>
+          {content.name === '' ? null : (
+            <AppText
+              fontSize={13}
+              style={{ color }}
+              numberOfLines={2}
+              testID="message_document_name"
+            >
+              {content.name}
+            </AppText>
+          )}
         </Pressable>
       );
     case 'image':

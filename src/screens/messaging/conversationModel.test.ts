@@ -5,7 +5,6 @@ import {
   bubbleModel,
   conversationItems,
   conversationTitle,
-  downloadFileName,
   formatMessageTime,
   isWebChat,
   mediaAddress,
@@ -77,7 +76,7 @@ describe('message bubbles', () => {
     ],
     [
       { textType: 'MMS', message: 'Invoice | https://x.test/files/Invoice.PDF ' },
-      { kind: 'document', address: 'https://x.test/files/Invoice.PDF' },
+      { kind: 'document', address: 'https://x.test/files/Invoice.PDF', name: 'Invoice.PDF' },
     ],
     [
       { textType: 'MMS', message: 'Look|https://x.test/a.jpg|ignored' },
@@ -127,15 +126,6 @@ describe('message bubbles', () => {
     expect(mediaAddress(' a | b | c ')).toBe('b');
     expect(mediaAddress('a')).toBe('');
   });
-
-  it.each([
-    ['https://x.test/f/report.PDF', 'pdf'],
-    ['https://x.test/f/photo.jpg', 'png'],
-    ['https://x.test/f/noext', 'png'],
-  ])('names the download of %p with the clock milliseconds and %p', (address, ext) => {
-    expect(downloadFileName(address, new Date(2026, 0, 1, 0, 0, 0, 7))).toBe(`7.${ext}`);
-    expect(downloadFileName(address, new Date(2026, 0, 1, 0, 0, 0, 999))).toBe(`999.${ext}`);
-  });
 });
 
 describe('conversation items', () => {
@@ -177,6 +167,7 @@ describe('conversation items', () => {
     expect(bubbleModel(items[0].message, 0, false).content).toEqual({
       kind: 'document',
       address: 'file:///p.pdf',
+      name: 'p.pdf',
     });
   });
 });

@@ -3,6 +3,7 @@ import type { ConversationRecord, MessageRecord } from '../../store/chatListSlic
 import { messageIdOf } from '../../store/conversationPages';
 import type { OutgoingMessage, OutgoingState } from '../../store/outgoingMessages';
 import { displayName, displayPhoneNumber } from '../../ui/displayText';
+import { addressFileName } from './attachments';
 import { AppColor, ContrastColor } from '../../ui/theme';
 
 export const UNSAVED_CONTACT = '~ unsaved contact ~';
@@ -72,7 +73,7 @@ export function isDocument(address: string): boolean {
 
 export type BubbleContent =
   | { kind: 'text'; text: string }
-  | { kind: 'document'; address: string }
+  | { kind: 'document'; address: string; name: string }
   | { kind: 'image'; address: string }
   | { kind: 'empty' };
 
@@ -91,7 +92,9 @@ export function bubbleContent(message: MessageRecord): BubbleContent {
   }
   if (message.textType === 'MMS') {
     const address = mediaAddress(message.message);
-    return { kind: isDocument(address) ? 'document' : 'image', address };
+    return isDocument(address)
+      ? { kind: 'document', address, name: addressFileName(address) }
+      : { kind: 'image', address };
   }
   return { kind: 'empty' };
 }
@@ -115,11 +118,6 @@ export const BubbleColor = {
 export function bubbleColors(incoming: boolean, webChat: boolean) {
   if (!incoming) return BubbleColor.own;
   return webChat ? BubbleColor.incomingWebChat : BubbleColor.incoming;
-}
-
-/** A download's file name: the clock's milliseconds (0 to 999), "." and "pdf" or "png". */
-export function downloadFileName(address: string, now: Date = new Date()): string {
-  return `${now.getMilliseconds()}.${isDocument(address) ? 'pdf' : 'png'}`;
 }
 
 export const SENDING_LABEL = 'sending';
