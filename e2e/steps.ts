@@ -214,3 +214,12 @@ export async function letSignInSettle(app: AppSession): Promise<void> {
   await pollUntil(async () => profileLoaded(app));
   await pause(300);
 }
+
+/**
+ * Saves a screenshot of the page as `<name>.png` in the folder that E2E_SCREENSHOTS names (for
+ * looking at the screens by hand; nothing compares them). Without it, does nothing.
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}

@@ -29,6 +29,7 @@ function typedIntoField(target: EventTarget | null): boolean {
 }
 
 const SPACE = ' ';
+const OPEN_DIALOG = '[aria-modal="true"], [role="dialog"], [role="alertdialog"]';
 
 export const page: PageFacility = {
   setLeaveGuard(ask) {
@@ -94,8 +95,9 @@ export const page: PageFacility = {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey) return;
       if (typedIntoField(event.target)) return;
-      // The modal layer on top claims the keys while a dialog or sheet is open.
-      if (document.querySelector('[aria-modal="true"]')) return;
+      // A dialog or sheet that is open claims the keys (its layer may be named a dialog before it
+      // claims to be modal, and an alert names itself).
+      if (document.querySelector(OPEN_DIALOG)) return;
       if (listener(event.key)) event.preventDefault();
     };
     document.addEventListener('keydown', onKey);

@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     // The frame around the field shows the focus instead of a square drawn inside it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     minHeight: 44,
     color: AppColor.textPrimary,

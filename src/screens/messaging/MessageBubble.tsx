@@ -48,9 +48,8 @@ function Content({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={
-            content.name === '' ? 'View Document' : `View Document ${content.name}`
-          }
+          // With a name, the button is named by its two lines as they read.
+          accessibilityLabel={content.name === '' ? 'View Document' : undefined}
           testID="message_document"
         >
           <AppText fontSize={15} style={[styles.link, { color }]}>
