@@ -99,6 +99,8 @@ describe('the keyboard in the browser', () => {
     await inScreen(page, 'dialer', 'paste_button').click();
     const alert = byTestId(page, 'alert_dialog');
     await alert.waitFor({ state: 'visible' });
+    await expectNoAxeViolations(page, 'an alert over the dialer');
+    await screenshot(page, 'alert');
     // While the alert is up the dialer does not take the keys.
     await page.keyboard.type('55');
     assert.equal(await shownNumber(page), '');
