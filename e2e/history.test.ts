@@ -6,15 +6,13 @@ import { displayPhoneNumber } from '../src/ui/displayText';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
 import {
-  PLAYER_ID_PATH,
   byTestId,
   eventually,
   inScreen,
   liveCalls,
   screenshot,
-  signInToHome,
+  signInAtPhoneWidth,
   waitForCallScreen,
-  waitForRequests,
 } from './steps';
 
 interface SeededCall {
@@ -32,13 +30,6 @@ async function seededCalls(app: AppSession): Promise<SeededCall[]> {
     `${app.url}/api/platform/callRecords/?clientId=${DEMO_OPERATOR.userId}`,
   );
   return (await reply.json()) as SeededCall[];
-}
-
-async function signInAtPhoneWidth(app: AppSession) {
-  await app.page.setViewportSize({ width: 390, height: 844 });
-  await signInToHome(app.page);
-  // Calls need the profile, which Home fetches after the business number.
-  await waitForRequests(app, [PLAYER_ID_PATH], 'the profile fetch');
 }
 
 async function openHistory(page: Page) {

@@ -2,26 +2,17 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoAxeViolations } from './axe';
-import { startAppForEachTest, type AppSession } from './harness';
+import { startAppForEachTest } from './harness';
 import {
-  PLAYER_ID_PATH,
   byLabelInScreen,
   byTestId,
   eventually,
   inScreen,
   liveCalls,
   screenshot,
-  signInToHome,
+  signInAtPhoneWidth,
   waitForCallScreen,
-  waitForRequests,
 } from './steps';
-
-async function signInAtPhoneWidth(app: AppSession) {
-  await app.page.setViewportSize({ width: 390, height: 844 });
-  await signInToHome(app.page);
-  // Calls need the profile, which Home fetches after the business number.
-  await waitForRequests(app, [PLAYER_ID_PATH, '/platform/clientPhone/'], 'the profile fetch');
-}
 
 async function openDialer(page: Page) {
   await byTestId(page, 'dialer_button').click();
