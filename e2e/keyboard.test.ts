@@ -82,7 +82,7 @@ describe('the keyboard in the browser', () => {
     await eventually(async () => (await liveCalls(app)).length === 0, 'the call to end');
   });
 
-  it('Escape closes an alert, as its button does', async () => {
+  it('Escape closes an alert, as its button does, and a sheet', async () => {
     const app = currentApp();
     const { page, sim } = app;
     await openDialer(page);
@@ -99,5 +99,15 @@ describe('the keyboard in the browser', () => {
     await alert.waitFor({ state: 'detached' });
     await page.keyboard.type('55');
     assert.equal(await shownNumber(page), '+155');
+
+    // Sheets close on Escape too: the composer.
+    await page.getByLabel('Show navigation menu').locator('visible=true').first().click();
+    await page.getByText('Messages', { exact: true }).first().click();
+    await page.getByLabel('new message').click();
+    const composer = byTestId(page, 'compose_message_modal');
+    await composer.waitFor({ state: 'visible' });
+    await page.locator('[role="dialog"][aria-label="Compose a new message"]').waitFor();
+    await page.keyboard.press('Escape');
+    await composer.waitFor({ state: 'detached' });
   });
 });
