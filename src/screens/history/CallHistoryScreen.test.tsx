@@ -125,6 +125,19 @@ describe('the Calls tab', () => {
     expect(screen.queryByTestId('call_history_empty')).toBeNull();
   });
 
+  it('says when the calls could not be loaded, and nothing while the first fetch runs', async () => {
+    onRequest('GET', '/platform/callRecords/', { hang: true }, 1);
+    callLogs('', 502);
+    await showHistory();
+    expect(screen.queryByTestId('call_history_empty')).toBeNull();
+    go('App');
+    await settle();
+    go('Call History');
+    await settle();
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('The calls could not be loaded')).toBeTruthy();
+  });
+
   it('says when no call matches the search, and when there are no calls at all', async () => {
     callLogs(calls);
     await showHistory();
