@@ -160,7 +160,7 @@ describe('IncomingCallScreen', () => {
     expect(shownAlerts.map((alert) => alert.message)).toEqual([MICROPHONE_REFUSED_MESSAGE]);
     expect(store.getState().toast.toast.visible).toBeFalsy();
     expect(navigate).toHaveBeenLastCalledWith('Incoming Call');
-    expect(offerTitle()).toBe('+15550002222');
+    expect(offerTitle()).toBe('+1 555-000-2222');
   });
 
   it("accept without a voice token: back home with the accept's own message, no call screen", async () => {
