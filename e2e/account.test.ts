@@ -9,6 +9,7 @@ import {
   eventually,
   expectHome,
   inScreen,
+  opacitiesUntilOpaque,
   signInToHome,
   submitSignIn,
   waitForProfile,
@@ -184,7 +185,11 @@ describe('accounts in the browser', () => {
 
   it('a wrong password shows the session toast and stays on "SignIn"', async () => {
     const { page } = currentApp();
+    const opacities = opacitiesUntilOpaque(page, 'toast');
     await submitSignIn(page, { ...DEMO_OPERATOR, password: `${DEMO_OPERATOR.password}-wrong` });
+    // Reduced motion: the toast does not fade in, so what axe measures below is what stays.
+    const halfDrawn = (await opacities).filter((opacity) => opacity > 0 && opacity < 1);
+    assert.deepEqual(halfDrawn, [], 'no frame draws the toast half-transparent');
     const toast = byTestId(page, 'toast');
     await toast.waitFor({ state: 'visible', timeout: 10000 });
     assert.match(await toast.innerText(), /Error: Failed to Login/);

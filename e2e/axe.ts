@@ -30,10 +30,16 @@ export interface AxeCheckOptions {
 }
 
 /**
- * Waits (a second at most) until opening dialogs have settled: a dialog takes its role once it is
- * shown, and its fade-in would otherwise be measured half-transparent.
+ * Waits until the page has settled, and fails when it does not within five seconds: the page runs
+ * with "reduce motion" (the harness opens every page so, and the app then draws its fades and
+ * modals at once), opening dialogs have taken their role, and no CSS animation or transition (the
+ * drawer's slide) is still running. Endless animations (a spinner) do not count.
  */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
+  const reduced = await page.evaluate(
+    () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  );
+  assert.ok(reduced, 'checks of what is drawn need a page opened with reduced motion (harness.ts)');
   await page
     .waitForFunction(
       () =>
@@ -46,9 +52,18 @@ async function settle(page: Page): Promise<void> {
               animation.effect?.getComputedTiming().iterations === Infinity,
           ),
       null,
-      { timeout: 1000 },
+      { timeout: 5000 },
     )
-    .catch(() => undefined);
+    .catch(async () => {
+      const running = await page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .map((animation) => animation.constructor.name)
+          .join(', '),
+      );
+      assert.fail(`the page did not settle within 5 s (running: ${running || 'none'})`);
+    });
 }
 
 /** Runs axe-core on the page and returns its serious and critical violations. */

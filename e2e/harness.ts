@@ -7,7 +7,13 @@ import { execFileSync } from 'node:child_process';
 import { appendFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { simControl, spawnSimulator, type SpawnedSimulator } from '../simulator/spawn';
 
 export function findChromium(): string {
@@ -83,6 +89,17 @@ export interface StartOptions {
   emulator?: SpawnedSimulator;
 }
 
+/**
+ * Every page of the browser tests runs with "reduce motion" on, which the app honours: its fades
+ * and slides (the toast, the dialogs and sheets) are instant, so what a check reads is what stays
+ * on screen and never a moment of a fade. The drawer's slide, a CSS transition, is waited out by
+ * `settle` in axe.ts.
+ */
+export const CONTEXT_OPTIONS = {
+  viewport: { width: 420, height: 860 },
+  reducedMotion: 'reduce',
+} as const satisfies BrowserContextOptions;
+
 /** A fresh emulator (or a reused one, reset) and a fresh browser context with the app open. */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
   const simulator =
@@ -91,9 +108,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   const sim = simControl(simulator.url);
   if (options.emulator) await sim.reset();
   await options.beforeOpen?.(sim);
-  const context = await (
-    await launchBrowser()
-  ).newContext({ viewport: { width: 420, height: 860 } });
+  const context = await (await launchBrowser()).newContext(CONTEXT_OPTIONS);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

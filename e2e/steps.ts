@@ -95,6 +95,30 @@ export async function waitForText(page: Page, text: string, timeout = 10000): Pr
   });
 }
 
+/**
+ * The computed opacities of the element with the test id, frame by frame from the first frame that
+ * draws it until it is fully opaque (call it before what brings the element up, await it after).
+ * With reduced motion, which the harness sets, nothing is ever drawn half-transparent: the list
+ * holds only 0 (mounted, not yet shown) and 1.
+ */
+export async function opacitiesUntilOpaque(page: Page, id: string): Promise<number[]> {
+  const handle = await page.waitForFunction(
+    (testId) => {
+      const element = document.querySelector(`[data-testid="${testId}"]`);
+      if (!element) return false;
+      const record = window as unknown as { __opacities?: Record<string, string[]> };
+      record.__opacities ??= {};
+      const seen = (record.__opacities[testId] ??= []);
+      const opacity = getComputedStyle(element).opacity;
+      seen.push(opacity);
+      return opacity === '1' ? seen : false;
+    },
+    id,
+    { polling: 'raf', timeout: 15000 },
+  );
+  return ((await handle.jsonValue()) as string[]).map(Number);
+}
+
 /** Waits until a toast says `message` (among the toasts shown). */
 export async function expectToast(page: Page, message: string): Promise<void> {
   await eventually(

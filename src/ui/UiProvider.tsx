@@ -4,9 +4,11 @@ import {
   configureFonts,
   MD3LightTheme,
   PaperProvider,
+  ThemeProvider,
   type MD3Theme,
   type ProviderProps,
 } from 'react-native-paper';
+import { ReducedMotionProvider, useReduceMotionSetting } from './motion';
 import { AppColor, AppFontFamily } from './theme';
 
 type Settings = NonNullable<ProviderProps['settings']>;
@@ -18,6 +20,12 @@ export const paperTheme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: AppFontFamily.JOSEFIN_REGULAR } }),
 };
 
+/** The same theme with the library's animations lasting no time (its durations scale to 0). */
+const stillPaperTheme: MD3Theme = {
+  ...paperTheme,
+  animation: { ...paperTheme.animation, scale: 0 },
+};
+
 type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 /** The component library draws its icons with the icon font that ships with the app. */
@@ -27,11 +35,19 @@ function PaperIcon({ name, color, size, testID }: PaperIconProps) {
 
 const paperSettings: Settings = { icon: PaperIcon };
 
-/** Theme and portal host of the component library (the toast is drawn inside it). */
+/**
+ * Theme and portal host of the component library (the toast is drawn inside it), and the
+ * device's "reduce motion" setting for the app's own modals. The library's provider scales its
+ * animations only by the setting's later changes, and not at all when given a theme, so the
+ * theme that honours it is provided inside.
+ */
 export function UiProvider({ children }: { children: React.ReactNode }) {
+  const reduced = useReduceMotionSetting();
   return (
     <PaperProvider theme={paperTheme} settings={paperSettings}>
-      {children}
+      <ThemeProvider theme={reduced ? stillPaperTheme : paperTheme}>
+        <ReducedMotionProvider value={reduced}>{children}</ReducedMotionProvider>
+      </ThemeProvider>
     </PaperProvider>
   );
 }
