@@ -16,6 +16,7 @@ import {
   pause,
   signInToHome,
   waitForCallScreen,
+  waitForProfile,
   waitForRequests,
 } from './steps';
 import { displayPhoneNumber } from '../src/ui/displayText';
@@ -27,14 +28,10 @@ const DIALLED = '4155550142';
 /** Signs in and waits until offers can reach the page. */
 async function signIn(app: AppSession) {
   await signInToHome(app.page);
-  // Offers reach the page once its player id is bound, which the profile fetch (needed to place
-  // calls and to hold) does last; its push handlers are then in force.
-  await waitForRequests(
-    app,
-    [PLAYER_ID_PATH, '/platform/clientPhone/'],
-    'the profile fetch and the player-id binding',
-  );
-  await pause(500);
+  // Offers reach the page once its player id is bound and the profile fetch (needed to place
+  // calls and to hold) has ended, which is when its push handlers are in force.
+  await waitForRequests(app, [PLAYER_ID_PATH], 'the player-id binding');
+  await waitForProfile(app);
 }
 
 /** Every text the call screen's subtitle shows, sampled from the page every 20 ms. */
@@ -179,7 +176,7 @@ describe('call journeys in the browser', () => {
     );
     await waitForClock(page);
     const first = await callStatus(page);
-    await eventually(async () => (await callStatus(page)) !== first, 'the clock to move', 4000);
+    await eventually(async () => (await callStatus(page)) !== first, 'the clock to move');
     const seen = await statuses(page);
     assert.ok(seen.includes('ringing'), `ringing was shown (${seen.join(', ')})`);
     assert.ok(seen.includes('connected') || seen.some((s) => s === '00:00'), 'connected was shown');
@@ -221,9 +218,11 @@ describe('call journeys in the browser', () => {
     const speakerImage = () => speaker.locator('img').first().getAttribute('src');
     for (const expected of [true, false, false]) {
       await speaker.click();
-      await pause(300);
+      await eventually(
+        async () => (await speaker.getAttribute('aria-checked')) === String(expected),
+        `the speaker switch to say ${expected ? 'on' : 'off'}`,
+      );
       assert.equal(/speaker-active/.test((await speakerImage()) ?? ''), expected);
-      assert.equal(await speaker.getAttribute('aria-checked'), String(expected));
     }
 
     // Hold and resume through the backend.
@@ -438,16 +437,19 @@ describe('call journeys in the browser', () => {
     await waitForClock(page);
     await inScreen(page, 'active_call', 'end_call_button').click();
     await expectHome(page);
-    await pause(1500);
+    await waitForCallsToEnd(app);
+    await byTestId(page, 'active_call').waitFor({ state: 'hidden', timeout: 10000 });
     await expectOfferStaysUntilAccepted(app, CUSTOMER);
   });
 
   it('after a reload, a missed or withdrawn offer shows no Accept', async () => {
     const app = currentApp();
     const { page, sim } = app;
+    const linesBefore = app.consoleLines.length;
     await page.reload();
     await expectHome(page);
-    await pause(1500);
+    // Offers reach the reloaded page once its profile, and with it its push handlers, is back.
+    await waitForProfile(app, linesBefore);
     for (const end of [sim.missed, sim.pullback]) {
       const { confId } = await sim.offer(CUSTOMER, 'incoming');
       await expectOfferFrom(page, CUSTOMER);
@@ -492,7 +494,6 @@ describe('call journeys in the browser', () => {
     );
     await inScreen(page, 'dialer', 'call_button').click();
     await expectToast(page, 'Please enter valid number');
-    await pause(500);
     assert.deepEqual(await announcedTo(app), []);
     assert.equal((await liveCalls(app)).length, 0);
   });

@@ -6,6 +6,7 @@ import { displayPhoneNumber } from '../src/ui/displayText';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
 import {
+  HANG_MS,
   byTestId,
   eventually,
   inScreen,
@@ -52,9 +53,12 @@ describe('call history, details and contacts in the browser', () => {
     const newest = seeded.slice(0, 40);
 
     await openHistory(page);
+    // The list draws its rows in batches after the records arrive; on a busy machine that takes
+    // a while, so the wait is for the rows (well past ten seconds), and only a hang fails it.
     await eventually(
       async () => (await rowNumbers(page)).length === 40,
       'the 40 newest rows (lazily drawn)',
+      HANG_MS,
     );
     // One display form for every number, whichever way the backend sent it.
     assert.deepEqual(

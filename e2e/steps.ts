@@ -19,6 +19,12 @@ export const inScreen = (page: Page, screen: string, id: string): Locator =>
 export const byLabelInScreen = (page: Page, screen: string, label: string): Locator =>
   page.locator(`[data-testid="${screen}"] [aria-label="${label}"]`);
 
+/**
+ * The time-out of a wait that only a hang should reach: a busy machine may take many seconds for
+ * what is usually quick (a long list drawn, a burst taken in), and the wait is for the condition.
+ */
+export const HANG_MS = 30000;
+
 export const pause = (ms: number): Promise<void> =>
   new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -198,15 +204,19 @@ export const PROFILE_LOADED_LINE = 'profile/getProfile/fulfilled';
 export const profileLoaded = (app: AppSession): boolean =>
   app.consoleLines.some((line) => line.startsWith(PROFILE_LOADED_LINE));
 
-/** Waits for a line of the store's action log (the page's console) that starts with `prefix`. */
+/**
+ * Waits for a line of the store's action log (the page's console) that starts with `prefix`,
+ * among the lines from index `since` on (`app.consoleLines.length` taken before a reload, say).
+ */
 export async function waitForActionLine(
   app: AppSession,
   prefix: string,
   timeoutMs = 15000,
   failure?: () => Promise<string>,
+  since = 0,
 ): Promise<void> {
   await eventually(
-    async () => app.consoleLines.some((line) => line.startsWith(prefix)),
+    async () => app.consoleLines.some((line, index) => index >= since && line.startsWith(prefix)),
     `the "${prefix}" line in the action log`,
     timeoutMs,
     failure,
@@ -217,13 +227,20 @@ export async function waitForActionLine(
  * Waits until the profile fetch has ended, which is when its push handlers are in force. Sign-in
  * itself asks for the Vantor number too, so a phone request alone comes too early: the profile's
  * own requests (the client record, then the phone) are followed by the permission prompt and the
- * handler installation, and only its fulfilled action (logged by the store) marks the end.
+ * handler installation, and only its fulfilled action (logged by the store) marks the end. After a
+ * reload, pass the number of console lines there were before it as `since`.
  */
-export async function waitForProfile(app: AppSession): Promise<void> {
-  await waitForActionLine(app, PROFILE_LOADED_LINE, 15000, async () => {
-    const requests = await app.sim.requests();
-    return `the profile fetch never ended (${requests.map((r) => r.path).join(', ')})`;
-  });
+export async function waitForProfile(app: AppSession, since = 0): Promise<void> {
+  await waitForActionLine(
+    app,
+    PROFILE_LOADED_LINE,
+    15000,
+    async () => {
+      const requests = await app.sim.requests();
+      return `the profile fetch never ended (${requests.map((r) => r.path).join(', ')})`;
+    },
+    since,
+  );
 }
 
 /**

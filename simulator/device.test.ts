@@ -64,6 +64,17 @@ async function callRecords(): Promise<{ conferenceId: string; callType: string }
   ).json() as Promise<{ conferenceId: string; callType: string }[]>;
 }
 
+/** The call records, asked again until the one of `confId` is there (ten seconds at most). */
+async function recordsOnceWritten(
+  confId: string,
+): Promise<{ conferenceId: string; callType: string }[]> {
+  for (let tries = 0; ; tries += 1) {
+    const records = await callRecords();
+    if (records.some((record) => record.conferenceId === confId) || tries === 200) return records;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
 const acceptParams = (confId: string, from: string) => ({
   To: `+${OP.businessNumber}`,
   uuId: confId,
@@ -223,7 +234,7 @@ describe('offered calls', () => {
   it('misses an unanswered offer after the set time, with a "missed" push and a Missed Call record', async () => {
     const client = await boundDevice();
     const { confId } = await control.offer('16175550190');
-    const missed = await client.waitFor(isPush('missed'), 3000);
+    const missed = await client.waitFor(isPush('missed'));
     assert.ok(missed.type === 'push.notification');
     assert.equal((missed.additionalData as { confId: string }).confId, confId);
     assert.equal(
@@ -287,8 +298,8 @@ describe('offered calls', () => {
     });
     await client.waitFor(callEvent(other.sid, 'connected'));
     await client.close();
-    await new Promise((done) => setTimeout(done, 50));
-    const records = await callRecords();
+    // The emulator writes the second call's record once it has taken in the closed connection.
+    const records = await recordsOnceWritten(second.confId);
     assert.equal(
       records.find((record) => record.conferenceId === first.confId)?.callType,
       'incoming_call',

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { checkPassword, hashPassword, hashPasswordAsync } from './db';
 import { DEMO_OPERATOR, startSimulator, type RunningSimulator } from './server';
@@ -25,28 +26,33 @@ describe('password hashing', () => {
     assert.equal(await checkPassword('x', 'plain$text'), false);
   });
 
-  it('sign-ins hash off the event loop: a request sent among them is answered before they end', async () => {
-    const finished: string[] = [];
-    const signIns = Array.from({ length: 12 }, (_, i) =>
-      signIn(i % 2 ? DEMO_OPERATOR.password : 'wrong').then((status) => {
-        finished.push('sign-in');
-        return status;
-      }),
-    );
-    const other = fetch(`${sim.url}/api/platform/clientPhone/${DEMO_OPERATOR.userId}`).then(
-      (reply) => {
-        finished.push('other');
-        return reply.status;
-      },
-    );
-    const [statuses, otherStatus] = await Promise.all([Promise.all(signIns), other]);
-    assert.equal(otherStatus, 200);
-    assert.deepEqual(
-      statuses,
-      Array.from({ length: 12 }, (_, i) => (i % 2 ? 'success' : 'failed')),
-    );
-    assert.notEqual(finished.at(-1), 'other', `order: ${finished.join(', ')}`);
-  });
+  it(
+    'sign-ins hash off the event loop: while every one of them is hashing, another request is answered',
+    { timeout: 30000 },
+    async (t) => {
+      // The thread pool's scrypt is held until the other request has its answer, so the order in
+      // which the requests end depends on nothing but the emulator. A sign-in hashing on the event
+      // loop (scryptSync) never reaches the held scrypt, and the wait below fails.
+      const scrypt = crypto.scrypt;
+      const held: (() => void)[] = [];
+      t.mock.method(crypto, 'scrypt', (...args: unknown[]) => {
+        held.push(() => Reflect.apply(scrypt, crypto, args));
+      });
+      let ended = 0;
+      const signIns = Array.from({ length: 12 }, (_, i) =>
+        signIn(i % 2 ? DEMO_OPERATOR.password : 'wrong').finally(() => (ended += 1)),
+      );
+      while (held.length < signIns.length) await new Promise((done) => setTimeout(done, 10));
+      const other = await fetch(`${sim.url}/api/platform/clientPhone/${DEMO_OPERATOR.userId}`);
+      assert.equal(other.status, 200);
+      assert.equal(ended, 0, 'no sign-in ended before its hash');
+      for (const release of held) release();
+      assert.deepEqual(
+        await Promise.all(signIns),
+        Array.from({ length: 12 }, (_, i) => (i % 2 ? 'success' : 'failed')),
+      );
+    },
+  );
 
   it('a sign-up hashes off the event loop too and its account signs in', async () => {
     const reply = await fetch(

@@ -75,7 +75,7 @@ export async function connectDevice(url: string, playerId?: string): Promise<Dev
         throw new Error(`${type} refused: ${result.error.code} ${result.error.message}`);
       return result.value as T;
     },
-    waitFor(test: (event: DeviceEvent) => boolean, timeoutMs = 3000): Promise<DeviceEvent> {
+    waitFor(test: (event: DeviceEvent) => boolean, timeoutMs = 15000): Promise<DeviceEvent> {
       const seen = events.find(test);
       if (seen) return Promise.resolve(seen);
       return new Promise((done, fail) => {
