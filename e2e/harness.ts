@@ -14,6 +14,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import { assertFreshExport } from '../scripts/webExport';
 import { simControl, spawnSimulator, type SpawnedSimulator } from '../simulator/spawn';
 
 export function findChromium(): string {
@@ -100,8 +101,15 @@ export const CONTEXT_OPTIONS = {
   reducedMotion: 'reduce',
 } as const satisfies BrowserContextOptions;
 
+// The web export is checked against the source once per test file: a stale one is refused.
+let exportChecked = false;
+
 /** A fresh emulator (or a reused one, reset) and a fresh browser context with the app open. */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
+  if (!exportChecked) {
+    assertFreshExport();
+    exportChecked = true;
+  }
   const simulator =
     options.emulator ??
     (await spawnSimulator({ distDir: 'dist', missedAfterMs: options.missedAfterMs }));

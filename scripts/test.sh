@@ -35,21 +35,4 @@ echo "== bench, quick run"; npx tsx bench/main.ts --smoke --app-dist dist 2>&1 |
 echo "== secret scan"; npx tsx scripts/secretScan.ts "$VANTOR_CONSOLE_DIR"
 
 print_figures
-node -e '
-const fs = require("fs");
-const dir = process.argv[1];
-const jest = JSON.parse(fs.readFileSync(dir + "/jest.json", "utf8"));
-let passed = jest.numPassedTests, failed = jest.numFailedTests, skipped = jest.numPendingTests + jest.numTodoTests;
-for (const file of ["sim.tap", "e2e.tap"]) {
-  const tap = fs.readFileSync(dir + "/" + file, "utf8");
-  const count = (name) => Number((tap.match(new RegExp("^# " + name + " (\\d+)$", "m")) || [0, 0])[1]);
-  passed += count("pass"); failed += count("fail"); skipped += count("skipped") + count("todo");
-}
-// A figure with a failed cell fails the run as well.
-for (const file of fs.readdirSync(dir + "/figures")) {
-  const figure = JSON.parse(fs.readFileSync(dir + "/figures/" + file, "utf8"));
-  if (figure.cells.some((cell) => !cell.passed)) failed += 1;
-}
-console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed > 0 ? 1 : 0);
-' "$reports"
+npx tsx scripts/summary.ts "$reports"
