@@ -34,14 +34,15 @@ const upload: HttpRequest = {
 };
 
 describe('the time limit', () => {
+  it('is the 30 s the product promises for a request, 120 s for an upload', () => {
+    expect(HTTP_TIME_LIMIT_MS).toBe(30_000);
+    expect(UPLOAD_TIME_LIMIT_MS).toBe(120_000);
+  });
+
   it.each([
-    ['an ordinary request', { url: '/api/client/1' }, HTTP_TIME_LIMIT_MS],
-    [
-      'a form without a file',
-      { url: '/api/x', body: { kind: 'form', fields: [] } },
-      HTTP_TIME_LIMIT_MS,
-    ],
-    ['an upload', upload, UPLOAD_TIME_LIMIT_MS],
+    ['an ordinary request', { url: '/api/client/1' }, 30_000],
+    ['a form without a file', { url: '/api/x', body: { kind: 'form', fields: [] } }, 30_000],
+    ['an upload', upload, 120_000],
   ] as [string, HttpRequest, number][])(
     'fails %s that gets no reply as a dropped connection, and cancels it',
     async (_case, request, limit) => {
