@@ -5,20 +5,25 @@
  * Fault matrix: every backend request the app makes, against the emulator, under each fault of
  * its fault injection (502, 500, a body that is not JSON, a JSON null, a dropped connection, a
  * reply that hangs past the request time limit, a body of several megabytes). A cell passes when
- * the operation ends within its limit the way it may end (operations that never fail do not fail;
- * the others fail with an error value), nothing is left rejected unhandled, a user-started action
- * that failed tells the operator, and the same action succeeds once the fault is cleared.
+ * the operation ends within its limit in the failure its row names (it fails with an error value,
+ * gives no result, or ends undone and says so: see `OnFailure`), nothing is left rejected
+ * unhandled, and the same action succeeds once the fault is cleared. An operation that ends as if
+ * the backend had answered (its run gives true and the operator is not told otherwise) fails the
+ * cell: a silent success. Faults a row's operation does not read (a 200 whose body it ignores)
+ * are answers for it.
  */
 import { DEMO_OPERATOR } from '../../simulator/server';
 import { faultReplies, type FaultName, type FaultReply } from '../../simulator/faultSet';
 import { simControl, spawnSimulator, type SimControl, type SimFault } from '../../simulator/spawn';
 import { recordFigure, type Cell } from '../../scripts/figures';
-import type { HttpFacility } from '../platform/http';
+import type { FormField, HttpFacility } from '../platform/http';
 import { createFetchHttp } from '../platform/http/fetchHttp';
 import { withTimeLimit } from '../platform/http/timeLimit';
 import type { TimersFacility } from '../platform/timers/types';
 import { keyValueStore, pushState, shownAlerts } from '../platform/testing';
 import { bindAppStore, createStore } from '../store';
+import { getAppState } from '../store/appStore';
+import { isRecord } from './client';
 import { initializeAuth } from './index';
 import { requestOutgoingCall, requestVoiceAccessToken } from './requests';
 import type { Auth, SignInRecord } from './types';
@@ -40,6 +45,17 @@ const fastClock: TimersFacility = {
   cancelFrame: (handle) => clearTimeout(handle),
 };
 
+/** Node's fetch takes a file part as a Blob: the picked file is a few bytes made here. */
+function nodeFormData(fields: FormField[]): FormData {
+  const form = new FormData();
+  for (const field of fields) {
+    if ('file' in field)
+      form.append(field.name, new Blob(['a picture'], { type: field.file.type }), field.file.name);
+    else form.append(field.name, field.value);
+  }
+  return form;
+}
+
 /** How long a cell may take before it counts as hanging. */
 const CELL_LIMIT_MS = 7_000;
 // Past the cell's limit, yet short enough that every hung request is answered before the end.
@@ -57,6 +73,20 @@ interface World {
   recordedConfId: string;
 }
 
+/**
+ * How an operation ends when the backend fails it:
+ * - `rejects`: it fails with an error value, which its callers handle;
+ * - `rejects or gives nothing`: it fails with an error value, or resolves with no result (the run
+ *   gives false: an empty look-up, a reply whose status its caller reads);
+ * - `ends undone`: it never fails; it resolves without having done its work (the run gives false:
+ *   a binding left undone, a send that says it was refused or not confirmed, which its callers
+ *   tell the operator).
+ */
+type OnFailure = 'rejects' | 'rejects or gives nothing' | 'ends undone';
+
+/** The faults that answer 200: an answer for an operation that reads only the status. */
+const ANSWERED_200: FaultName[] = ['not JSON', 'JSON null', 'several MB'];
+
 interface Request {
   name: string;
   /** Path prefixes (at the emulator) the fault applies to. */
@@ -64,18 +94,21 @@ interface Request {
   method?: string;
   /** The operation as its caller starts it; resolves with whether it did its work. */
   run(world: World): Promise<boolean>;
-  /** Whether the operation promises never to fail. */
-  neverFails?: boolean;
-  /** Started by the operator: a failure must be told (toast or alert). */
-  userStarted?: boolean;
+  onFailure: OnFailure;
+  /** Faults that are an answer for this operation, which does not read what they break. */
+  answeredBy?: FaultName[];
+  /** The error it ends with when nothing is faulted (the backend's own refusal here). */
+  refusedWhenCleared?: string;
 }
+
+const neverFails = (request: Request) => request.onFailure === 'ends undone';
 
 const told = (store: ReturnType<typeof createStore>, alertsBefore: number) =>
   shownAlerts.length > alertsBefore || Boolean(store.getState().toast.toast?.visible);
 
-/** Settled with the backend's answer: done, or the refusal of an unknown conference. */
-const refusedOrDone = (failure?: unknown): boolean =>
-  failure === undefined || (failure as Error).message === 'Request Failed';
+// Without a device on the line no conference is live here: the backend refuses a hold or a
+// resume (404), which the client reports as "Request Failed".
+const NO_LIVE_CONFERENCE = 'Request Failed';
 
 async function liveConference(world: World): Promise<string> {
   const { confId } = await world.sim.offer('14155550177');
@@ -85,6 +118,7 @@ async function liveConference(world: World): Promise<string> {
 const REQUESTS: Request[] = [
   {
     name: 'sign-in',
+    onFailure: 'rejects',
     paths: ['/api/platform/login'],
     run: async ({ auth }) =>
       (await auth.login({ username: DEMO_OPERATOR.email, password: DEMO_OPERATOR.password }))
@@ -92,6 +126,7 @@ const REQUESTS: Request[] = [
   },
   {
     name: 'sign-up',
+    onFailure: 'rejects',
     paths: ['/api/platform/signup'],
     run: async ({ auth }) =>
       (
@@ -106,18 +141,21 @@ const REQUESTS: Request[] = [
   },
   {
     name: 'profile',
+    onFailure: 'rejects',
     paths: ['/api/client/'],
     run: async ({ auth, signIn }) =>
       (await auth.getProfile(signIn.userId))?.clientId === signIn.userId,
   },
   {
     name: 'business number',
+    onFailure: 'rejects or gives nothing',
     paths: ['/api/platform/clientPhone/'],
     run: async ({ auth, signIn }) =>
       (await auth.getPhone(signIn.userId))?.vantorPhoneNumber === DEMO_OPERATOR.businessNumber,
   },
   {
     name: 'voice token',
+    onFailure: 'rejects or gives nothing',
     paths: ['/api/token/generate/'],
     run: async ({ signIn, baseUrl, http }) => {
       const reply = await requestVoiceAccessToken(signIn.userId, { baseUrl, http });
@@ -127,7 +165,8 @@ const REQUESTS: Request[] = [
   {
     name: 'player id',
     paths: ['/site/phone/player'],
-    neverFails: true,
+    onFailure: 'ends undone',
+    answeredBy: ANSWERED_200,
     run: async ({ auth, signIn }) => {
       await keyValueStore.removeItem('oneSignalId');
       await auth.verifyPlayerId('', signIn.userId);
@@ -141,6 +180,8 @@ const REQUESTS: Request[] = [
   },
   {
     name: 'reject',
+    onFailure: 'rejects',
+    answeredBy: ANSWERED_200,
     paths: ['/api/platform/twilio/rejectCall'],
     run: async (world) => {
       const confId = await liveConference(world);
@@ -151,28 +192,34 @@ const REQUESTS: Request[] = [
   },
   {
     name: 'hold',
+    onFailure: 'rejects',
+    answeredBy: ['several MB'],
+    refusedWhenCleared: NO_LIVE_CONFERENCE,
     paths: ['/api/platform/twilio/holdCall'],
     run: async (world) => {
-      // Without a device on the line no conference is live here: the backend refuses the hold
-      // (404), which the client reports as "Request Failed". Either answer proves the round trip.
-      return world.auth
-        .doHoldCall(
-          `customer=%2B14155550177&clientId=${world.signIn.userId}&confId=none&callSid=none`,
-        )
-        .then(refusedOrDone, refusedOrDone);
+      await world.auth.doHoldCall(
+        `customer=%2B14155550177&clientId=${world.signIn.userId}&confId=none&callSid=none`,
+      );
+      return true;
     },
   },
   {
     name: 'resume',
+    onFailure: 'rejects',
+    answeredBy: ['several MB'],
+    refusedWhenCleared: NO_LIVE_CONFERENCE,
     paths: ['/api/platform/twilio/resumeCall'],
     run: async (world) => {
-      return world.auth
-        .doUnhold(`customer=%2B14155550177&clientId=${world.signIn.userId}&confId=none`)
-        .then(refusedOrDone, refusedOrDone);
+      await world.auth.doUnhold(
+        `customer=%2B14155550177&clientId=${world.signIn.userId}&confId=none`,
+      );
+      return true;
     },
   },
   {
     name: 'end of call',
+    onFailure: 'rejects',
+    answeredBy: ANSWERED_200,
     paths: ['/api/platform/endcall/update'],
     run: async (world) => {
       const confId = await liveConference(world);
@@ -182,6 +229,8 @@ const REQUESTS: Request[] = [
   },
   {
     name: 'outgoing call',
+    onFailure: 'rejects or gives nothing',
+    answeredBy: ANSWERED_200,
     paths: ['/site/platform/twilio/outgoing'],
     run: async ({ signIn, publicSiteUrl, http }) => {
       const reply = await requestOutgoingCall(
@@ -199,36 +248,43 @@ const REQUESTS: Request[] = [
   },
   {
     name: 'call records',
+    onFailure: 'rejects or gives nothing',
     paths: ['/api/platform/callRecords/'],
     run: async ({ auth, signIn }) => ((await auth.getCallLogs(signIn.userId)) ?? []).length > 0,
   },
   {
     name: 'CRM name search',
+    onFailure: 'rejects or gives nothing',
     paths: ['/api/crm/searchname'],
     run: async ({ auth, signIn }) => (await auth.getCrmContacts(signIn.userId, 'a')) !== undefined,
   },
   {
     name: 'CRM phone details',
+    onFailure: 'rejects or gives nothing',
     paths: ['/api/crm/phone'],
+    // The emulator knows the caller: its details hold a CRM record.
     run: async ({ auth, signIn }) =>
-      (await auth.getCrmPhoneDetails(signIn.userId, '14155550123', 'incoming_call')) !== undefined,
+      isRecord((await auth.getCrmPhoneDetails(signIn.userId, '14155550123', 'incoming_call'))?.crm),
   },
   {
     name: 'recording',
+    onFailure: 'rejects or gives nothing',
     paths: ['/api/platform/user/recordurl/'],
     run: async ({ auth, signIn, recordedConfId }) =>
       typeof (await auth.getRecording(signIn.userId, recordedConfId)) === 'string',
   },
   {
     name: 'chat list',
+    onFailure: 'rejects or gives nothing',
     paths: ['/api/social/fb/list/chats'],
     run: async ({ auth, signIn }) => {
       await auth.getChat(signIn.userId);
-      return true;
+      return (getAppState().chatListSlice.chatListSlice ?? []).length > 0;
     },
   },
   {
     name: 'conversation pages',
+    onFailure: 'rejects',
     paths: ['/api/social/fb/list/chatDetails/'],
     run: async ({ auth, signIn, conversation }) => {
       await auth.getChatDetails(
@@ -246,8 +302,9 @@ const REQUESTS: Request[] = [
     paths: ['/api/platform/twilio/send/message'],
     method: 'POST',
     // The send tells its caller how it ended (the conversation and the composer tell the
-    // operator): a fault must end as refused or unconfirmed, never as sent.
-    neverFails: true,
+    // operator): a fault ends as refused or unconfirmed, never as sent.
+    onFailure: 'ends undone',
+    answeredBy: ANSWERED_200,
     run: async ({ auth, signIn, conversation }) =>
       (
         await auth.sendMessage(
@@ -262,34 +319,42 @@ const REQUESTS: Request[] = [
   {
     name: 'send file',
     paths: ['/api/platform/twilio/send/message/mms'],
-    neverFails: true,
-    run: async ({ auth, signIn, conversation }) => {
-      await auth.sendFile(
-        conversation.customer,
-        DEMO_OPERATOR.businessNumber,
-        { uri: 'file:///tmp/picture.png', name: 'picture.png', type: 'image/png' },
-        signIn.userId,
-      );
-      return true;
-    },
+    onFailure: 'ends undone',
+    answeredBy: ANSWERED_200,
+    run: async ({ auth, signIn, conversation }) =>
+      (
+        await auth.sendFile(
+          conversation.customer,
+          DEMO_OPERATOR.businessNumber,
+          { uri: 'file:///tmp/picture.png', name: 'picture.png', type: 'image/png' },
+          signIn.userId,
+        )
+      ).kind === 'sent',
   },
   {
     name: 'seen',
+    // A refusal other than a 502 is reported, not thrown: it gives nothing.
+    onFailure: 'rejects or gives nothing',
+    answeredBy: ANSWERED_200,
     paths: ['/api/social/fb/newcount'],
-    run: async ({ auth, conversation }) => {
+    run: async ({ auth, conversation, sim }) => {
+      const refusals = async () =>
+        (await sim.reports()).filter((report) => report.message === 'SEEN MESSAGE ERROR').length;
+      const before = await refusals();
       await auth.doSeenMessage(conversation.id);
-      return true;
+      return (await refusals()) === before;
     },
   },
   {
     name: 'error-webhook channel',
+    onFailure: 'rejects or gives nothing',
     paths: ['/webhooks/'],
     run: async ({ auth }) => typeof (await auth.getChannel()).url === 'string',
   },
   {
     name: 'error report',
     paths: ['/api/platform/discord'],
-    neverFails: true,
+    onFailure: 'ends undone',
     run: async ({ auth, sim }) => {
       const message = `FAULT MATRIX ${Date.now()}`;
       await auth.doPostError({ message });
@@ -328,7 +393,7 @@ describe('fault matrix', () => {
     process.on('unhandledRejection', onUnhandled);
     emulator = await spawnSimulator();
     const origin = emulator.url.replace(/\/$/, '');
-    const http = withTimeLimit(createFetchHttp(), fastClock);
+    const http = withTimeLimit(createFetchHttp(nodeFormData), fastClock);
     const addresses = {
       baseUrl: `${origin}/api`,
       publicSiteUrl: `${origin}/site`,
@@ -394,22 +459,30 @@ describe('fault matrix', () => {
     ) {
       const problems: string[] = [];
       const outcome = await started.outcome;
-      if (outcome.kind === 'hung') problems.push(`still waiting after ${CELL_LIMIT_MS} ms`);
+      if (outcome.kind === 'hung') return [`still waiting after ${CELL_LIMIT_MS} ms`];
       if (outcome.kind === 'failed') {
-        if (request.neverFails) problems.push(`failed: ${String(outcome.failure).slice(0, 80)}`);
+        if (neverFails(request)) problems.push(`failed: ${String(outcome.failure).slice(0, 80)}`);
         else if (!isErrorValue(outcome.failure))
           problems.push('failed with a value that is not an error');
       }
-      const failedForOperator = outcome.kind !== 'done' || outcome.value === false;
-      if (request.userStarted && failedForOperator && !told(store, started.before.alerts))
-        problems.push('the operator is not told');
+      if (request.answeredBy?.includes(faultName)) return problems;
+      const succeeded = outcome.kind === 'done' && outcome.value === true;
+      if (request.onFailure === 'rejects') {
+        if (outcome.kind === 'done')
+          problems.push(`ended without failing (its run gave ${String(outcome.value)})`);
+      } else if (succeeded && !told(store, started.before.alerts))
+        problems.push('a silent success');
       return problems;
     }
 
     async function retry(request: Request, problems: string[], faultName: FaultName) {
       await new Promise((resolve) => setTimeout(resolve, 20));
       const again = await within(request.run(world), CELL_LIMIT_MS);
-      if (again.kind !== 'done' || again.value !== true)
+      const refusedAsUsual =
+        again.kind === 'failed' &&
+        request.refusedWhenCleared !== undefined &&
+        (again.failure as Error).message === request.refusedWhenCleared;
+      if (!refusedAsUsual && (again.kind !== 'done' || again.value !== true))
         problems.push(
           `does not succeed once cleared (${again.kind === 'failed' ? String(again.failure).slice(0, 60) : again.kind})`,
         );
