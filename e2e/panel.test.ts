@@ -2,7 +2,6 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
-import { pause } from './steps';
 
 async function openPanelAtPhoneWidth(app: AppSession) {
   await app.page.setViewportSize({ width: 390, height: 844 });
@@ -16,8 +15,16 @@ describe("the emulator's control panel at phone width", () => {
   it('fits the screen, with nothing to scroll sideways', async () => {
     const app = currentApp();
     const { page } = app;
-    await app.sim.offer('14155550123');
-    await pause(1800);
+    const { confId } = await app.sim.offer('14155550123');
+    // The panel lists the offer once its next refresh has drawn it.
+    await app.page.waitForFunction(
+      (id) =>
+        [...(document.querySelector<HTMLSelectElement>('#conf-select')?.options ?? [])].some(
+          (option) => option.value === id,
+        ),
+      confId,
+      { timeout: 10000 },
+    );
     const widths = await page.evaluate(() => ({
       page: document.documentElement.scrollWidth,
       screen: document.documentElement.clientWidth,

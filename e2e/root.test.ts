@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectNoAxeViolations } from './axe';
 import { closeBrowser, startApp, type AppSession } from './harness';
+import { HANG_MS } from './steps';
 
 describe('the root screen', () => {
   let app: AppSession;
@@ -22,14 +23,14 @@ describe('the root screen', () => {
     await closeBrowser();
   });
 
-  it('renders, and the loader is down within 4000 ms with the backend unreachable', async () => {
+  // The loader's own time limits are proven on a fake clock (src/ui/Loader.test.tsx); here the
+  // page only has to bring it down by itself, however busy the machine.
+  it('renders, and the loader comes down by itself with the backend unreachable', async () => {
     const { page } = app;
     await page.waitForSelector('#root *', { timeout: 15000 });
-    const started = Date.now();
     await page.waitForFunction(() => !document.querySelector('[data-testid="loader"]'), null, {
-      timeout: 4500,
+      timeout: HANG_MS,
     });
-    assert.ok(Date.now() - started <= 4500);
     const text = await page.locator('#root').innerText();
     assert.ok(text.length > 0, 'the root shows something');
     await expectNoAxeViolations(page, 'the root screen');
