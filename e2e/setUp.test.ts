@@ -56,12 +56,12 @@ describe('a peer failing once during sign-in', () => {
         body: '<html>Bad Gateway</html>',
         times: 1,
       },
-      waitForProfile,
+      (session) => waitForProfile(session),
     ],
     [
       'the business-number request drops the connection',
       { method: 'GET', path: '/api/platform/clientPhone/', drop: true },
-      waitForProfile,
+      (session) => waitForProfile(session),
     ],
     [
       'the player-id request answers 500',
