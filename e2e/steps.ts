@@ -108,18 +108,20 @@ export async function waitForText(page: Page, text: string, timeout = 10000): Pr
  * holds only 0 (mounted, not yet shown) and 1.
  */
 export async function opacitiesUntilOpaque(page: Page, id: string): Promise<number[]> {
+  // Each call keeps its own list in the page, so a second call starts afresh.
+  const key = `${id} ${Math.random()}`;
   const handle = await page.waitForFunction(
-    (testId) => {
+    ([testId, listKey]) => {
       const element = document.querySelector(`[data-testid="${testId}"]`);
       if (!element) return false;
       const record = window as unknown as { __opacities?: Record<string, string[]> };
       record.__opacities ??= {};
-      const seen = (record.__opacities[testId] ??= []);
+      const seen = (record.__opacities[listKey] ??= []);
       const opacity = getComputedStyle(element).opacity;
       seen.push(opacity);
       return opacity === '1' ? seen : false;
     },
-    id,
+    [id, key] as const,
     { polling: 'raf', timeout: 15000 },
   );
   return ((await handle.jsonValue()) as string[]).map(Number);
