@@ -203,6 +203,7 @@ describe('call history, details and contacts in the browser', () => {
     await eventually(
       async () => (await rowNumbers(page)).length > index,
       'the row of the answered call',
+      HANG_MS,
     );
     await inScreen(page, 'call_history', 'call_history_row').nth(index).click();
     const unavailable = inScreen(page, 'call_details', 'recording_unavailable');
