@@ -206,14 +206,16 @@ describe('call history, details and contacts in the browser', () => {
       HANG_MS,
     );
     await inScreen(page, 'call_history', 'call_history_row').nth(index).click();
-    const unavailable = inScreen(page, 'call_details', 'recording_unavailable');
-    await unavailable.waitFor({ state: 'visible', timeout: 10000 });
-    assert.equal(await unavailable.innerText(), 'Recording is not available');
-    assert.equal(await inScreen(page, 'call_details', 'recording_play_button').count(), 0);
+    // The player says the same while the recording's address is still being fetched: read it
+    // once the load has failed.
     await eventually(
       async () => app.consoleLines.some((line) => line.includes('Failed to load the sound')),
       'the logged load failure',
     );
+    const unavailable = inScreen(page, 'call_details', 'recording_unavailable');
+    await unavailable.waitFor({ state: 'visible', timeout: 10000 });
+    assert.equal(await unavailable.innerText(), 'Recording is not available');
+    assert.equal(await inScreen(page, 'call_details', 'recording_play_button').count(), 0);
     await expectNoAxeViolations(page, 'the call details without its recording');
   });
 
