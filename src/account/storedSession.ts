@@ -39,20 +39,3 @@ export function parseStoredSignIn(text: string | null | undefined): StoredSignIn
 export async function readStoredPlayerId(): Promise<string> {
   return (await keyValueStore.getItem(storageKeys.oneSignalId)) ?? '';
 }
-
-/*
- * Sign-out counter. Work that started before a sign-out (the player-id bookkeeping of sign-in and
- * of the profile, or a late reply to the player-id request) compares the counter it saw with the
- * current one and, when a sign-out has happened since, does not write "oneSignalId" back.
- */
-let signOuts = 0;
-
-export const sessionEpoch = (): number => signOuts;
-
-/** Marks the start of a sign-out: every player-id write started before it is dropped. */
-export function markSignOut(): void {
-  signOuts += 1;
-}
-
-/** Whether no sign-out started since `epoch` was taken. */
-export const isCurrentSession = (epoch: number): boolean => epoch === signOuts;

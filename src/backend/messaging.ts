@@ -9,13 +9,17 @@ import {
   type ConversationRecord,
   type MessageRecord,
 } from '../store/chatListSlice';
+import { readRecords } from '../store/records';
+import { currentOwner, isStillCurrent, type ReplyOwner } from '../store/replyOwner';
 import { capitalizeWords, showAlert } from '../store/utils';
 import {
   BAD_GATEWAY,
   FORM_HEADERS,
   REQUEST_FAILED,
+  ensureOwned,
   failureAsJson,
   isBadGateway,
+  isDisowned,
   isRecord,
   member,
   pathSegment,
@@ -76,6 +80,7 @@ export function messagingOperations(context: ClientContext): MessagingOperations
   const { http, baseUrl, report } = context;
 
   async function getChat(clientId: Id): Promise<void> {
+    const owner = currentOwner();
     setLoader(true);
     const url = `${baseUrl}/social/fb/list/chats?chatType=TEXT_MESSAGE&clientId=${queryValue(clientId)}`;
     log.info(url);
@@ -85,26 +90,29 @@ export function messagingOperations(context: ClientContext): MessagingOperations
       setLoader(false);
       const data = member(body, 'data');
       if (!isRecord(data)) throw new Error('Conversation list reply without data');
-      const chats = member(firstMember(data), 'chats');
-      appDispatch(
-        setChatList(
-          Array.isArray(chats) && chats.length > 0 ? (chats as ConversationRecord[]) : [],
-        ),
+      const chats = readRecords<ConversationRecord>(
+        member(firstMember(data), 'chats'),
+        'conversation',
       );
+      ensureOwned(owner);
+      appDispatch(setChatList(chats));
       setLoader(false);
     } catch (failure) {
       setLoader(false);
+      if (isDisowned(failure)) throw failure;
       await report(`CALL LOGS ${failureAsJson(failure)}`);
       throw new Error(REQUEST_FAILED);
     }
   }
 
-  async function getChatDetails(
+  /** Fetches and stores a page of a conversation for `owner`; nothing is asked or kept for another. */
+  async function fetchPageFor(
+    owner: ReplyOwner,
     clientId: Id,
     phoneNumber: string,
-    _conversationId: Id | null | undefined,
     page: number | string,
   ): Promise<void> {
+    ensureOwned(owner);
     appDispatch(chatloader(true));
     try {
       const url =
@@ -114,12 +122,13 @@ export function messagingOperations(context: ClientContext): MessagingOperations
       const body: unknown = await reply.json();
       if (body === null) throw new Error('No conversation page in the reply');
       const pageRecord = member(member(body, 'data'), 'data');
-      const content = member(pageRecord, 'content');
-      if (Array.isArray(content) && content.length > 0) {
+      const content = readRecords<MessageRecord>(member(pageRecord, 'content'), 'message');
+      ensureOwned(owner);
+      if (content.length > 0) {
         appDispatch(chatloader(false));
         appDispatch(
           setPersonChatList({
-            personChatList: content as MessageRecord[],
+            personChatList: content,
             totalRows: member(pageRecord, 'totalPages') as number,
             currentPage: member(pageRecord, 'number') as number,
           }),
@@ -130,19 +139,23 @@ export function messagingOperations(context: ClientContext): MessagingOperations
       appDispatch(chatloader(false));
     } catch (failure) {
       appDispatch(chatloader(false));
+      if (isDisowned(failure)) throw failure;
       await report(`CHAT_LOGS ${failureAsJson(failure)}`);
       throw new Error(REQUEST_FAILED);
     }
   }
 
-  /** Fetches the newest page after a send; its failure is its own (reported by the fetch). */
-  async function refetchAfterSend(
+  const getChatDetails = (
     clientId: Id,
-    caller: string,
-    conversationId: Id | null | undefined,
-  ) {
+    phoneNumber: string,
+    _conversationId: Id | null | undefined,
+    page: number | string,
+  ): Promise<void> => fetchPageFor(currentOwner(), clientId, phoneNumber, page);
+
+  /** Fetches the newest page after a send; its failure is its own (reported by the fetch). */
+  async function refetchAfterSend(owner: ReplyOwner, clientId: Id, caller: string) {
     try {
-      await getChatDetails(clientId, caller, conversationId, NEWEST_PAGE);
+      await fetchPageFor(owner, clientId, caller, NEWEST_PAGE);
     } catch (failure) {
       log.warn('The conversation could not be fetched after sending:', failure);
     }
@@ -158,11 +171,12 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     text: string,
     clientId: Id,
     name: string,
-    conversationId: Id | null | undefined,
+    _conversationId: Id | null | undefined,
     _page: number | string,
     openConversation?: boolean,
     onDone?: (sent: boolean) => void,
   ): Promise<void> {
+    const owner = currentOwner();
     let reply: HttpResponse;
     try {
       reply = await http.request({
@@ -194,11 +208,12 @@ export function messagingOperations(context: ClientContext): MessagingOperations
       return;
     }
     notify(onDone, true);
+    if (!isStillCurrent(owner)) return;
     if (openConversation) {
       if (isRecord(body)) getNavigate()?.('ChatSupport', { data: body as ConversationRecord });
       else log.warn('The send reply holds no conversation to open');
     }
-    await refetchAfterSend(clientId, caller, conversationId);
+    await refetchAfterSend(owner, clientId, caller);
   }
 
   /** Sends a file; a refused or failed upload is explained by an alert. */
@@ -208,9 +223,10 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     file: FormFile,
     clientId: Id,
     _name: string,
-    conversationId: Id | null | undefined,
+    _conversationId: Id | null | undefined,
     _page: number | string,
   ): Promise<void> {
+    const owner = currentOwner();
     let reply: HttpResponse;
     try {
       reply = await http.request({
@@ -240,7 +256,7 @@ export function messagingOperations(context: ClientContext): MessagingOperations
       showAlert({ message: refusalText(body) ?? FILE_NOT_SENT });
     }
     // Whatever the reply says, the conversation is fetched again.
-    await refetchAfterSend(clientId, caller, conversationId);
+    await refetchAfterSend(owner, clientId, caller);
   }
 
   async function doSeenMessage(conversationId: Id): Promise<void> {
@@ -265,10 +281,14 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     setLoader(false);
   }
 
+  /** A look-up's JSON reply, for the operator signed in when it was asked for only. */
   async function getJson(url: string): Promise<unknown> {
+    const owner = currentOwner();
     const reply = await http.request({ url });
     if (isBadGateway(reply)) throw new Error(BAD_GATEWAY);
-    return reply.json();
+    const body: unknown = await reply.json();
+    ensureOwned(owner);
+    return body;
   }
 
   async function getCrmContacts(clientId: Id, search: string): Promise<CrmSearch | undefined> {

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { operatorSessionEnded } from './replyOwner';
 
 /** A call record as the backend sends it; the history screens name the fields they read. */
 export type CallRecord = Record<string, unknown>;
@@ -11,12 +12,14 @@ export interface BusinessNumberRecord {
 
 export const callHistorySliceName = 'callHistory';
 
+const initialState = {
+  callHistory: [] as CallRecord[],
+  phoneNumber: null as BusinessNumberRecord | null,
+};
+
 export const callHistorySlice = createSlice({
   name: callHistorySliceName,
-  initialState: {
-    callHistory: [] as CallRecord[],
-    phoneNumber: null as BusinessNumberRecord | null,
-  },
+  initialState,
   reducers: {
     setCallHistory: (state, action: PayloadAction<CallRecord[]>) => {
       state.callHistory = action.payload;
@@ -25,6 +28,8 @@ export const callHistorySlice = createSlice({
       state.phoneNumber = action.payload;
     },
   },
+  // A signed-out operator's calls and business number are no one else's to see.
+  extraReducers: (builder) => builder.addCase(operatorSessionEnded, () => initialState),
 });
 
 export const { setCallHistory, setPhoneNumber } = callHistorySlice.actions;

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { operatorSessionEnded } from './replyOwner';
 
 /** Conversation and message records as the backend sends them. */
 export type ConversationRecord = Record<string, unknown> & { date?: string | number };
@@ -65,6 +66,8 @@ export const chatListSlice = createSlice({
       state.isChatLoader = action.payload;
     },
   },
+  // A signed-out operator's conversations and open conversation are no one else's to see.
+  extraReducers: (builder) => builder.addCase(operatorSessionEnded, () => initialState),
 });
 
 export const { setChatList, setPersonChatList, chatloader } = chatListSlice.actions;
