@@ -1,12 +1,14 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { textField } from './records';
 import { operatorSessionEnded } from './replyOwner';
+import type { RootState } from './rootReducer';
 
 /** A call record as the backend sends it; the history screens name the fields they read. */
 export type CallRecord = Record<string, unknown>;
 
 /** The business-number record; only `vantorPhoneNumber` is read. */
 export interface BusinessNumberRecord {
-  vantorPhoneNumber?: string;
+  vantorPhoneNumber?: unknown;
   [field: string]: unknown;
 }
 
@@ -33,3 +35,7 @@ export const callHistorySlice = createSlice({
 });
 
 export const { setCallHistory, setPhoneNumber } = callHistorySlice.actions;
+
+/** The operator's business number (digits, no leading plus); empty until a readable one arrives. */
+export const selectBusinessNumber = (state: RootState): string =>
+  textField(state.callHistory.phoneNumber?.vantorPhoneNumber);

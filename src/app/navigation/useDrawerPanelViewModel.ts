@@ -3,6 +3,7 @@ import { logout } from '../../account/userSlice';
 import { auth } from '../../backend';
 import { log } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectBusinessNumber } from '../../store/callHistorySlice';
 import { showAlert } from '../../store/utils';
 
 export const logoutQuestion = 'Are you sure to logout?';
@@ -25,9 +26,7 @@ export function initialsOf(name: string | undefined | null): string {
 export function useDrawerPanelViewModel() {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user);
-  const businessNumber = useAppSelector(
-    (state) => state.callHistory.phoneNumber?.vantorPhoneNumber,
-  );
+  const businessNumber = useAppSelector(selectBusinessNumber);
   const initials = useMemo(() => initialsOf(user.name), [user.name]);
 
   // The business number is fetched when the panel is made and whenever the user record changes.
@@ -55,7 +54,7 @@ export function useDrawerPanelViewModel() {
     initials,
     name: user.name ?? '',
     email: user.email ?? '',
-    phoneLine: `+${businessNumber ?? ''}`,
+    phoneLine: `+${businessNumber}`,
     confirmLogout,
     version: drawerVersionText,
   };

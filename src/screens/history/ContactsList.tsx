@@ -27,7 +27,7 @@ const ContactRow = memo(function ContactRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Call ${row.name.trim()}, ${row.number}`}
+      accessibilityLabel={row.label}
       testID="contact_row"
       onPress={() => onPress(row)}
       style={styles.row}

@@ -1,4 +1,4 @@
-import { fieldText } from './callRows';
+import { textField } from '../../store/records';
 
 /** The CRM record of a number as the backend sends it; every shown field is text. */
 export type CrmRecord = Record<string, unknown>;
@@ -60,5 +60,5 @@ export const LEAD_OPTIONS: readonly SelectOption[] = [
 
 /** A CRM field's text; an absent record or field gives the empty text. */
 export function crmValue(crm: CrmRecord | undefined, key: string): string {
-  return crm ? fieldText(crm[key]) : '';
+  return crm ? textField(crm[key]) : '';
 }

@@ -4,6 +4,7 @@ import { NEWEST_PAGE } from '../../backend/messaging';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { useAppSelector } from '../../store/hooks';
+import { selectBusinessNumber } from '../../store/callHistorySlice';
 import { showAlert } from '../../store/utils';
 import {
   INVALID_NUMBER_ALERT,
@@ -32,9 +33,7 @@ export interface ComposeMessageViewModel {
  */
 export function useComposeMessageViewModel(onClose: () => void): ComposeMessageViewModel {
   const userId = useAppSelector((state) => state.user.userId);
-  const businessNumber = useAppSelector(
-    (state) => state.callHistory.phoneNumber?.vantorPhoneNumber,
-  );
+  const businessNumber = useAppSelector(selectBusinessNumber);
   const [search, setSearch] = useState('');
   const [recipient, setRecipient] = useState('');
   const [message, setMessage] = useState('');
@@ -92,7 +91,7 @@ export function useComposeMessageViewModel(onClose: () => void): ComposeMessageV
     }
     void auth.sendMessage(
       recipient,
-      String(businessNumber ?? ''),
+      businessNumber,
       message,
       userId ?? '',
       '',

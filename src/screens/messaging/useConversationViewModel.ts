@@ -18,6 +18,8 @@ import {
   type MessageRecord,
 } from '../../store/chatListSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectBusinessNumber } from '../../store/callHistorySlice';
+import { textField } from '../../store/records';
 import { showAlert } from '../../store/utils';
 import { downloadFileName, isWebChat, needsSeen, type BubbleContent } from './conversationModel';
 import { nextPage, type PagingState } from './pagingModel';
@@ -28,8 +30,6 @@ export const DOWNLOAD_FAILED_ALERT = 'The file could not be downloaded';
 const SCROLL_STANDS_FOR_FLING = Platform.OS === 'web';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export interface ConversationViewModel {
   messages: MessageRecord[];
@@ -82,13 +82,11 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
     (state) => state.chatListSlice.personChatData,
   );
   const isChatLoader = useAppSelector((state) => state.chatListSlice.isChatLoader);
-  const businessNumber = text(
-    useAppSelector((state) => state.callHistory.phoneNumber?.vantorPhoneNumber),
-  );
-  const clientId = text(record.clientId);
-  const id = text(record.id);
-  const customer = text(record.profileIds);
-  const name = text(record.userId);
+  const businessNumber = useAppSelector(selectBusinessNumber);
+  const clientId = textField(record.clientId);
+  const id = textField(record.id);
+  const customer = textField(record.profileIds);
+  const name = textField(record.userId);
 
   const paging = useRef<PagingState>({ page: NEWEST_PAGE, waitForScroll: true });
   /** Page requests not yet answered; no older page is asked for while one is out. */
