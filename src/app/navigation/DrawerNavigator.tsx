@@ -5,6 +5,7 @@ import { AppColor, AppFontFamily } from '../../ui/theme';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
+import { guardedScreen } from './ScreenBoundary';
 import { ActiveCallScreen, CallHistoryScreen, IncomingCallScreen, MessagesScreen } from './screens';
 import type { DrawerParamList } from '../../navigation/types';
 
@@ -25,6 +26,7 @@ export function DrawerNavigator() {
     <Drawer.Navigator
       initialRouteName="App"
       drawerContent={(props) => <DrawerPanel {...props} />}
+      screenLayout={guardedScreen}
       screenOptions={{
         header: (props) => <DrawerHeader {...props} />,
         swipeEnabled: false,
