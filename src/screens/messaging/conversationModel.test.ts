@@ -19,6 +19,9 @@ describe('conversation rows', () => {
     [{ userId: null, profileIds: '14155550123' }, '14155550123'],
     [{ userId: '', profileIds: 14155550123 }, '14155550123'],
     [{ userId: null, profileIds: null }, UNSAVED_CONTACT],
+    [{ userId: { first: 'Ann' }, profileIds: '14155550123' }, '14155550123'],
+    [{ userId: ['Ann'], profileIds: { n: 1 } }, UNSAVED_CONTACT],
+    [{ userId: Number.NaN }, UNSAVED_CONTACT],
     [{}, '~ unsaved contact ~'],
   ])('%p is titled %p', (record, title) => {
     expect(conversationTitle(record)).toBe(title);
@@ -28,6 +31,8 @@ describe('conversation rows', () => {
     [{ status: 'outgoing', messageId: 'See you' }, 'You: See you'],
     [{ status: 'incoming', messageId: 'Hello' }, ' Hello'],
     [{ status: 'outgoing' }, 'You: '],
+    [{ status: 'incoming', messageId: { text: 'Hello' } }, ' '],
+    [{ status: 'incoming', messageId: 42 }, ' 42'],
   ])('%p previews as %p', (record, preview) => {
     expect(previewText(record)).toBe(preview);
   });
@@ -38,6 +43,8 @@ describe('conversation rows', () => {
     [{ newMsgCount: 0, seen: false }, undefined, false],
     [{ newMsgCount: '2', seen: false }, 2, true],
     [{ newMsgCount: 1 }, 1, true],
+    [{ newMsgCount: { count: 2 }, seen: false }, undefined, false],
+    [{ newMsgCount: 'many', seen: false }, undefined, false],
   ])('%p shows the badge %p and needs marking read: %p', (record, badge, seen) => {
     expect(unreadBadge(record)).toBe(badge);
     expect(needsSeen(record)).toBe(seen);
@@ -118,6 +125,37 @@ describe('message bubbles', () => {
     expect(
       bubbleModel({ ...message, createdDate: message.createdDate.toISOString() }, 0, false).time,
     ).toBe('Jan 5, 3:07 PM');
+  });
+
+  it.each([
+    [
+      'an SMS whose text is a record',
+      { textType: 'SMS', message: { t: 1 } },
+      { kind: 'text', text: '' },
+    ],
+    ['an SMS whose text is a number', { textType: 'SMS', message: 7 }, { kind: 'text', text: '7' }],
+    [
+      'an image at a web address',
+      { textType: 'MMS', message: 'x | https://m.test/a.jpg' },
+      { kind: 'image', address: 'https://m.test/a.jpg' },
+    ],
+    [
+      'an image at another scheme',
+      { textType: 'MMS', message: 'x | file:///etc/passwd' },
+      { kind: 'image', address: '' },
+    ],
+    [
+      'a document at a script address',
+      { textType: 'MMS', message: 'x | javascript:alert(1).pdf' },
+      { kind: 'document', address: '' },
+    ],
+    [
+      'an MMS whose text is a record',
+      { textType: 'MMS', message: {} },
+      { kind: 'image', address: '' },
+    ],
+  ])('draws %s as %p', (_case, message, content) => {
+    expect(bubbleModel(message, 1, false).content).toEqual(content);
   });
 
   it('takes the second piece after "|" as the media address', () => {

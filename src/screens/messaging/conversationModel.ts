@@ -1,4 +1,5 @@
 /* How conversations and messages are shown: titles, previews, badges, times, bubbles, media. */
+import { isWebAddress } from '../../platform/opener/safeOpener';
 import type { ConversationRecord, MessageRecord } from '../../store/chatListSlice';
 import { numberField, textField } from '../../store/records';
 import { AppColor, ContrastColor } from '../../ui/theme';
@@ -80,7 +81,9 @@ export function bubbleContent(message: MessageRecord): BubbleContent {
   }
   if (message.textType === 'MMS') {
     const address = mediaAddress(message.message);
-    return { kind: isDocument(address) ? 'document' : 'image', address };
+    // Only web addresses reach the image views and the downloader; any other shows no media.
+    const shown = isWebAddress(address) ? address : '';
+    return { kind: isDocument(address) ? 'document' : 'image', address: shown };
   }
   return { kind: 'empty' };
 }

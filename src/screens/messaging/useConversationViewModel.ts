@@ -204,6 +204,8 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const pressMedia = useCallback(
     (content: BubbleContent, incoming: boolean) => {
       if (content.kind !== 'document' && content.kind !== 'image') return;
+      // Media without a web address has nothing to show or fetch.
+      if (content.address === '') return;
       if (!incoming && content.kind === 'document') void opener.open(content.address);
       openPreview(content.address);
     },
