@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ConversationRecord } from '../../store/chatListSlice';
+import { textField } from '../../store/records';
 import { AppColor } from '../../ui/theme';
 import { ChatListRow } from './ChatListRow';
 import { ComposeMessageModal } from './ComposeMessageModal';
 import { useMessagesViewModel } from './useMessagesViewModel';
 
-const keyOf = (record: ConversationRecord, index: number) =>
-  record.id === undefined || record.id === null ? `row-${index}` : String(record.id);
+const keyOf = (record: ConversationRecord, index: number) => textField(record.id) || `row-${index}`;
 
 /** Drawer route "Messages": the customers' conversations and the new-message composer. */
 export function MessagesScreen() {
