@@ -27,7 +27,6 @@ const ContactRow = memo(function ContactRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={row.label}
       testID="contact_row"
       onPress={() => onPress(row)}
       style={styles.row}
@@ -40,7 +39,8 @@ const ContactRow = memo(function ContactRow({
           {row.number}
         </AppText>
       </View>
-      <MaterialCommunityIcons name="phone" size={24} color={AppColor.primary} />
+      {/* The row is named by its texts; the icon only decorates it. */}
+      <MaterialCommunityIcons name="phone" size={24} color={AppColor.primary} aria-hidden />
     </Pressable>
   );
 });

@@ -30,14 +30,7 @@ describe('the address book rows', () => {
     const emptyFirst = contact('Ben', 'Empty', '', '+15550000009');
     const listed = contact('Cy', 'Listed', '+1 555 000 0010', '+15550000011');
     const rows = contactRows([noNumbers, emptyFirst, listed]);
-    expect(rows).toEqual([
-      {
-        key: listed.recordID,
-        name: 'Cy Listed',
-        number: '+1 555 000 0010',
-        label: 'Call Cy Listed +1 555 000 0010',
-      },
-    ]);
+    expect(rows).toEqual([{ key: listed.recordID, name: 'Cy Listed', number: '+1 555 000 0010' }]);
   });
 
   it.each([
@@ -57,13 +50,6 @@ describe('the address book rows', () => {
   ])('read %s without failing', (_c, phoneNumbers, number) => {
     const odd = { ...contact('Cy', 'Listed'), phoneNumbers } as never;
     expect(contactRows([odd])[0]?.number).toBe(number);
-  });
-
-  it.each([
-    ['a named contact', contact('Jane', 'Doe', '2125550188'), 'Call Jane Doe 2125550188'],
-    ['a contact without names', contact('', '', '+12125550188'), 'Call +12125550188'],
-  ])('name %s for screen readers with its visible text', (_c, entry, label) => {
-    expect(contactRows([entry])[0].label).toBe(label);
   });
 
   it('trim each name and join them with one blank; a missing name counts as empty', () => {

@@ -9,8 +9,6 @@ export interface ContactRow {
   key: string;
   name: string;
   number: string;
-  /** What a screen reader says: the visible name and number, after what a tap does. */
-  label: string;
 }
 
 const collator = new Intl.Collator();
@@ -29,16 +27,11 @@ export function contactRows(contacts: readonly Contact[]): ContactRow[] {
   return [...contacts]
     .sort((a, b) => collator.compare(textField(a.givenName), textField(b.givenName)))
     .filter((contact) => firstNumber(contact) !== '')
-    .map((contact) => {
-      const name = `${textField(contact.givenName).trim()} ${textField(contact.familyName).trim()}`;
-      const number = firstNumber(contact);
-      return {
-        key: textField(contact.recordID),
-        name,
-        number,
-        label: `Call ${[name.trim(), number].filter((part) => part !== '').join(' ')}`,
-      };
-    });
+    .map((contact) => ({
+      key: textField(contact.recordID),
+      name: `${textField(contact.givenName).trim()} ${textField(contact.familyName).trim()}`,
+      number: firstNumber(contact),
+    }));
 }
 
 /** The number to dial: every whitespace character removed, nothing else. */
