@@ -88,6 +88,14 @@ async function requestsFor(app: AppSession, userId: number, afterSeq: number) {
   );
 }
 
+/** Waits until the app has asked for an address holding `part` after the request `afterSeq`. */
+async function waitForRequestAfter(app: AppSession, part: string, afterSeq: number, what: string) {
+  await eventually(
+    async () => (await app.sim.requests()).some((r) => r.path.includes(part) && r.seq > afterSeq),
+    what,
+  );
+}
+
 /** What the app logs of a reply it dropped. */
 const DISOWNED = 'The reply came after its operator signed out';
 
@@ -122,20 +130,17 @@ describe('signing out and the next operator, in the browser', () => {
 
     await openFromDrawer(page, 'Messages');
     await byTestId(page, 'chat_list').waitFor({ state: 'visible' });
-    await eventually(
-      async () =>
-        (await sim.requests()).some((r) => r.path.endsWith('/list/chats') && r.seq > signedOutAt),
+    await waitForRequestAfter(
+      app,
+      '/list/chats',
+      signedOutAt,
       'the failed conversation-list fetch',
     );
     assert.equal(await chatRows(page).count(), 0, 'no conversation of the previous operator');
     await expectNoAxeViolations(page, 'Messages of the next operator, fetch failed');
 
     await openFromDrawer(page, 'Call history');
-    await eventually(
-      async () =>
-        (await sim.requests()).some((r) => r.path.includes('/callRecords') && r.seq > signedOutAt),
-      'the failed call-log fetch',
-    );
+    await waitForRequestAfter(app, '/callRecords', signedOutAt, 'the failed call-log fetch');
     assert.equal(await historyRows(page).count(), 0, 'no call of the previous operator');
     await inScreen(page, 'call_history', 'call_history_search').fill('415');
     assert.equal(await historyRows(page).count(), 0, 'a search finds no call of theirs either');
@@ -177,11 +182,7 @@ describe('signing out and the next operator, in the browser', () => {
     );
     assert.equal(await chatRows(page).count(), 0, "no conversation of A in B's Messages");
     await openFromDrawer(page, 'Call history');
-    await eventually(
-      async () =>
-        (await sim.requests()).some((r) => r.path.includes('/callRecords') && r.seq > signedOutAt),
-      "B's call-log fetch",
-    );
+    await waitForRequestAfter(app, '/callRecords', signedOutAt, "B's call-log fetch");
     assert.equal(await historyRows(page).count(), 0, "no call of A in B's history");
     assert.deepEqual(await requestsFor(app, DEMO_OPERATOR.userId, signedOutAt), []);
     assert.deepEqual(errors, []);
