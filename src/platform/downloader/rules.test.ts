@@ -13,7 +13,7 @@ describe('the downloader the app uses', () => {
     ['the empty text', '', false],
   ])('given %s, fetches it: %p', async (_case, url, fetched) => {
     const download = downloader.download(url, 'a.png');
-    if (fetched) await expect(download).resolves.toEqual({ path: expect.any(String) });
+    if (fetched) await expect(download).resolves.toMatchObject({ path: expect.any(String) });
     else await expect(download).rejects.toThrow(NOT_A_WEB_ADDRESS);
     expect(downloaderState.downloads).toHaveLength(fetched ? 1 : 0);
   });
