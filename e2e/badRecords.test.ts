@@ -1,6 +1,5 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
 import {
@@ -8,6 +7,7 @@ import {
   byTestId,
   eventually,
   inScreen,
+  openFromDrawer,
   signInToHome,
   waitForRequests,
   watchPageErrors,
@@ -64,11 +64,6 @@ async function signInAtPhoneWidth(app: AppSession) {
   await app.page.setViewportSize({ width: 390, height: 844 });
   await signInToHome(app.page);
   await waitForRequests(app, [PLAYER_ID_PATH], 'the profile fetch');
-}
-
-async function openFromDrawer(page: Page, item: string) {
-  await page.locator('[aria-label="Show navigation menu"]:visible').first().click();
-  await byTestId(page, 'drawer_panel').getByText(item, { exact: true }).click();
 }
 
 describe('backend records that are not what they should be, in the browser', () => {

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
@@ -9,6 +9,8 @@ import {
   eventually,
   expectHome,
   inScreen,
+  openDrawer,
+  openFromDrawer,
   signInToHome,
   submitSignIn,
   waitForProfile,
@@ -33,18 +35,6 @@ async function signUpNextOperator(app: AppSession) {
   const { data } = (await reply.json()) as { data: { status: string; userId: number } };
   assert.equal(data.status, 'success');
   return { email, password, userId: data.userId };
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await page.locator('[aria-label="Show navigation menu"]:visible').first().click();
-  const panel = byTestId(page, 'drawer_panel');
-  await panel.waitFor({ state: 'visible' });
-  return panel;
-}
-
-async function openFromDrawer(page: Page, item: string) {
-  const panel = await openDrawer(page);
-  await panel.getByText(item, { exact: true }).click();
 }
 
 async function signOut(page: Page) {

@@ -214,3 +214,17 @@ export async function letSignInSettle(app: AppSession): Promise<void> {
   await pollUntil(async () => profileLoaded(app));
   await pause(300);
 }
+
+/** Opens the side drawer from the header's menu button and gives its panel. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.locator('[aria-label="Show navigation menu"]:visible').first().click();
+  const panel = byTestId(page, 'drawer_panel');
+  await panel.waitFor({ state: 'visible' });
+  return panel;
+}
+
+/** Opens a drawer entry by its label. */
+export async function openFromDrawer(page: Page, item: string): Promise<void> {
+  const panel = await openDrawer(page);
+  await panel.getByText(item, { exact: true }).click();
+}
