@@ -122,7 +122,7 @@ export async function setUpOperatorPush(
   // The handlers are in force before any prompt, and nothing waits for the operator's answer:
   // offers that arrive meanwhile ring and show as usual.
   options.installHandlers({ user, vantorPhoneNumber });
-  void askForNotifications(epoch);
+  void askForNotifications(owner.session);
 
   const facts: OperatorPushFacts = { clientId, image, vantorPhoneNumber, playerIdBound };
   if (playerId !== undefined) facts.playerId = playerId;

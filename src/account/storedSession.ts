@@ -1,3 +1,4 @@
+import { currentOwner, endOperatorSession } from '../store/replyOwner';
 import { keyValueStore } from '../platform/storage';
 
 /** The four keys the app uses. "accessToken" lives in the protected store, the rest in the plain one. */
@@ -39,3 +40,17 @@ export function parseStoredSignIn(text: string | null | undefined): StoredSignIn
 export async function readStoredPlayerId(): Promise<string> {
   return (await keyValueStore.getItem(storageKeys.oneSignalId)) ?? '';
 }
+
+/*
+ * The operator's session, as work that started before a sign-out (the player-id bookkeeping, a
+ * late reply, a told refusal) reads it: the counter is the reply owners' (src/store/replyOwner.ts).
+ */
+export const sessionEpoch = (): number => currentOwner().session;
+
+/** Ends the session as a sign-out does: every reply and write started before it is dropped. */
+export function markSignOut(): void {
+  endOperatorSession();
+}
+
+/** Whether no sign-out started since `epoch` was taken. */
+export const isCurrentSession = (epoch: number): boolean => epoch === sessionEpoch();
