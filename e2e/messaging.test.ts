@@ -6,50 +6,28 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
-import { byTestId, eventually, inScreen, pause, signInToHome, waitForProfile } from './steps';
+import {
+  AISHA,
+  MARIA,
+  TOM,
+  messageTexts,
+  openConversation,
+  rowText,
+  signInAndOpenMessages,
+  typeAndSend,
+} from './messagingSteps';
+import { byTestId, eventually, inScreen, pause } from './steps';
 
-/** The seeded conversations by id: 47 messages (3 pages), an MMS one and a web chat. */
-const MARIA = { id: 1, name: 'Maria Lopez', number: '14155550123' };
-const TOM = { id: 3, name: 'Tom Becker' };
-const AISHA = { id: 4, name: 'Aisha Khan' };
 const PHOTO = join(__dirname, '..', 'assets', 'icons', 'profile.png');
 
 /** A sheet is named as a dialog once its opening has ended. */
 const dialogShown = (page: Page, name: string) =>
   page.locator(`[role="dialog"][aria-label="${name}"]`).waitFor({ timeout: 10000 });
 
-async function signInAndOpenMessages(app: AppSession) {
-  await signInToHome(app.page);
-  // Pushes reach the page once the profile fetch has bound its player id and installed handlers.
-  await waitForProfile(app);
-  await openMessages(app.page);
-}
-
-async function openMessages(page: Page) {
-  await page.getByLabel('Show navigation menu').first().click();
-  await page.getByText('Messages', { exact: true }).first().click();
-  await byTestId(page, 'chat_row_1').waitFor({ state: 'visible', timeout: 10000 });
-}
-
-async function openConversation(page: Page, id: number) {
-  await byTestId(page, `chat_row_${id}`).click();
-  await inScreen(page, 'conversation_screen', 'message_row_0').waitFor({ timeout: 10000 });
-}
-
-const rowText = (page: Page, id: number) => byTestId(page, `chat_row_${id}`).innerText();
-const messageTexts = (page: Page) =>
-  page.$$eval('[data-testid="conversation_screen"] [data-testid^="message_row_"]', (rows) =>
-    rows.map((row) => (row as HTMLElement).innerText),
-  );
 const pagesRequested = async (app: AppSession) =>
   (await app.sim.requests())
     .filter((r) => r.path.endsWith('/social/fb/list/chatDetails/text'))
     .map((r) => new URLSearchParams(r.query).get('page'));
-
-async function typeAndSend(page: Page, text: string) {
-  await inScreen(page, 'conversation_screen', 'message_input').fill(text);
-  await page.getByLabel('send message').click();
-}
 
 describe('messaging in the browser', () => {
   const currentApp = startAppForEachTest(signInAndOpenMessages);
@@ -228,7 +206,7 @@ describe('messaging in the browser', () => {
     await eventually(async () => (await rowText(page, MARIA.id)).includes(text), 'the new preview');
   });
 
-  it('a send refused by the backend shows the alert and the composer keeps the text', async () => {
+  it('a send refused by the backend says what happened and the composer keeps the text', async () => {
     const app = currentApp();
     const { page } = app;
     await app.sim.faults([
@@ -243,7 +221,9 @@ describe('messaging in the browser', () => {
     await byTestId(page, 'compose_search_input').fill('14155550123');
     await byTestId(page, 'compose_message_input').fill('Are you still there?');
     await byTestId(page, 'compose_send_button').click();
-    await page.getByText('Something went wrong').waitFor({ timeout: 10000 });
+    await page
+      .getByText('The message was not sent: the server answered with error 500.')
+      .waitFor({ timeout: 10000 });
     assert.equal(
       await byTestId(page, 'compose_message_input').inputValue(),
       'Are you still there?',

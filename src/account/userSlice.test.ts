@@ -13,7 +13,8 @@ import {
 } from '../platform/testing';
 import { setAppUserToken } from '../store/appUserSlice';
 import { setCallHistory, setPhoneNumber } from '../store/callHistorySlice';
-import { setChatList, setPersonChatList } from '../store/chatListSlice';
+import { conversationOpened, draftChanged, setChatList } from '../store/chatListSlice';
+import { conversationKey, newShowing } from '../store/conversationPages';
 import { rootReducer } from '../store/rootReducer';
 import { getProfile } from './profileSlice';
 import { answerBackend, reports, requestsTo } from '../testing/backend';
@@ -313,9 +314,9 @@ describe('session', () => {
       store.dispatch(setPhoneNumber({ vantorPhoneNumber: '15550009999' }));
       store.dispatch(setCallHistory([{ id: 'call-1', customerNumber: '14155550123' }]));
       store.dispatch(setChatList([{ id: 'chat-1', date: '2026-01-01T00:00:00Z' }]));
-      store.dispatch(
-        setPersonChatList({ personChatList: [{ id: 'm-1' }], currentPage: 0, totalRows: 1 }),
-      );
+      const conversation = conversationKey(operator.userId, '14155550123');
+      store.dispatch(conversationOpened(newShowing(conversation)));
+      store.dispatch(draftChanged({ conversation, text: 'half a reply' }));
       const empty = rootReducer(undefined, { type: 'nothing' });
       push.setForegroundHandler(() => undefined);
       push.setOpenedHandler(() => undefined);

@@ -1,5 +1,6 @@
 import { onRequest, type FakeReply } from '../platform/testing';
 import { setCallHistory } from '../store/callHistorySlice';
+import { conversationKey, newShowing } from '../store/conversationPages';
 import { endOperatorSession } from '../store/replyOwner';
 import { BASE, acceptReports, reports, requestsTo, setUp } from '../testing/backend';
 import { flush } from '../testing/flush';
@@ -28,7 +29,14 @@ const cases: Case[] = [
     'a conversation page',
     '/social/fb/list/chatDetails/text',
     { body: { data: { data: { content: [{ id: 'a-msg' }], totalPages: 1, number: 0 } } } },
-    (auth) => auth.getChatDetails(operator.userId, '14155550123', 'chat-1', 0),
+    (auth) =>
+      auth.getChatDetails(
+        operator.userId,
+        '14155550123',
+        'chat-1',
+        0,
+        newShowing(conversationKey(operator.userId, '14155550123')),
+      ),
   ],
   [
     'the call logs',
@@ -115,38 +123,17 @@ describe('a reply that comes after its operator signed out', () => {
     expect(store.getState().callHistory.callHistory).toEqual([]);
   });
 
-  it.each([
-    [
-      'a text',
-      (auth: Auth) => auth.sendMessage('14155550123', '15550009999', 'Hi', 42, '', 'c', 0),
-    ],
-    [
-      'a file',
-      (auth: Auth) =>
-        auth.sendFile(
-          '14155550123',
-          '15550009999',
-          { uri: 'file:///a.png', name: 'a.png', type: 'image/png' },
-          42,
-          '',
-          'c',
-          0,
-        ),
-    ],
-  ])(
-    'the send of %s answered after a sign-out fetches no page with the old client id',
-    async (_c, send) => {
-      const { auth, store } = setUp();
-      signIn(store);
-      const answer = heldReply('/platform/twilio/send/message');
-      onRequest('GET', '/social/fb/list/chatDetails/text', { body: { data: { data: {} } } });
-      const sent = send(auth);
-      await flush();
-      store.dispatch(endOperatorSession());
-      signIn(store, otherOperator);
-      answer({ body: { id: 'c' } });
-      await sent;
-      expect(requestsTo(`${BASE}/social/fb/list/chatDetails`)).toEqual([]);
-    },
-  );
+  it('a page of a conversation shown to an operator who has since signed out is not asked for', async () => {
+    const { auth, store } = setUp();
+    signIn(store);
+    const showing = newShowing(conversationKey(42, '15550009999'));
+    onRequest('GET', '/social/fb/list/chatDetails/text', { body: { data: { data: {} } } });
+    store.dispatch(endOperatorSession());
+    signIn(store, otherOperator);
+
+    await expect(auth.getChatDetails(42, '15550009999', 'c', 0, showing)).rejects.toMatchObject({
+      name: 'DisownedReplyError',
+    });
+    expect(requestsTo(`${BASE}/social/fb/list/chatDetails`)).toEqual([]);
+  });
 });

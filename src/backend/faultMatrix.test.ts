@@ -22,6 +22,7 @@ import { bindAppStore, createStore } from '../store';
 import { initializeAuth } from './index';
 import { requestOutgoingCall, requestVoiceAccessToken } from './requests';
 import type { Auth, SignInRecord } from './types';
+import { conversationKey, newShowing } from '../store/conversationPages';
 
 jest.setTimeout(300_000);
 
@@ -230,7 +231,13 @@ const REQUESTS: Request[] = [
     name: 'conversation pages',
     paths: ['/api/social/fb/list/chatDetails/'],
     run: async ({ auth, signIn, conversation }) => {
-      await auth.getChatDetails(signIn.userId, conversation.customer, conversation.id, 0);
+      await auth.getChatDetails(
+        signIn.userId,
+        conversation.customer,
+        conversation.id,
+        0,
+        newShowing(conversationKey(signIn.userId, conversation.customer)),
+      );
       return true;
     },
   },
@@ -238,21 +245,19 @@ const REQUESTS: Request[] = [
     name: 'send',
     paths: ['/api/platform/twilio/send/message'],
     method: 'POST',
+    // The send tells its caller how it ended (the conversation and the composer tell the
+    // operator): a fault must end as refused or unconfirmed, never as sent.
     neverFails: true,
-    userStarted: true,
-    run: async ({ auth, signIn, conversation }) => {
-      const alerts = shownAlerts.length;
-      await auth.sendMessage(
-        conversation.customer,
-        DEMO_OPERATOR.businessNumber,
-        `fault matrix ${Date.now()}`,
-        signIn.userId,
-        conversation.userId,
-        conversation.id,
-        0,
-      );
-      return shownAlerts.length === alerts;
-    },
+    run: async ({ auth, signIn, conversation }) =>
+      (
+        await auth.sendMessage(
+          conversation.customer,
+          DEMO_OPERATOR.businessNumber,
+          `fault matrix ${Date.now()}`,
+          signIn.userId,
+          conversation.userId,
+        )
+      ).kind === 'sent',
   },
   {
     name: 'send file',
@@ -264,9 +269,6 @@ const REQUESTS: Request[] = [
         DEMO_OPERATOR.businessNumber,
         { uri: 'file:///tmp/picture.png', name: 'picture.png', type: 'image/png' },
         signIn.userId,
-        '',
-        conversation.id,
-        0,
       );
       return true;
     },

@@ -9,9 +9,11 @@ import { wire } from '../testing/wiring';
 import { DEMO_OPERATOR } from '../../simulator/server';
 import { simControl, spawnSimulator } from '../../simulator/spawn';
 import { createFetchHttp } from '../platform/http/fetchHttp';
-import { keyValueStore, logLines, shownAlerts } from '../platform/testing';
+import { keyValueStore, logLines } from '../platform/testing';
 import { createStore } from '../store';
 import type { CallRecord } from '../store/callHistorySlice';
+import { conversationOpened } from '../store/chatListSlice';
+import { conversationKey, newShowing } from '../store/conversationPages';
 import { initializeAuth } from './index';
 import { requestOutgoingCall, requestVoiceAccessToken } from './requests';
 import type { Auth, SignInRecord } from './types';
@@ -161,27 +163,27 @@ describe('backend client against the emulator', () => {
     const conversation = conversations[conversations.length - 1];
     const customer = String(conversation.profileIds);
 
-    await auth.getChatDetails(signIn.userId, customer, conversation.id as number, 0);
+    const showing = newShowing(conversationKey(signIn.userId, customer));
+    store.dispatch(conversationOpened(showing));
+    await auth.getChatDetails(signIn.userId, customer, conversation.id as number, 0, showing);
     const { personChatData } = store.getState().chatListSlice;
     expect(personChatData.personChatList.length).toBeGreaterThan(0);
     expect(store.getState().chatListSlice.isChatLoader).toBe(false);
 
     const text = `Hello & welcome = 100% #1 +1 ${Date.now()}`;
-    await auth.sendMessage(
+    const outcome = await auth.sendMessage(
       customer,
       DEMO_OPERATOR.businessNumber,
       text,
       signIn.userId,
       String(conversation.userId ?? ''),
-      conversation.id as number,
-      0,
     );
-    expect(shownAlerts).toEqual([]);
+    expect(outcome.kind).toBe('sent');
 
     let found = false;
     const lastPage = Math.max(store.getState().chatListSlice.personChatData.totalRows, 0);
     for (let page = 0; page <= lastPage && !found; page += 1) {
-      await auth.getChatDetails(signIn.userId, customer, conversation.id as number, page);
+      await auth.getChatDetails(signIn.userId, customer, conversation.id as number, page, showing);
       const list = store.getState().chatListSlice.personChatData.personChatList;
       found = JSON.stringify(list).includes(JSON.stringify(text).slice(1, -1));
     }

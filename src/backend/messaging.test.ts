@@ -1,4 +1,3 @@
-import { getNavigate } from '../navigation/navigationRef';
 import type { FormFile } from '../platform/http';
 import {
   UNREADABLE_REPLY,
@@ -7,7 +6,8 @@ import {
   onRequest,
   shownAlerts,
 } from '../platform/testing';
-import { setChatList, setPersonChatList } from '../store/chatListSlice';
+import { conversationOpened, setChatList } from '../store/chatListSlice';
+import { conversationKey, newShowing } from '../store/conversationPages';
 import { showloader } from '../store/loaderSlice';
 import {
   acceptReports,
@@ -20,13 +20,7 @@ import {
   watchUnhandledRejections,
 } from '../testing/backend';
 
-jest.mock('../navigation/navigationRef', () => ({ getNavigate: jest.fn() }));
-
-const navigate = jest.fn();
 const unhandled = watchUnhandledRejections();
-beforeEach(() => {
-  jest.mocked(getNavigate).mockReturnValue(navigate);
-});
 afterEach(async () => {
   await new Promise((resolve) => setImmediate(resolve));
   expect(unhandled).toEqual([]);
@@ -36,8 +30,6 @@ const CHATS = '/social/fb/list/chats';
 const DETAILS = '/social/fb/list/chatDetails/text';
 const SEND = /\/platform\/twilio\/send\/message$/;
 const SEND_FILE = '/platform/twilio/send/message/mms';
-
-const alertTexts = () => shownAlerts.map((a) => a.message);
 
 describe('getChat', () => {
   it('logs and GETs the text conversations of the client', async () => {
@@ -49,7 +41,7 @@ describe('getChat', () => {
     expect(logLines).toEqual([url]);
   });
 
-  it('stores the chats of the first member of data, earliest first', async () => {
+  it('stores the chats of the first member of data, newest first', async () => {
     const { auth, store } = setUp();
     onRequest('GET', CHATS, {
       body: {
@@ -65,7 +57,7 @@ describe('getChat', () => {
       },
     });
     await expect(auth.getChat(12)).resolves.toBeUndefined();
-    expect(store.getState().chatListSlice.chatListSlice?.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(store.getState().chatListSlice.chatListSlice?.map((c) => c.id)).toEqual(['b', 'a']);
     expect(store.getState().loader.isLoading).toBe(false);
   });
 
@@ -99,10 +91,21 @@ describe('getChat', () => {
 });
 
 describe('getChatDetails', () => {
+  /** A store with a conversation open, and the showing its pages are asked for. */
+  function opened() {
+    const world = setUp();
+    const showing = newShowing(conversationKey(12, '15550001'));
+    world.store.dispatch(conversationOpened(showing));
+    return { ...world, showing };
+  }
+  const page = (content: unknown, number = 0, totalPages: unknown = 5) => ({
+    body: { data: { data: { content, totalPages, number } } },
+  });
+
   it('GETs the page by number, client and page, without the conversation id', async () => {
-    const { auth } = setUp();
-    onRequest('GET', DETAILS, { body: { data: { data: { content: [] } } } });
-    await auth.getChatDetails(12, '+1 555&0001', 'conv-1', 2);
+    const { auth, showing } = opened();
+    onRequest('GET', DETAILS, page([]));
+    await auth.getChatDetails(12, '+1 555&0001', 'conv-1', 2, showing);
     const [request] = httpRequests;
     expect(request).toEqual({
       url: `${BASE}${DETAILS}?phonenumber=%2B1%20555%260001&clientId=12&page=2`,
@@ -114,71 +117,64 @@ describe('getChatDetails', () => {
     ]);
   });
 
-  it('stores the page with its number and the index of the last page', async () => {
-    const { auth, store, actions } = setUp();
-    onRequest('GET', DETAILS, {
-      body: { data: { data: { content: [{ id: 'm1' }, { id: 'm2' }], totalPages: 5, number: 0 } } },
-    });
-    await auth.getChatDetails(12, '15550001', null, 0);
+  it('stores the page with the index of the last page; the loader shows while it is out', async () => {
+    const { auth, store, showing } = opened();
+    onRequest('GET', DETAILS, page([{ id: 'm1' }, null, 'x', { id: 'm2' }]));
+    const fetched = auth.getChatDetails(12, '15550001', null, 0, showing);
+    expect(store.getState().chatListSlice.isChatLoader).toBe(true);
+    await fetched;
     expect(store.getState().chatListSlice.personChatData).toEqual({
       personChatList: [{ id: 'm1' }, { id: 'm2' }],
       currentPage: 0,
       totalRows: 4,
     });
-    expect(
-      actions.filter((a) => a.type.startsWith('chatListSlice/')).map((a) => [a.type, a.payload]),
-    ).toEqual([
-      ['chatListSlice/chatloader', true],
-      ['chatListSlice/chatloader', false],
-      [
-        'chatListSlice/setPersonChatList',
-        { personChatList: [{ id: 'm1' }, { id: 'm2' }], totalRows: 5, currentPage: 0 },
-      ],
-    ]);
-  });
-
-  it.each([
-    ['an empty content', { data: { data: { content: [], totalPages: 3, number: 1 } } }],
-    ['a reply without a page', { data: {} }],
-    ['a reply without data', { other: 1 }],
-  ])('stores an empty page for %s', async (_case, body) => {
-    const { auth, store } = setUp();
-    store.dispatch(
-      setPersonChatList({ personChatList: [{ id: 'x' }], currentPage: 0, totalRows: 2 }),
-    );
-    onRequest('GET', DETAILS, { body });
-    await auth.getChatDetails(12, '15550001', null, 1);
-    expect(store.getState().chatListSlice.personChatData).toEqual({
-      personChatList: [],
-      currentPage: 0,
-      totalRows: -1,
-    });
     expect(store.getState().chatListSlice.isChatLoader).toBe(false);
   });
 
+  it('drops a reply once another conversation is open', async () => {
+    const { auth, store, showing } = opened();
+    onRequest('GET', DETAILS, page([{ id: 'theirs' }]));
+    const late = auth.getChatDetails(12, '15550001', null, 0, showing);
+    store.dispatch(conversationOpened(newShowing(conversationKey(12, '15550002'))));
+    await late;
+    expect(store.getState().chatListSlice.personChatData.personChatList).toEqual([]);
+  });
+
   it.each([
+    ['a 500 with a JSON body', { status: 500, body: { data: { data: { content: [] } } } }],
+    ['a 404', { status: 404, body: { error: 'Not found' } }],
+    ['a reply without a page', { body: { data: {} } }],
+    ['a reply without data', { body: { other: 1 } }],
+    ['content that is not a list', page({ 0: { id: 'x' } })],
     ['a null reply', { body: null }],
     ['a body that is not JSON', { body: '<html>' }],
     ['a dropped connection', { networkError: true }],
-  ])('on %s reports "CHAT_LOGS", clears the chat loader and fails', async (_case, reply) => {
-    const { auth, store } = setUp();
+  ])('on %s reports "CHAT_LOGS", keeps what is shown and fails', async (_case, reply) => {
+    const { auth, store, showing } = opened();
+    onRequest('GET', DETAILS, page([{ id: 'kept' }]), 1);
+    await auth.getChatDetails(12, '15550001', null, 0, showing);
     acceptReports();
     onRequest('GET', DETAILS, reply);
-    await expect(auth.getChatDetails(12, '1555', null, 1)).rejects.toThrow(/^Request Failed$/);
+    await expect(auth.getChatDetails(12, '15550001', null, 1, showing)).rejects.toThrow(
+      /^Request Failed$/,
+    );
     expect(reports()).toEqual(['CHAT_LOGS {}']);
+    expect(store.getState().chatListSlice.personChatData).toEqual({
+      personChatList: [{ id: 'kept' }],
+      currentPage: 0,
+      totalRows: 4,
+    });
     expect(store.getState().chatListSlice.isChatLoader).toBe(false);
   });
 });
 
 describe('sendMessage', () => {
-  const page = { data: { data: { content: [{ id: 'm' }], totalPages: 1, number: 0 } } };
-  const pagesFetched = () => requestsTo(DETAILS).map((r) => queryFields(r.url));
-
-  it('POSTs the message as a form with its fields in order', async () => {
+  it('POSTs the message as a form with its fields in order, and fetches nothing itself', async () => {
     const { auth } = setUp();
     onRequest('POST', SEND, { body: { sid: 'SM1' } });
-    onRequest('GET', DETAILS, { body: page });
-    await auth.sendMessage('15550001', '15559999', 'Hi & bye', 12, 'Dana', 'conv-1', 3);
+    await expect(auth.sendMessage('15550001', '15559999', 'Hi & bye', 12, 'Dana')).resolves.toEqual(
+      { kind: 'sent', reply: { sid: 'SM1' } },
+    );
     const send = httpRequests[0];
     expect(send.url).toBe(`${BASE}/platform/twilio/send/message`);
     expect(send.method).toBe('POST');
@@ -191,131 +187,58 @@ describe('sendMessage', () => {
       ['name', 'Dana'],
       ['source', 'New Message'],
     ]);
-  });
-
-  it('from a conversation on page 3: calls back once and fetches the newest page once', async () => {
-    const { auth, store } = setUp();
-    store.dispatch(
-      setPersonChatList({ personChatList: [{ id: 'old' }], currentPage: 3, totalRows: 5 }),
-    );
-    const done = jest.fn();
-    onRequest('POST', SEND, { body: { sid: 'SM1' } });
-    onRequest('GET', DETAILS, { body: page });
-    await auth.sendMessage('15550001', '15559999', 'Hi', 12, 'Dana', 'conv-1', 3, false, done);
-    expect(done.mock.calls).toEqual([[true]]);
-    expect(pagesFetched()).toEqual([
-      [
-        ['phonenumber', '15550001'],
-        ['clientId', '12'],
-        ['page', '0'],
-      ],
-    ]);
-    // Page 0 replaces what was loaded, so the sent message shows and nothing is doubled.
-    expect(store.getState().chatListSlice.personChatData.personChatList).toEqual([{ id: 'm' }]);
-    expect(navigate).not.toHaveBeenCalled();
-  });
-
-  it('from the composer: calls back true once, opens the conversation once, fetches page 0 once', async () => {
-    const { auth } = setUp();
-    const done = jest.fn();
-    const reply = { id: 9, profileIds: '15550001' };
-    onRequest('POST', SEND, { body: reply });
-    onRequest('GET', DETAILS, { body: page });
-    await auth.sendMessage('15550001', '15559999', 'Hi', 12, '', '', 1, true, done);
-    expect(done.mock.calls).toEqual([[true]]);
-    expect(navigate.mock.calls).toEqual([['ChatSupport', { data: reply }]]);
-    expect(pagesFetched().map((fields) => fields[2])).toEqual([['page', '0']]);
+    expect(requestsTo(DETAILS)).toEqual([]);
+    expect(shownAlerts).toEqual([]);
   });
 
   it.each([
-    ['400 with a messageId', 400, { messageId: 'invalid number' }, 'Invalid Number'],
+    ['201 that is not JSON', { status: 201, body: 'queued' }, { kind: 'sent', reply: undefined }],
+    [
+      '400 with a messageId',
+      { status: 400, body: { messageId: 'invalid number' } },
+      { kind: 'refused', status: 400, reason: 'Invalid Number' },
+    ],
     [
       '422 with a messageId',
-      422,
-      { messageId: 'not the business number' },
-      'Not The Business Number',
+      { status: 422, body: { messageId: 'not the business number' } },
+      { kind: 'refused', status: 422, reason: 'Not The Business Number' },
     ],
-    ['400 without a messageId', 400, { error: 'bad' }, 'Something went wrong'],
-    ['400 with an empty messageId', 400, { messageId: ' ' }, 'Something went wrong'],
-    ['500 with a JSON error body', 500, { error: 'boom', id: 7 }, 'Something went wrong'],
-    ['404 with a JSON body', 404, { error: 'Not found' }, 'Something went wrong'],
-    ['500 that is not JSON', 500, '<html>oops</html>', 'Something went wrong'],
-    ['302 redirect', 302, { id: 1 }, 'Something went wrong'],
-  ])(
-    'a reply of %s is a failure: false, an alert, no conversation',
-    async (_c, status, body, text) => {
-      const { auth } = setUp();
-      const done = jest.fn();
-      onRequest('POST', SEND, { status, body });
-      await auth.sendMessage('15550001', '15559999', 'Hi', 12, '', '', 1, true, done);
-      expect(done.mock.calls).toEqual([[false]]);
-      expect(alertTexts()).toEqual([text]);
-      expect(navigate).not.toHaveBeenCalled();
-      expect(requestsTo(DETAILS)).toEqual([]);
-    },
-  );
-
-  it('on a dropped connection shows "Something went wrong", calls nothing back and never fails', async () => {
+    [
+      '400 with an empty messageId',
+      { status: 400, body: { messageId: ' ' } },
+      { kind: 'refused', status: 400 },
+    ],
+    [
+      '500 with a JSON body',
+      { status: 500, body: { error: 'boom', id: 7 } },
+      { kind: 'refused', status: 500 },
+    ],
+    [
+      '500 that is not JSON',
+      { status: 500, body: '<html>oops</html>' },
+      { kind: 'refused', status: 500 },
+    ],
+    ['302 redirect', { status: 302, body: { id: 1 } }, { kind: 'refused', status: 302 }],
+    ['a dropped connection', { networkError: true }, { kind: 'unconfirmed' }],
+  ])('a reply of %s: the send tells how it ended and never fails', async (_c, reply, outcome) => {
     const { auth } = setUp();
-    const done = jest.fn();
-    onRequest('POST', SEND, { networkError: true });
-    await expect(
-      auth.sendMessage('1555', '1999', 'Hi', 12, '', '', 1, true, done),
-    ).resolves.toBeUndefined();
-    expect(done).not.toHaveBeenCalled();
-    expect(alertTexts()).toEqual(['Something went wrong']);
-    expect(logLines.some((line) => line.startsWith('error in post error'))).toBe(true);
-  });
-
-  it('a sent message is not reported as failed when the page fetch after it fails', async () => {
-    const { auth } = setUp();
-    acceptReports();
-    const done = jest.fn();
-    onRequest('POST', SEND, { body: { id: 3 } });
-    onRequest('GET', DETAILS, { body: null });
-    await expect(
-      auth.sendMessage('1555', '1999', 'Hi', 12, '', 'c', 0, false, done),
-    ).resolves.toBeUndefined();
-    expect(done.mock.calls).toEqual([[true]]);
-    expect(alertTexts()).toEqual([]);
-    expect(reports()).toEqual(['CHAT_LOGS {}']);
-  });
-
-  it('a callback that throws is logged and the conversation still fetched', async () => {
-    const { auth } = setUp();
-    onRequest('POST', SEND, { body: { id: 3 } });
-    onRequest('GET', DETAILS, { body: page });
-    const done = () => {
-      throw new Error('screen gone');
-    };
-    await expect(
-      auth.sendMessage('1555', '1999', 'Hi', 12, '', 'c', 0, false, done),
-    ).resolves.toBeUndefined();
-    expect(logLines.some((line) => line.includes('screen gone'))).toBe(true);
-    expect(requestsTo(DETAILS)).toHaveLength(1);
-  });
-
-  it('a 2xx reply that is not JSON still counts as sent', async () => {
-    const { auth } = setUp();
-    const done = jest.fn();
-    onRequest('POST', SEND, { status: 201, body: 'queued' });
-    onRequest('GET', DETAILS, { body: page });
-    await auth.sendMessage('1555', '1999', 'Hi', 12, '', '', 1, true, done);
-    expect(done.mock.calls).toEqual([[true]]);
-    expect(alertTexts()).toEqual([]);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(requestsTo(DETAILS)).toHaveLength(1);
+    onRequest('POST', SEND, reply);
+    const ended = await auth.sendMessage('15550001', '15559999', 'Hi', 12, '');
+    expect(ended).toEqual(outcome);
+    expect(shownAlerts).toEqual([]);
   });
 });
 
 describe('sendFile', () => {
   const file: FormFile = { uri: 'file:///tmp/photo.jpg', name: 'photo.jpg', type: 'image/jpeg' };
 
-  it('POSTs the file form with the fixed name "userName", then fetches the newest page', async () => {
+  it('POSTs the file form with the fixed name "userName"', async () => {
     const { auth } = setUp();
     onRequest('POST', SEND_FILE, { body: { sid: 'MM1' } });
-    onRequest('GET', DETAILS, { body: { data: { data: { content: [] } } } });
-    await auth.sendFile('15550001', '15559999', file, 12, 'Dana', 'conv-1', 2);
+    await expect(auth.sendFile('15550001', '15559999', file, 12)).resolves.toEqual({
+      kind: 'sent',
+      reply: { sid: 'MM1' },
+    });
     const send = httpRequests[0];
     expect(send).toMatchObject({
       url: `${BASE}${SEND_FILE}`,
@@ -329,38 +252,21 @@ describe('sendFile', () => {
       ['clientId', '12'],
       ['name', 'userName'],
     ]);
-    expect(requestsTo(DETAILS).map((r) => r.url.endsWith('&page=0'))).toEqual([true]);
-    expect(shownAlerts).toEqual([]);
   });
 
   it.each([
-    ['a 500 reply', { status: 500, body: { error: 'x' } }, 'The file could not be sent'],
-    [
-      'a reply that is not JSON',
-      { status: 500, body: 'Internal error' },
-      'The file could not be sent',
-    ],
+    ['a 500 reply', { status: 500, body: { error: 'x' } }, { kind: 'refused', status: 500 }],
     [
       'a 413 with a messageId',
       { status: 413, body: { messageId: 'file too large' } },
-      'File Too Large',
+      { kind: 'refused', status: 413, reason: 'File Too Large' },
     ],
-  ])('tells the operator and still fetches the page after %s', async (_case, reply, text) => {
+    ['a dropped connection', { networkError: true }, { kind: 'unconfirmed' }],
+  ])('after %s the upload tells how it ended', async (_case, reply, outcome) => {
     const { auth } = setUp();
     onRequest('POST', SEND_FILE, reply);
-    onRequest('GET', DETAILS, { body: { data: { data: { content: [] } } } });
-    await auth.sendFile('15550001', '1999', file, 12, '', 'c', 2);
-    expect(requestsTo(DETAILS)).toHaveLength(1);
-    expect(alertTexts()).toEqual([text]);
-  });
-
-  it('on a dropped connection logs, tells the operator and never fails', async () => {
-    const { auth } = setUp();
-    onRequest('POST', SEND_FILE, { networkError: true });
-    await expect(auth.sendFile('1555', '1999', file, 12, '', 'c', 2)).resolves.toBeUndefined();
-    expect(alertTexts()).toEqual(['The file could not be sent']);
-    expect(logLines).toEqual(['{}', 'error in post error TypeError: Network request failed']);
-    expect(requestsTo(DETAILS)).toEqual([]);
+    await expect(auth.sendFile('15550001', '1999', file, 12)).resolves.toEqual(outcome);
+    expect(shownAlerts).toEqual([]);
   });
 });
 

@@ -1,17 +1,22 @@
-import { getNavigate } from '../navigation/navigationRef';
-import type { FormFile, HttpResponse } from '../platform/http';
+import type { FormField, FormFile, HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import { appDispatch } from '../store/appStore';
 import {
-  chatloader,
+  pageArrived,
+  pageFailed,
+  pageRequested,
   setChatList,
-  setPersonChatList,
   type ConversationRecord,
   type MessageRecord,
 } from '../store/chatListSlice';
 import { readRecords } from '../store/records';
-import { currentOwner, isStillCurrent, type ReplyOwner } from '../store/replyOwner';
-import { capitalizeWords, showAlert } from '../store/utils';
+import { currentOwner, type ReplyOwner } from '../store/replyOwner';
+import {
+  nextRequestNumber,
+  type ConversationShowing,
+  type PageOwner,
+} from '../store/conversationPages';
+import { capitalizeWords } from '../store/utils';
 import {
   BAD_GATEWAY,
   FORM_HEADERS,
@@ -28,7 +33,7 @@ import {
   setLoader,
   type ClientContext,
 } from './client';
-import type { Auth, CrmData, CrmSearch, Id } from './types';
+import type { Auth, CrmData, CrmSearch, Id, SendOutcome } from './types';
 
 type MessagingOperations = Pick<
   Auth,
@@ -42,8 +47,6 @@ type MessagingOperations = Pick<
   | 'getRecording'
 >;
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
-export const FILE_NOT_SENT = 'The file could not be sent';
 /** The page that holds the newest messages. */
 export const NEWEST_PAGE = 0;
 
@@ -62,15 +65,6 @@ function refusalText(body: unknown): string | undefined {
   if (messageId === undefined || messageId === null) return undefined;
   const text = String(messageId);
   return text.trim() === '' ? undefined : capitalizeWords(text);
-}
-
-/** Tells the sender how the send ended; a failing callback is logged, never passed on. */
-function notify(onDone: ((sent: boolean) => void) | undefined, sent: boolean) {
-  try {
-    onDone?.(sent);
-  } catch (failure) {
-    log.error('The send callback failed:', failure);
-  }
 }
 
 /** The first member of a record: whole-number names first in rising order, then the others in order. */
@@ -105,158 +99,105 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     }
   }
 
-  /** Fetches and stores a page of a conversation for `owner`; nothing is asked or kept for another. */
-  async function fetchPageFor(
-    owner: ReplyOwner,
+  /** Fetches and stores a page of the conversation `showing` shows; nothing is kept for another. */
+  async function getChatDetails(
     clientId: Id,
     phoneNumber: string,
-    page: number | string,
+    _conversationId: Id | null | undefined,
+    page: number,
+    showing: ConversationShowing,
   ): Promise<void> {
-    ensureOwned(owner);
-    appDispatch(chatloader(true));
+    // A showing opened for an operator who has signed out asks for nothing more.
+    if (showing.operator) ensureOwned(showing.operator);
+    const operator: ReplyOwner = currentOwner();
+    const owner: PageOwner = { ...showing, request: nextRequestNumber() };
+    appDispatch(pageRequested(owner));
     try {
       const url =
         `${baseUrl}/social/fb/list/chatDetails/text?phonenumber=${queryValue(phoneNumber)}` +
         `&clientId=${queryValue(clientId)}&page=${queryValue(page)}`;
       const reply = await http.request({ url });
-      const body: unknown = await reply.json();
-      if (body === null) throw new Error('No conversation page in the reply');
-      const pageRecord = member(member(body, 'data'), 'data');
-      const content = readRecords<MessageRecord>(member(pageRecord, 'content'), 'message');
-      ensureOwned(owner);
-      if (content.length > 0) {
-        appDispatch(chatloader(false));
-        appDispatch(
-          setPersonChatList({
-            personChatList: content,
-            totalRows: member(pageRecord, 'totalPages') as number,
-            currentPage: member(pageRecord, 'number') as number,
-          }),
-        );
-        return;
-      }
-      appDispatch(setPersonChatList({ personChatList: [], totalRows: 0, currentPage: 0 }));
-      appDispatch(chatloader(false));
+      if (!isSuccess(reply)) throw new Error(`Conversation page reply with HTTP ${reply.status}`);
+      const pageRecord = member(member(await reply.json(), 'data'), 'data');
+      const content = member(pageRecord, 'content');
+      if (!Array.isArray(content)) throw new Error('No conversation page in the reply');
+      ensureOwned(operator);
+      appDispatch(
+        pageArrived({
+          owner,
+          page,
+          content: readRecords<MessageRecord>(content, 'message'),
+          totalPages: member(pageRecord, 'totalPages'),
+        }),
+      );
     } catch (failure) {
-      appDispatch(chatloader(false));
+      appDispatch(pageFailed(owner));
       if (isDisowned(failure)) throw failure;
       await report(`CHAT_LOGS ${failureAsJson(failure)}`);
       throw new Error(REQUEST_FAILED);
     }
   }
 
-  const getChatDetails = (
-    clientId: Id,
-    phoneNumber: string,
-    _conversationId: Id | null | undefined,
-    page: number | string,
-  ): Promise<void> => fetchPageFor(currentOwner(), clientId, phoneNumber, page);
-
-  /** Fetches the newest page after a send; its failure is its own (reported by the fetch). */
-  async function refetchAfterSend(owner: ReplyOwner, clientId: Id, caller: string) {
-    try {
-      await fetchPageFor(owner, clientId, caller, NEWEST_PAGE);
-    } catch (failure) {
-      log.warn('The conversation could not be fetched after sending:', failure);
-    }
-  }
-
-  /**
-   * The sent message is the newest one, on page 0: after a send the conversation is fetched once,
-   * from page 0, whatever page the sender was on (`_page` is kept for the callers' sake).
-   */
+  /** Sends a text; tells how it ended (see `SendOutcome`), never fails. */
   async function sendMessage(
     caller: string,
     called: string,
     text: string,
     clientId: Id,
     name: string,
-    _conversationId: Id | null | undefined,
-    _page: number | string,
-    openConversation?: boolean,
-    onDone?: (sent: boolean) => void,
-  ): Promise<void> {
-    const owner = currentOwner();
-    let reply: HttpResponse;
-    try {
-      reply = await http.request({
-        url: `${baseUrl}/platform/twilio/send/message`,
-        method: 'POST',
-        headers: FORM_HEADERS,
-        body: {
-          kind: 'form',
-          fields: [
-            { name: 'Caller', value: String(caller) },
-            { name: 'Called', value: String(called) },
-            { name: 'Content', value: String(text) },
-            { name: 'clientId', value: String(clientId) },
-            { name: 'name', value: String(name) },
-            { name: 'source', value: 'New Message' },
-          ],
-        },
-      });
-    } catch (failure) {
-      showAlert({ message: SOMETHING_WENT_WRONG });
-      log.error('error in post error', failure);
-      return;
-    }
-    const body = await readBody(reply);
-    if (!isSuccess(reply)) {
-      log.warn(`The message was refused with HTTP ${reply.status}`);
-      notify(onDone, false);
-      showAlert({ message: refusalText(body) ?? SOMETHING_WENT_WRONG });
-      return;
-    }
-    notify(onDone, true);
-    if (!isStillCurrent(owner)) return;
-    if (openConversation) {
-      if (isRecord(body)) getNavigate()?.('ChatSupport', { data: body as ConversationRecord });
-      else log.warn('The send reply holds no conversation to open');
-    }
-    await refetchAfterSend(owner, clientId, caller);
+  ): Promise<SendOutcome> {
+    return send('text', '/platform/twilio/send/message', [
+      { name: 'Caller', value: String(caller) },
+      { name: 'Called', value: String(called) },
+      { name: 'Content', value: String(text) },
+      { name: 'clientId', value: String(clientId) },
+      { name: 'name', value: String(name) },
+      { name: 'source', value: 'New Message' },
+    ]);
   }
 
-  /** Sends a file; a refused or failed upload is explained by an alert. */
+  /** Sends a file (named "userName" in the form); tells how it ended, never fails. */
   async function sendFile(
     caller: string,
     called: string,
     file: FormFile,
     clientId: Id,
-    _name: string,
-    _conversationId: Id | null | undefined,
-    _page: number | string,
-  ): Promise<void> {
-    const owner = currentOwner();
+  ): Promise<SendOutcome> {
+    return send('file', '/platform/twilio/send/message/mms', [
+      { name: 'Caller', value: String(caller) },
+      { name: 'Called', value: String(called) },
+      { name: 'file', file },
+      { name: 'clientId', value: String(clientId) },
+      { name: 'name', value: 'userName' },
+    ]);
+  }
+
+  /**
+   * One send: a reply within 200-299 is sent (its body handed on), another reply refused (with
+   * the backend's readable reason when it gives one), and no reply at all (dropped, or out of
+   * time) leaves it unconfirmed: it may have arrived.
+   */
+  async function send(
+    what: 'text' | 'file',
+    path: string,
+    fields: FormField[],
+  ): Promise<SendOutcome> {
     let reply: HttpResponse;
     try {
       reply = await http.request({
-        url: `${baseUrl}/platform/twilio/send/message/mms`,
+        url: `${baseUrl}${path}`,
         method: 'POST',
         headers: FORM_HEADERS,
-        body: {
-          kind: 'form',
-          fields: [
-            { name: 'Caller', value: String(caller) },
-            { name: 'Called', value: String(called) },
-            { name: 'file', file },
-            { name: 'clientId', value: String(clientId) },
-            { name: 'name', value: 'userName' },
-          ],
-        },
+        body: { kind: 'form', fields },
       });
     } catch (failure) {
-      log.error(failureAsJson(failure));
-      log.error('error in post error', failure);
-      showAlert({ message: FILE_NOT_SENT });
-      return;
+      log.error(`error in post error: no reply to the ${what} sent`, failure);
+      return { kind: 'unconfirmed' };
     }
     const body = await readBody(reply);
-    if (!isSuccess(reply)) {
-      log.warn(`The file was refused with HTTP ${reply.status}`);
-      showAlert({ message: refusalText(body) ?? FILE_NOT_SENT });
-    }
-    // Whatever the reply says, the conversation is fetched again.
-    await refetchAfterSend(owner, clientId, caller);
+    if (isSuccess(reply)) return { kind: 'sent', reply: body };
+    log.warn(`The ${what} was refused with HTTP ${reply.status}`);
+    return { kind: 'refused', status: reply.status, reason: refusalText(body) };
   }
 
   async function doSeenMessage(conversationId: Id): Promise<void> {

@@ -1,6 +1,7 @@
 import type { FormFile } from '../platform/http';
 import type { ChannelRecord } from '../store/appUserSlice';
 import type { BusinessNumberRecord, CallRecord } from '../store/callHistorySlice';
+import type { ConversationShowing } from '../store/conversationPages';
 
 export type { BusinessNumberRecord, CallRecord, ChannelRecord, FormFile };
 
@@ -59,6 +60,16 @@ export type CrmData = Record<string, unknown>;
 /** The result of a CRM name search. */
 export type CrmSearch = Record<string, unknown>;
 
+/**
+ * How a send ended: sent (a reply within 200-299, its body handed on), refused (another reply;
+ * `reason` is the backend's readable refusal when it gave one), or unconfirmed (no reply came: it
+ * may have arrived).
+ */
+export type SendOutcome =
+  | { kind: 'sent'; reply: unknown }
+  | { kind: 'refused'; status: number; reason?: string }
+  | { kind: 'unconfirmed' };
+
 /** The backend client: every request to the Vantor backend goes through one of these. */
 export interface Auth {
   login(credentials: Credentials): Promise<SignInRecord>;
@@ -89,11 +100,17 @@ export interface Auth {
   getCallLogs(clientId: Id): Promise<CallRecord[] | undefined>;
 
   getChat(clientId: Id): Promise<void>;
+  /**
+   * Fetches a page of a conversation for one showing of it (`showing`): the reply is stored only
+   * while that showing is on screen. A reply outside 200-299, or a body that is not a page, fails
+   * and leaves what is shown.
+   */
   getChatDetails(
     clientId: Id,
     phoneNumber: string,
     conversationId: Id | null | undefined,
-    page: number | string,
+    page: number,
+    showing: ConversationShowing,
   ): Promise<void>;
   /** Never fails. */
   sendMessage(
@@ -102,21 +119,9 @@ export interface Auth {
     text: string,
     clientId: Id,
     name: string,
-    conversationId: Id | null | undefined,
-    page: number | string,
-    openConversation?: boolean,
-    onDone?: (sent: boolean) => void,
-  ): Promise<void>;
+  ): Promise<SendOutcome>;
   /** Never fails. */
-  sendFile(
-    caller: string,
-    called: string,
-    file: FormFile,
-    clientId: Id,
-    name: string,
-    conversationId: Id | null | undefined,
-    page: number | string,
-  ): Promise<void>;
+  sendFile(caller: string, called: string, file: FormFile, clientId: Id): Promise<SendOutcome>;
   doSeenMessage(conversationId: Id): Promise<void>;
   getCrmContacts(clientId: Id, search: string): Promise<CrmSearch | undefined>;
   getCrmPhoneDetails(clientId: Id, phone: string, dataType: string): Promise<CrmData | undefined>;

@@ -5,42 +5,18 @@ import {
   setPhoneNumber,
 } from './callHistorySlice';
 import { rootReducer } from './rootReducer';
-import { chatListSlice, setChatList, setPersonChatList } from './chatListSlice';
+import { chatListSlice, setChatList } from './chatListSlice';
 
 const reduce = chatListSlice.reducer;
 
 describe('conversation slice', () => {
-  it.each([
-    [0, ['c']],
-    ['0', ['c']],
-    [2, ['a', 'b', 'c']],
-  ])('page %p replaces (0) or appends the messages', (currentPage, ids) => {
-    const loaded = reduce(
-      undefined,
-      setPersonChatList({
-        personChatList: [{ id: 'a' }, { id: 'b' }],
-        currentPage: 0,
-        totalRows: 1,
-      }),
-    );
-    const next = reduce(
-      loaded,
-      setPersonChatList({ personChatList: [{ id: 'c' }], currentPage, totalRows: 5 }),
-    );
-    expect(next.personChatData.personChatList.map((m) => m.id)).toEqual(ids);
-    expect(next.personChatData.currentPage).toBe(currentPage);
-    expect(next.personChatData.totalRows).toBe(4);
-    // The stored list is the store's own, and cannot be changed in place.
-    expect(Object.isFrozen(next.personChatData.personChatList)).toBe(true);
-  });
-
-  it('orders conversations by date, earliest first; nothing leaves the list absent', () => {
+  it('orders conversations by date, newest activity first; nothing leaves the list absent', () => {
     const list = [
       { id: 2, date: '2026-12-02T10:00:00Z' },
       { id: 1, date: '2026-11-30T08:00:00Z' },
       { id: 3, date: '2026-12-02T11:00:00Z' },
     ];
-    expect(reduce(undefined, setChatList(list)).chatListSlice?.map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(reduce(undefined, setChatList(list)).chatListSlice?.map((c) => c.id)).toEqual([3, 2, 1]);
     expect(reduce(undefined, setChatList(undefined)).chatListSlice).toBeUndefined();
   });
 });

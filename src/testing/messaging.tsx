@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/types';
 import type { HttpRequest } from '../platform/http';
-import { onRequest, type FakeReply } from '../platform/testing';
+import { onRequest, onRequestFirst, type FakeReply } from '../platform/testing';
 import { requestsTo } from './backend';
 import type { AppStore } from '../store';
 import { setPhoneNumber } from '../store/callHistorySlice';
@@ -42,7 +42,10 @@ export function conversation(fields: Partial<ConversationRecord> = {}): Conversa
   };
 }
 
+let lastMessageId = 0;
+/** A text message, with an id of its own (pages that bring it again bring the same record). */
 export const sms = (text: string, status = 'incoming'): MessageRecord => ({
+  id: `m${(lastMessageId += 1)}`,
   status,
   textType: 'SMS',
   message: text,
@@ -109,4 +112,23 @@ export function answerMessaging({
   onRequest('GET', CHATS, { body: { data: { TEXT_MESSAGE: { chats } } } });
   onRequest('GET', DETAILS, page);
   onRequest('POST', SEEN, { status: 200, body: {} });
+}
+
+/**
+ * Holds the replies to requests matching `match` (before any other route): each request waits until the test answers it
+ * (`answer(index, reply)`), so replies can come late and in any order.
+ */
+export function holdReplies(method: string, match: string | RegExp) {
+  const waiting: { url: string; answer: (reply: FakeReply) => void }[] = [];
+  onRequestFirst(
+    method,
+    match,
+    (request) => new Promise<FakeReply>((answer) => waiting.push({ url: request.url, answer })),
+  );
+  return {
+    waiting,
+    answer(index: number, reply: FakeReply) {
+      waiting[index].answer(reply);
+    },
+  };
 }

@@ -1,8 +1,10 @@
 import { DOWNLOAD_TIME_LIMIT_MS } from '../../platform/downloader/rules';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as requests from '../../backend/requests';
+import { navigationRef } from '../../navigation/navigationRef';
 import {
   DOWNLOAD_FOLDER,
+  HTTP_TIME_LIMIT_MS,
   chooseEmoji,
   downloaderState,
   logLines,
@@ -15,7 +17,6 @@ import {
   response,
   shownAlerts,
 } from '../../platform/testing';
-import { chatloader } from '../../store/chatListSlice';
 import { ContrastColor } from '../../ui/theme';
 import {
   DETAILS,
@@ -26,6 +27,7 @@ import {
   conversation,
   pageReply,
   pagesFetched,
+  holdReplies,
   renderMessaging,
   textSends,
   signedInStore,
@@ -34,6 +36,7 @@ import {
 import { formFields, requestsTo } from '../../testing/backend';
 import { flush } from '../../testing/flush';
 import { businessNumber, signIn } from '../../testing/operator';
+import { NOT_CONFIRMED_ALERT } from './outgoingOperations';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -141,14 +144,19 @@ describe('the conversation', () => {
   });
 
   it('marks an unread conversation read, and shows the spinner while a page loads', async () => {
-    const { store } = await openConversation(conversation({ id: 31, newMsgCount: 2, seen: false }));
+    const recording = signedInStore();
+    const pages = holdReplies('GET', DETAILS);
+    answerMessaging();
+    renderMessaging(recording.store, conversation({ id: 31, newMsgCount: 2, seen: false }));
+    await act(flush);
     expect(formFields(requestsTo(SEEN)[0])).toEqual([
       ['socialId', '31'],
       ['seen', 'true'],
     ]);
-    expect(screen.queryByTestId('chat_loader')).toBeNull();
-    act(() => void store.dispatch(chatloader(true)));
     expect(screen.getByTestId('chat_loader')).toBeTruthy();
+    pages.answer(0, pageReply([sms('Hi')]));
+    await act(flush);
+    expect(screen.queryByTestId('chat_loader')).toBeNull();
   });
 
   it('going back resets the loaded messages, leaving the page count at -1', async () => {
@@ -246,7 +254,7 @@ describe('paging', () => {
     expect(pagesFetched()).toEqual(['0']);
   });
 
-  it('a sent text clears the field at once, then the newest page is fetched once and paging starts afresh', async () => {
+  it('a sent text clears the field at once, then the newest page is fetched once and the older pages stay', async () => {
     answerPages(3);
     onRequest('POST', SEND, { body: { id: 11 } });
     await openConversation(conversation({ id: 11, userId: 'Ann Lee', clientId: '42' }));
@@ -267,10 +275,10 @@ describe('paging', () => {
       ['source', 'New Message'],
     ]);
     expect(pagesFetched()).toEqual(['0', '1', '0']);
-    expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['page 0']);
+    expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['page 0', 'page 1']);
     scrollToOldest();
     await act(flush);
-    expect(pagesFetched()).toEqual(['0', '1', '0', '1']);
+    expect(pagesFetched()).toEqual(['0', '1', '0', '2']);
   });
 
   it('an empty text sends nothing', async () => {
@@ -278,17 +286,6 @@ describe('paging', () => {
     fireEvent.press(screen.getByLabelText('send message'));
     await act(flush);
     expect(textSends()).toHaveLength(0);
-  });
-
-  it('a refused text shows the refusal; the field stays cleared', async () => {
-    onRequest('POST', SEND, { status: 400, body: { messageId: 'empty text' } });
-    await openConversation();
-    fireEvent.changeText(screen.getByPlaceholderText('Type a message'), 'Hi');
-    fireEvent.press(screen.getByLabelText('send message'));
-    await act(flush);
-    expect(shownAlerts.map((a) => a.message)).toEqual(['Empty Text']);
-    expect(screen.getByPlaceholderText('Type a message').props.value).toBe('');
-    expect(pagesFetched()).toEqual(['0']);
   });
 });
 
@@ -383,7 +380,10 @@ describe('the input bar', () => {
     await act(flush);
     fireEvent.press(screen.getByLabelText('send file'));
     await act(flush);
-    expect(shownAlerts.map((a) => a.message)).toEqual(['The file could not be sent']);
+    expect(shownAlerts.map((a) => a.message)).toEqual([
+      'The file was not sent: the server answered with error 500.',
+    ]);
+    expect(screen.getByTestId('message_state')).toHaveTextContent('Not sent');
   });
 });
 
@@ -494,5 +494,208 @@ describe('the header call', () => {
       to: '14155550123',
     });
     expect(screen.getByTestId('call_route')).toBeTruthy();
+  });
+});
+
+describe('replies and drafts belong to their conversation', () => {
+  const ann = conversation({ id: 11, userId: 'Ann Lee', profileIds: '14155550123' });
+  const bob = conversation({ id: 12, userId: 'Bob Ray', profileIds: '14155550999' });
+  const field = () => screen.getByPlaceholderText('Type a message');
+  /** What a push does: the open conversation screen is given another conversation. */
+  const pushOpens = (record: typeof ann) =>
+    act(() => navigationRef.navigate('ChatSupport', { data: record }));
+
+  it('a late page of the conversation left behind never shows in the one now open', async () => {
+    const recording = signedInStore();
+    const pages = holdReplies('GET', DETAILS);
+    answerMessaging();
+    renderMessaging(recording.store, ann);
+    await act(flush);
+    pushOpens(bob);
+    await act(flush);
+    expect(pages.waiting.map((w) => w.url.includes('14155550999'))).toEqual([false, true]);
+    pages.answer(1, pageReply([sms('For Bob')]));
+    await act(flush);
+    pages.answer(0, pageReply([sms('For Ann only')]));
+    await act(flush);
+    expect(screen.getByTestId('conversation_title')).toHaveTextContent('Bob Ray');
+    expect(rowTexts().map((t) => t.split(' Jan')[0])).toEqual(['For Bob']);
+  });
+
+  it('a push opening another conversation shows neither the typed text nor the picked file; each comes back with its own', async () => {
+    onRequest('POST', SEND, { body: { id: 12 } });
+    await openConversation(ann);
+    fireEvent.changeText(field(), 'Meant for Ann');
+    pickPhotoWith({ uri: 'file:///c/ann.jpg', type: 'image/jpeg', name: 'ann.jpg' });
+    fireEvent.press(screen.getByLabelText('attach'));
+    fireEvent.press(screen.getByTestId('attach_gallery'));
+    await act(flush);
+    fireEvent.press(screen.getByTestId('close_send_preview'));
+
+    pushOpens(bob);
+    await act(flush);
+    expect(field().props.value).toBe('');
+    expect(screen.queryByTestId('send_preview')).toBeNull();
+    fireEvent.press(screen.getByLabelText('send message'));
+    await act(flush);
+    expect(textSends()).toHaveLength(0);
+    expect(requestsTo(SEND_FILE)).toHaveLength(0);
+
+    pushOpens(ann);
+    await act(flush);
+    expect(field().props.value).toBe('Meant for Ann');
+    fireEvent.press(screen.getByLabelText('send message'));
+    await act(flush);
+    expect(formFields(textSends()[0]).slice(0, 3)).toEqual([
+      ['Caller', '14155550123'],
+      ['Called', businessNumber],
+      ['Content', 'Meant for Ann'],
+    ]);
+  });
+});
+
+describe('sending', () => {
+  const field = () => screen.getByPlaceholderText('Type a message');
+  const stateOfNewest = () => within(screen.getByTestId('message_row_0'));
+  async function typeAndSend(text = 'Are you there?') {
+    fireEvent.changeText(field(), text);
+    fireEvent.press(screen.getByLabelText('send message'));
+    await act(flush);
+  }
+
+  it('shows the text at once as "sending", and one press sends once', async () => {
+    const sends = holdReplies('POST', SEND);
+    await openConversation();
+    fireEvent.changeText(field(), 'Once');
+    fireEvent.press(screen.getByLabelText('send message'));
+    fireEvent.press(screen.getByLabelText('send message'));
+    await act(flush);
+    expect(field().props.value).toBe('');
+    expect(stateOfNewest().getByText('Once')).toBeTruthy();
+    expect(stateOfNewest().getByTestId('message_state')).toHaveTextContent('sending');
+    expect(sends.waiting).toHaveLength(1);
+    onRequestFirst('GET', DETAILS, pageReply([{ ...sms('Once', 'outgoing'), id: 'sent-1' }]));
+    sends.answer(0, { body: { id: 11 } });
+    await act(flush);
+    expect(textSends()).toHaveLength(1);
+    expect(screen.queryByTestId('message_state')).toBeNull();
+    expect(rowTexts().filter((t) => t.startsWith('Once'))).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal with a reason',
+      { status: 400, body: { messageId: 'empty text' } },
+      'Not sent',
+      'Empty Text',
+    ],
+    [
+      'a 500',
+      { status: 500, body: { error: 'x' } },
+      'Not sent',
+      'The message was not sent: the server answered with error 500.',
+    ],
+    ['a dropped connection', { networkError: true }, 'Not confirmed', NOT_CONFIRMED_ALERT],
+    ['no reply in time', { hang: true }, 'Not confirmed', NOT_CONFIRMED_ALERT],
+  ])(
+    'after %s the text stays, marked, with "Retry", and the alert says what happened',
+    async (_case, reply, label, alert) => {
+      onRequest('POST', SEND, reply);
+      await openConversation();
+      await typeAndSend();
+      await act(async () => {
+        jest.advanceTimersByTime(HTTP_TIME_LIMIT_MS);
+        await flush();
+      });
+      expect(stateOfNewest().getByText('Are you there?')).toBeTruthy();
+      expect(stateOfNewest().getByTestId('message_state')).toHaveTextContent(label);
+      expect(stateOfNewest().getByText('Retry')).toBeTruthy();
+      expect(shownAlerts.map((a) => a.message)).toEqual([alert]);
+      expect(field().props.value).toBe('');
+    },
+  );
+
+  it('a not-confirmed text is looked for in the newest page first: found there, it is not offered again', async () => {
+    onRequest('POST', SEND, { networkError: true });
+    await openConversation();
+    onRequestFirst(
+      'GET',
+      DETAILS,
+      pageReply([{ ...sms('Are you there?', 'outgoing'), id: 'arrived' }]),
+    );
+    await typeAndSend();
+    expect(screen.queryByTestId('message_state')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(rowTexts().filter((t) => t.startsWith('Are you there?'))).toHaveLength(1);
+    expect(pagesFetched()).toEqual(['0', '0']);
+  });
+
+  it('a retry of a not-confirmed text fetches the conversation again and sends nothing if it arrived meanwhile', async () => {
+    onRequest('POST', SEND, { networkError: true }, 1);
+    await openConversation();
+    await typeAndSend();
+    expect(stateOfNewest().getByText('Retry')).toBeTruthy();
+    onRequestFirst(
+      'GET',
+      DETAILS,
+      pageReply([{ ...sms('Are you there?', 'outgoing'), id: 'late' }]),
+    );
+    fireEvent.press(stateOfNewest().getByText('Retry'));
+    await act(flush);
+    expect(textSends()).toHaveLength(1);
+    expect(pagesFetched()).toEqual(['0', '0', '0']);
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('a retry of a text not sent sends it again', async () => {
+    onRequest('POST', SEND, { status: 502, body: 'Bad Gateway' }, 1);
+    onRequest('POST', SEND, { body: { id: 11 } });
+    await openConversation();
+    await typeAndSend();
+    onRequestFirst('GET', DETAILS, pageReply([{ ...sms('Are you there?', 'outgoing'), id: 'ok' }]));
+    fireEvent.press(stateOfNewest().getByText('Retry'));
+    await act(flush);
+    expect(textSends().map((r) => formFields(r)[2])).toEqual([
+      ['Content', 'Are you there?'],
+      ['Content', 'Are you there?'],
+    ]);
+    expect(screen.queryByTestId('message_state')).toBeNull();
+    expect(rowTexts().filter((t) => t.startsWith('Are you there?'))).toHaveLength(1);
+  });
+
+  it('a send that ends after the conversation was shown anew still settles in it', async () => {
+    const sends = holdReplies('POST', SEND);
+    const { store } = await openConversation();
+    await typeAndSend('While away');
+    act(() => navigationRef.navigate('Call', {}));
+    await act(flush);
+    act(() => navigationRef.goBack());
+    await act(flush);
+    onRequestFirst('GET', DETAILS, pageReply([{ ...sms('While away', 'outgoing'), id: 'w1' }]));
+    sends.answer(0, { body: { id: 11 } });
+    await act(flush);
+    // Shown from the page, with its time, no longer as sent from here.
+    expect(store.getState().chatListSlice.outgoing).toEqual([]);
+    expect(rowTexts().filter((t) => t.startsWith('While away'))).toEqual([
+      'While away Jan 5, 3:07 PM',
+    ]);
+  });
+
+  it('the fetch after a send counts as an outstanding page: a fling meanwhile asks for nothing, the next one for page 1', async () => {
+    onRequestFirst('GET', new RegExp(`${DETAILS}.*&page=0$`), pageReply([sms('page 0')], 0, 3), 1);
+    onRequest('POST', SEND, { body: { id: 11 } });
+    await openConversation();
+    const refetch = holdReplies('GET', new RegExp(`${DETAILS}.*&page=0$`));
+    await typeAndSend();
+    expect(refetch.waiting).toHaveLength(1);
+    scrollToOldest();
+    await act(flush);
+    expect(pagesFetched()).toEqual(['0', '0']);
+    refetch.answer(0, pageReply([sms('page 0 again')], 0, 3));
+    onRequestFirst('GET', new RegExp(`${DETAILS}.*&page=1$`), pageReply([sms('page 1')], 1, 3));
+    await act(flush);
+    scrollToOldest();
+    await act(flush);
+    expect(pagesFetched()).toEqual(['0', '0', '1']);
   });
 });

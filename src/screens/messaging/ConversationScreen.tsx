@@ -10,30 +10,46 @@ import {
 } from 'react-native';
 import type { SignedInParamList } from '../../navigation/types';
 import { EmojiPanel } from '../../platform/emoji';
-import type { MessageRecord } from '../../store/chatListSlice';
+import type { ConversationRecord } from '../../store/chatListSlice';
+import { conversationKey } from '../../store/conversationPages';
 import { AppColor } from '../../ui/theme';
 import { AttachMenu } from './AttachMenu';
+import type { ConversationItem } from './conversationModel';
 import { InputBar } from './InputBar';
 import { MediaPreview } from './MediaPreview';
 import { MessageBubble } from './MessageBubble';
 import { SendPreview } from './SendPreview';
 import { useConversationViewModel } from './useConversationViewModel';
 
-/** Rows are keyed by their position in the loaded list. */
-const keyByPosition = (_message: MessageRecord, index: number) => String(index);
+const keyOf = (item: ConversationItem) => item.key;
 
 type Props = NativeStackScreenProps<SignedInParamList, 'ChatSupport'>;
 
-/** Route "ChatSupport": one conversation, newest message at the bottom. */
+/**
+ * Route "ChatSupport": one conversation, newest message at the bottom. A push may open another
+ * conversation on the same screen: each conversation gets its own, so nothing shown or picked
+ * for one stays on screen for the next.
+ */
 export function ConversationScreen({ route }: Props) {
   const record = route.params?.data ?? {};
+  return <Conversation key={conversationKey(record.clientId, record.profileIds)} record={record} />;
+}
+
+function Conversation({ record }: { record: ConversationRecord }) {
   const vm = useConversationViewModel(record);
-  const { webChat, media } = vm;
+  const { webChat, media, retry } = vm;
   const renderItem = useCallback(
-    ({ item, index }: { item: MessageRecord; index: number }) => (
-      <MessageBubble message={item} index={index} webChat={webChat} onMediaPress={media.press} />
+    ({ item, index }: { item: ConversationItem; index: number }) => (
+      <MessageBubble
+        message={item.message}
+        index={index}
+        webChat={webChat}
+        onMediaPress={media.press}
+        outgoing={item.outgoing}
+        onRetry={retry}
+      />
     ),
-    [webChat, media.press],
+    [webChat, media.press, retry],
   );
   return (
     <KeyboardAvoidingView
@@ -44,8 +60,8 @@ export function ConversationScreen({ route }: Props) {
     >
       <FlatList
         style={styles.list}
-        data={vm.messages}
-        keyExtractor={keyByPosition}
+        data={vm.items}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         inverted
         bounces={false}

@@ -2,15 +2,19 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { MessageRecord } from '../../store/chatListSlice';
 import { AppText } from '../../ui/AppText';
-import { AppColor } from '../../ui/theme';
+import { AppColor, ContrastColor } from '../../ui/theme';
 import {
+  SENDING_LABEL,
   WEB_CHAT_NOTICE,
   bubbleColors,
   bubbleModel,
   type BubbleContent,
+  type OutgoingMark,
 } from './conversationModel';
 
 export const MMS_IMAGE_SIZE = 100;
+/** Dark enough on white for small text. */
+const FAILED_RED = '#b3261e';
 
 export interface MessageBubbleProps {
   message: MessageRecord;
@@ -18,6 +22,9 @@ export interface MessageBubbleProps {
   index: number;
   webChat: boolean;
   onMediaPress: (content: BubbleContent, incoming: boolean) => void;
+  /** For a message sent from here: its state, and its retry when one is offered. */
+  outgoing?: OutgoingMark;
+  onRetry?: (localId: string) => void;
 }
 
 function Content({
@@ -69,12 +76,53 @@ function Content({
   }
 }
 
+/** Under a message sent from here: "sending", "Not sent" or "Not confirmed", and "Retry". */
+function OutgoingStatus({
+  mark,
+  onRetry,
+}: {
+  mark: OutgoingMark;
+  onRetry?: (localId: string) => void;
+}) {
+  const failed = mark.label !== undefined && mark.label !== SENDING_LABEL;
+  return (
+    <View style={styles.state}>
+      {mark.label ? (
+        <AppText
+          fontSize={11}
+          style={failed ? styles.failed : styles.time}
+          testID="message_state"
+          accessibilityLiveRegion="polite"
+        >
+          {mark.label}
+        </AppText>
+      ) : null}
+      {mark.canRetry && onRetry ? (
+        <Pressable
+          onPress={() => onRetry(mark.localId)}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          testID="retry_button"
+          hitSlop={8}
+          style={styles.retry}
+        >
+          <AppText fontSize={12} style={styles.retryText}>
+            Retry
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 /** One message: the customer's on the left, the operator's on the right, its time under it. */
 export const MessageBubble = memo(function MessageBubble({
   message,
   index,
   webChat,
   onMediaPress,
+  outgoing,
+  onRetry,
 }: MessageBubbleProps) {
   const bubble = bubbleModel(message, index, webChat);
   const colors = bubbleColors(bubble.incoming, webChat);
@@ -102,9 +150,13 @@ export const MessageBubble = memo(function MessageBubble({
             onPress={() => onMediaPress(bubble.content, bubble.incoming)}
           />
         </View>
-        <AppText fontSize={11} style={styles.time} testID="message_time">
-          {bubble.time}
-        </AppText>
+        {outgoing ? (
+          <OutgoingStatus mark={outgoing} onRetry={onRetry} />
+        ) : (
+          <AppText fontSize={11} style={styles.time} testID="message_time">
+            {bubble.time}
+          </AppText>
+        )}
       </View>
     </View>
   );
@@ -139,4 +191,14 @@ const styles = StyleSheet.create({
   image: { width: MMS_IMAGE_SIZE, height: MMS_IMAGE_SIZE, borderRadius: 6 },
   noImage: { backgroundColor: '#d9d9d9' },
   time: { color: '#595959', marginTop: 2 },
+  state: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 2 },
+  failed: { color: FAILED_RED, fontWeight: 'bold' },
+  retry: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColor.primary,
+  },
+  retryText: { color: ContrastColor.primary, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import {
   SEND,
   answerMessaging,
   conversation,
+  holdReplies,
   pagesFetched,
   renderMessaging,
   textSends,
@@ -15,6 +16,7 @@ import { ContrastColor } from '../../ui/theme';
 import { formFields, requestsTo } from '../../testing/backend';
 import { flush } from '../../testing/flush';
 import { businessNumber } from '../../testing/operator';
+import { COMPOSER_NOT_CONFIRMED_ALERT } from './useComposeMessageViewModel';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -30,7 +32,7 @@ async function showMessages(chats = [conversation()]) {
 const row = (id: number | string) => screen.getByTestId(`chat_row_${id}`);
 
 describe('the conversation list', () => {
-  it('fetches the conversations when shown and draws one row per record, earliest first', async () => {
+  it('fetches the conversations when shown and draws one row per record, newest activity first', async () => {
     await showMessages([
       conversation({ id: 2, userId: null, profileIds: null, date: '2026-02-02T10:00:00Z' }),
       conversation({
@@ -48,7 +50,7 @@ describe('the conversation list', () => {
     const ids = within(list)
       .getAllByTestId(/^chat_row_\d+$/)
       .map((r) => r.props.testID);
-    expect(ids).toEqual(['chat_row_1', 'chat_row_2']);
+    expect(ids).toEqual(['chat_row_2', 'chat_row_1']);
     expect(within(row(1)).getByTestId('chat_row_title')).toHaveTextContent('14155550199');
     expect(within(row(1)).getByTestId('chat_row_preview')).toHaveTextContent('You: Thanks!');
     expect(within(row(1)).getByTestId('web_chat_mark')).toBeTruthy();
@@ -154,7 +156,7 @@ describe('the composer', () => {
     expect(search().props.value).toBe('');
   });
 
-  it('looks up 1000 ms after each change; each answer replaces the suggestions as it arrives', async () => {
+  it('looks up 1000 ms after each change; only the newest look-up fills the suggestions', async () => {
     await openComposer();
     const answers: Record<string, (reply: object) => void> = {};
     onRequestFirst(
@@ -179,10 +181,10 @@ describe('the composer', () => {
     answers.Ann({ data: { search: { 'Ann Lee': '14155550123', '': '14155550124' } } });
     await act(flush);
     expect(suggestionTexts()).toEqual(['Ann Lee(14155550123)', '14155550124']);
-    // The older text's answer arrives last and wins.
+    // The older text's answer arrives last: it is not for what is typed now.
     answers.An({ data: { search: { 'Andy Roe': '14155550177' } } });
     await act(flush);
-    expect(suggestionTexts()).toEqual(['Andy Roe(14155550177)']);
+    expect(suggestionTexts()).toEqual(['Ann Lee(14155550123)', '14155550124']);
   });
 
   it('keeps suggestions on a failed look-up, hides them while the message has the focus, and a choice fills both fields', async () => {
@@ -254,4 +256,51 @@ describe('the composer', () => {
     expect(screen.getByTestId('conversation_title')).toHaveTextContent('Ann Lee');
     expect(new Set(pagesFetched())).toEqual(new Set(['0']));
   });
+});
+
+describe('sending from the composer', () => {
+  const search = () => screen.getByTestId('compose_search_input');
+  const messageField = () => screen.getByTestId('compose_message_input');
+  const sendButton = () => screen.getByTestId('compose_send_button');
+  async function typeMessage() {
+    await showMessages();
+    fireEvent.press(screen.getByLabelText('new message'));
+    fireEvent.changeText(search(), '14155550123');
+    fireEvent.changeText(messageField(), 'Are you still there?');
+  }
+
+  it('one press sends once: Send is disabled while the send is out', async () => {
+    const sends = holdReplies('POST', SEND);
+    await typeMessage();
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    await act(flush);
+    expect(sends.waiting).toHaveLength(1);
+    expect(sendButton()).toBeDisabled();
+    sends.answer(0, { body: conversation({ id: 77 }) });
+    await act(flush);
+    expect(textSends()).toHaveLength(1);
+    expect(screen.queryByTestId('compose_message_modal')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a 500',
+      { status: 500, body: 'overloaded' },
+      'The message was not sent: the server answered with error 500.',
+    ],
+    ['a dropped connection', { networkError: true }, COMPOSER_NOT_CONFIRMED_ALERT],
+  ])(
+    'after %s the composer stays with the text and says what happened',
+    async (_case, reply, alert) => {
+      onRequest('POST', SEND, reply);
+      await typeMessage();
+      fireEvent.press(sendButton());
+      await act(flush);
+      expect(shownAlerts.map((a) => a.message)).toEqual([alert]);
+      expect(messageField().props.value).toBe('Are you still there?');
+      expect(sendButton()).toBeEnabled();
+      expect(screen.queryByTestId('conversation_screen')).toBeNull();
+    },
+  );
 });

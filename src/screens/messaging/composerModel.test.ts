@@ -1,4 +1,4 @@
-import { isValidRecipient, suggestionsFrom } from './composerModel';
+import { deliveredConversation, isValidRecipient, suggestionsFrom } from './composerModel';
 
 describe('suggestionsFrom', () => {
   it.each([
@@ -29,5 +29,26 @@ describe('isValidRecipient', () => {
     ['Ann(14155550123)', true],
   ])('%p passes: %p', (recipient, valid) => {
     expect(isValidRecipient(recipient)).toBe(valid);
+  });
+});
+
+describe('deliveredConversation', () => {
+  const chat = (fields: Record<string, unknown>) => ({
+    id: 1,
+    profileIds: '14155550123',
+    status: 'outgoing',
+    messageId: 'Hello',
+    ...fields,
+  });
+  it.each([
+    ['the number typed, the text last sent', '14155550123', [chat({})], 1],
+    ['a suggestion holding the number', 'Ann Lee(14155550123)', [chat({})], 1],
+    ['another last text', '14155550123', [chat({ messageId: 'Bye' })], undefined],
+    ["the customer's text", '14155550123', [chat({ status: 'incoming' })], undefined],
+    ['another number', '14155550999', [chat({})], undefined],
+    ['a record without a number', '14155550123', [chat({ profileIds: null })], undefined],
+    ['no list', '14155550123', undefined, undefined],
+  ])('%s', (_case, recipient, list, id) => {
+    expect(deliveredConversation(list, recipient, 'Hello')?.id).toBe(id);
   });
 });

@@ -1,6 +1,7 @@
 /* The new-message composer's rules: suggestions from a CRM search, and the recipient check. */
 import type { CrmSearch } from '../../backend/types';
 import { isServerRecord, textField } from '../../store/records';
+import type { ConversationRecord } from '../../store/chatListSlice';
 
 /** A recipient shorter than this is refused. */
 export const MIN_RECIPIENT_LENGTH = 10;
@@ -25,3 +26,24 @@ export function suggestionsFrom(search: CrmSearch | null | undefined): string[] 
 }
 
 export const isValidRecipient = (recipient: string) => recipient.length >= MIN_RECIPIENT_LENGTH;
+
+/**
+ * The conversation a composer send reached, judged from the conversation list: its customer's
+ * number is in the recipient text (which may be a suggestion, "Name(number)") and its last
+ * message is the operator's, with the text sent.
+ */
+export function deliveredConversation(
+  list: readonly ConversationRecord[] | undefined,
+  recipient: string,
+  text: string,
+): ConversationRecord | undefined {
+  const digits = (value: unknown) => String(value ?? '').replace(/\D/g, '');
+  const to = digits(recipient);
+  return list?.find(
+    (record) =>
+      digits(record.profileIds) !== '' &&
+      to.endsWith(digits(record.profileIds)) &&
+      record.status === 'outgoing' &&
+      record.messageId === text,
+  );
+}

@@ -3,6 +3,7 @@ import {
   UNSAVED_CONTACT,
   bubbleColors,
   bubbleModel,
+  conversationItems,
   conversationTitle,
   downloadFileName,
   formatMessageTime,
@@ -12,6 +13,7 @@ import {
   previewText,
   unreadBadge,
 } from './conversationModel';
+import { isRetryable, type OutgoingMessage } from '../../store/outgoingMessages';
 
 describe('conversation rows', () => {
   it.each([
@@ -170,5 +172,48 @@ describe('message bubbles', () => {
   ])('names the download of %p with the clock milliseconds and %p', (address, ext) => {
     expect(downloadFileName(address, new Date(2026, 0, 1, 0, 0, 0, 7))).toBe(`7.${ext}`);
     expect(downloadFileName(address, new Date(2026, 0, 1, 0, 0, 0, 999))).toBe(`999.${ext}`);
+  });
+});
+
+describe('conversation items', () => {
+  const sending = (fields: Partial<OutgoingMessage>): OutgoingMessage => ({
+    localId: 'l1',
+    conversation: '42|1555',
+    text: 'Hi',
+    state: 'sending',
+    knownIds: [],
+    ...fields,
+  });
+
+  it.each([
+    [{ state: 'sending' }, 'sending', false],
+    [{ state: 'sent' }, undefined, false],
+    [{ state: 'failed' }, 'Not sent', true],
+    [{ state: 'unconfirmed' }, 'Not confirmed', false],
+    [{ state: 'unconfirmed', checked: true }, 'Not confirmed', true],
+  ] as const)('an outgoing message %j is marked %p (retry %p)', (fields, label, canRetry) => {
+    const [item] = conversationItems([sending(fields)], [], isRetryable);
+    expect(item.outgoing).toEqual({ localId: 'l1', label, canRetry });
+    expect(item.message).toMatchObject({ status: 'outgoing', textType: 'SMS', message: 'Hi' });
+  });
+
+  it('puts the latest outgoing message first, then the loaded ones keyed by id (by place without one)', () => {
+    const items = conversationItems(
+      [
+        sending({ localId: 'a' }),
+        sending({
+          localId: 'b',
+          text: undefined,
+          file: { uri: 'file:///p.pdf', name: 'p.pdf', type: 'application/pdf' },
+        }),
+      ],
+      [{ id: 7, message: 'x' }, { message: 'no id' }],
+      isRetryable,
+    );
+    expect(items.map((item) => item.key)).toEqual(['b', 'a', 'id-7', 'at-1']);
+    expect(bubbleModel(items[0].message, 0, false).content).toEqual({
+      kind: 'document',
+      address: 'file:///p.pdf',
+    });
   });
 });

@@ -2,6 +2,8 @@
 import { isWebAddress } from '../../platform/opener/safeOpener';
 import type { ConversationRecord, MessageRecord } from '../../store/chatListSlice';
 import { numberField, textField } from '../../store/records';
+import { messageIdOf } from '../../store/conversationPages';
+import type { OutgoingMessage, OutgoingState } from '../../store/outgoingMessages';
 import { AppColor, ContrastColor } from '../../ui/theme';
 
 export const UNSAVED_CONTACT = '~ unsaved contact ~';
@@ -112,4 +114,65 @@ export function bubbleColors(incoming: boolean, webChat: boolean) {
 /** A download's file name: the clock's milliseconds (0 to 999), "." and "pdf" or "png". */
 export function downloadFileName(address: string, now: Date = new Date()): string {
   return `${now.getMilliseconds()}.${isDocument(address) ? 'pdf' : 'png'}`;
+}
+
+export const SENDING_LABEL = 'sending';
+export const NOT_SENT_LABEL = 'Not sent';
+export const NOT_CONFIRMED_LABEL = 'Not confirmed';
+
+const OUTGOING_LABELS: Record<OutgoingState, string | undefined> = {
+  sending: SENDING_LABEL,
+  sent: undefined,
+  failed: NOT_SENT_LABEL,
+  unconfirmed: NOT_CONFIRMED_LABEL,
+};
+
+/** How an outgoing message's row tells its state: the label under it, and whether it offers a retry. */
+export interface OutgoingMark {
+  localId: string;
+  label?: string;
+  canRetry: boolean;
+}
+
+/** One row of the conversation: a loaded message, or one the operator has sent from here. */
+export interface ConversationItem {
+  key: string;
+  message: MessageRecord;
+  outgoing?: OutgoingMark;
+}
+
+/** An outgoing message drawn as the operator's own bubble (a file as a media message). */
+function outgoingRecord(outgoing: OutgoingMessage): MessageRecord {
+  return outgoing.file
+    ? {
+        status: 'outgoing',
+        textType: 'MMS',
+        message: `${outgoing.file.name} | ${outgoing.file.uri}`,
+      }
+    : { status: 'outgoing', textType: 'SMS', message: outgoing.text ?? '' };
+}
+
+/**
+ * The rows, newest first: the conversation's outgoing messages (latest sent first), then the
+ * loaded ones. Rows are keyed by message id where there is one.
+ */
+export function conversationItems(
+  outgoing: readonly OutgoingMessage[],
+  messages: readonly MessageRecord[],
+  canRetry: (outgoing: OutgoingMessage) => boolean,
+): ConversationItem[] {
+  const sent = [...outgoing].reverse().map((entry) => ({
+    key: entry.localId,
+    message: outgoingRecord(entry),
+    outgoing: {
+      localId: entry.localId,
+      label: OUTGOING_LABELS[entry.state],
+      canRetry: canRetry(entry),
+    },
+  }));
+  const loaded = messages.map((message, index) => {
+    const id = messageIdOf(message);
+    return { key: id === undefined ? `at-${index}` : `id-${id}`, message };
+  });
+  return [...sent, ...loaded];
 }

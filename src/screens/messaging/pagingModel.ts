@@ -14,18 +14,21 @@ export const distanceFromEnd = ({ contentOffset, contentSize, layoutMeasurement 
   contentSize.height - layoutMeasurement.height - contentOffset.y;
 
 export interface PagingState {
-  /** The highest page requested so far. */
-  page: number;
   /** Set after each page request; cleared when a fling (or on the web a scroll toward the end) begins. */
   waitForScroll: boolean;
+  /** The highest page stored, and the index of the last page (-1 while none is known). */
+  currentPage: number;
+  totalRows: number;
+  /** Page requests not yet answered (the fetch after a send among them). */
+  pagesOutstanding: number;
 }
 
 /**
  * The next page to request, or nothing: only when the far end is within 0.2 of the visible
- * length, no scroll is awaited and the last page (`totalRows`, its index) is not reached.
+ * length, no scroll is awaited, no page is out and the last page is not reached.
  */
-export function nextPage(metrics: ScrollMetrics, state: PagingState, totalRows: number) {
+export function nextPage(metrics: ScrollMetrics, state: PagingState): number | undefined {
   const near = distanceFromEnd(metrics) < END_THRESHOLD * metrics.layoutMeasurement.height;
-  if (!near || state.waitForScroll || !(state.page < totalRows)) return undefined;
-  return state.page + 1;
+  if (!near || state.waitForScroll || state.pagesOutstanding > 0) return undefined;
+  return state.currentPage < state.totalRows ? state.currentPage + 1 : undefined;
 }

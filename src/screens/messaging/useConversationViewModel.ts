@@ -13,16 +13,39 @@ import { log } from '../../platform/log';
 import { opener } from '../../platform/opener';
 import { pickers, type PickedFile, type PickResult } from '../../platform/pickers';
 import {
-  setPersonChatList,
+  conversationClosed,
+  conversationOpened,
+  draftChanged,
+  fileChosen,
   type ConversationRecord,
   type MessageRecord,
 } from '../../store/chatListSlice';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  conversationKey,
+  isCurrentOwner,
+  newShowing,
+  type ConversationShowing,
+} from '../../store/conversationPages';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { isRetryable } from '../../store/outgoingMessages';
 import { selectBusinessNumber } from '../../store/callHistorySlice';
 import { textField } from '../../store/records';
 import { showAlert } from '../../store/utils';
-import { downloadFileName, isWebChat, needsSeen, type BubbleContent } from './conversationModel';
-import { nextPage, type PagingState } from './pagingModel';
+import {
+  conversationItems,
+  downloadFileName,
+  isWebChat,
+  needsSeen,
+  type BubbleContent,
+  type ConversationItem,
+} from './conversationModel';
+import {
+  retryOutgoing,
+  sendDraftText,
+  sendPickedFile,
+  type SendTarget,
+} from './outgoingOperations';
+import { nextPage } from './pagingModel';
 
 export const DOWNLOAD_FAILED_ALERT = 'The file could not be downloaded';
 
@@ -32,9 +55,10 @@ const SCROLL_STANDS_FOR_FLING = Platform.OS === 'web';
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 export interface ConversationViewModel {
-  messages: MessageRecord[];
+  items: ConversationItem[];
   webChat: boolean;
   isLoadingPage: boolean;
+  retry: (localId: string) => void;
   list: {
     onScroll: (event: ScrollEvent) => void;
     onMomentumScrollBegin: () => void;
@@ -71,70 +95,74 @@ export interface ConversationViewModel {
   };
 }
 
+const NO_MESSAGES: MessageRecord[] = [];
+
 /**
  * One conversation: its loaded pages (older ones one per fling toward the oldest end), the input
- * bar with emoji, documents and photos, and the media preview with its download.
+ * bar with emoji, documents and photos, the messages sent from here with their states, and the
+ * media preview with its download. Each showing of the conversation stores only its own replies;
+ * the draft and the picked file are the conversation's own.
  */
 export function useConversationViewModel(record: ConversationRecord): ConversationViewModel {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const isFocused = useIsFocused();
-  const { personChatList, totalRows } = useAppSelector(
-    (state) => state.chatListSlice.personChatData,
-  );
-  const isChatLoader = useAppSelector((state) => state.chatListSlice.isChatLoader);
   const businessNumber = useAppSelector(selectBusinessNumber);
   const clientId = textField(record.clientId);
   const id = textField(record.id);
   const customer = textField(record.profileIds);
   const name = textField(record.userId);
+  const conversation = conversationKey(clientId, customer);
 
-  const paging = useRef<PagingState>({ page: NEWEST_PAGE, waitForScroll: true });
-  /** Page requests not yet answered; no older page is asked for while one is out. */
-  const pagesInFlight = useRef(0);
+  // Each focus change starts a new showing of the conversation (see the effect below).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const showing = useMemo(() => newShowing(conversation), [conversation, isFocused]);
+  const ours = useAppSelector((state) =>
+    isCurrentOwner(state.chatListSlice.openConversation, showing),
+  );
+  const personChatList = useAppSelector(
+    (state) => state.chatListSlice.personChatData.personChatList,
+  );
+  const isChatLoader = useAppSelector((state) => state.chatListSlice.isChatLoader);
+  const messages = ours ? personChatList : NO_MESSAGES;
+  const draft = useAppSelector((state) => state.chatListSlice.drafts[conversation] ?? '');
+  const pendingFile = useAppSelector((state) => state.chatListSlice.pendingFiles[conversation]);
+  const allOutgoing = useAppSelector((state) => state.chatListSlice.outgoing);
+  const outgoing = useMemo(
+    () => allOutgoing.filter((entry) => entry.conversation === conversation),
+    [allOutgoing, conversation],
+  );
+
+  const waitForScroll = useRef(true);
   const lastOffset = useRef(0);
-  const [message, setMessage] = useState('');
   const [attachOpen, setAttachOpen] = useState(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
-  const [pendingFile, setPendingFile] = useState<PickedFile>();
   const [sendPreviewOpen, setSendPreviewOpen] = useState(false);
   const [previewAddress, setPreviewAddress] = useState('');
   const [mediaPreviewOpen, setMediaPreviewOpen] = useState(false);
   const [previewLoading, setPreviewLoading] = useState(true);
 
   const fetchPage = useCallback(
-    (page: number) => {
-      pagesInFlight.current += 1;
+    (page: number, of: ConversationShowing) => {
+      waitForScroll.current = true;
       auth
-        .getChatDetails(clientId, customer, id, page)
-        .catch((failure: unknown) => {
-          log.warn('The conversation page was not fetched:', failure);
-          // An older page that failed is asked for again on the next fling, not skipped.
-          if (page > NEWEST_PAGE && paging.current.page === page) {
-            paging.current = { ...paging.current, page: page - 1 };
-          }
-        })
-        .finally(() => {
-          pagesInFlight.current -= 1;
-        });
+        .getChatDetails(clientId, customer, id, page, of)
+        // The page is asked for again on the next fling: only stored pages count.
+        .catch((failure: unknown) => log.warn('The conversation page was not fetched:', failure));
     },
     [clientId, customer, id],
   );
 
-  /** Paging starts again from the newest page (after a send and on every focus change). */
-  const restartPaging = useCallback(() => {
-    paging.current = { page: NEWEST_PAGE, waitForScroll: true };
-  }, []);
-
   useEffect(() => {
-    restartPaging();
-    fetchPage(NEWEST_PAGE);
+    dispatch(conversationOpened(showing));
+    fetchPage(NEWEST_PAGE, showing);
     return () => {
       // The next showing starts without the preview and with an empty conversation.
       setMediaPreviewOpen(false);
       setPreviewAddress('');
-      dispatch(setPersonChatList({ personChatList: [], currentPage: 0, totalRows: 0 }));
+      dispatch(conversationClosed(showing));
     };
-  }, [isFocused, fetchPage, restartPaging, dispatch]);
+  }, [showing, fetchPage, dispatch]);
 
   useEffect(() => {
     if (!needsSeen(record) || id === '') return;
@@ -147,53 +175,72 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
     (event: ScrollEvent) => {
       const metrics = event.nativeEvent;
       const offset = metrics.contentOffset.y;
-      if (SCROLL_STANDS_FOR_FLING && offset > lastOffset.current) {
-        paging.current.waitForScroll = false;
-      }
+      if (SCROLL_STANDS_FOR_FLING && offset > lastOffset.current) waitForScroll.current = false;
       lastOffset.current = offset;
-      if (pagesInFlight.current > 0) return;
-      const page = nextPage(metrics, paging.current, totalRows);
-      if (page === undefined) return;
-      paging.current = { page, waitForScroll: true };
-      fetchPage(page);
+      // Read now, not from the last drawing: a page asked for a moment ago already counts.
+      const { openConversation, personChatData, pagesOutstanding } = store.getState().chatListSlice;
+      if (!isCurrentOwner(openConversation, showing)) return;
+      const page = nextPage(metrics, {
+        waitForScroll: waitForScroll.current,
+        currentPage: personChatData.currentPage,
+        totalRows: personChatData.totalRows,
+        pagesOutstanding,
+      });
+      if (page !== undefined) fetchPage(page, showing);
     },
-    [totalRows, fetchPage],
+    [store, showing, fetchPage],
   );
 
   const onMomentumScrollBegin = useCallback(() => {
-    paging.current.waitForScroll = false;
+    waitForScroll.current = false;
   }, []);
 
   const closeAttach = useCallback(() => setAttachOpen(false), []);
 
-  const send = useCallback(() => {
-    if (message === '') return;
-    restartPaging();
-    void auth.sendMessage(customer, businessNumber, message, clientId, name, id, NEWEST_PAGE);
-    setMessage('');
-  }, [message, customer, businessNumber, clientId, name, id, restartPaging]);
+  const target = useMemo<SendTarget>(
+    () => ({ showing, clientId, customer, businessNumber, name, id }),
+    [showing, clientId, customer, businessNumber, name, id],
+  );
 
-  const pick = useCallback(async (kind: 'document' | 'photo', run: () => Promise<PickResult>) => {
-    setAttachOpen(false);
-    let file: PickResult;
-    try {
-      file = await run();
-    } catch (failure) {
-      log.warn(`The ${kind} pick failed:`, failure);
-      return;
-    }
-    if (!file) return;
-    setPendingFile({ uri: file.uri, type: file.type, name: file.name });
-    setSendPreviewOpen(true);
-  }, []);
+  const changeDraft = useCallback(
+    (value: string) => dispatch(draftChanged({ conversation, text: value })),
+    [dispatch, conversation],
+  );
+
+  const send = useCallback(() => {
+    void dispatch(sendDraftText(target));
+  }, [dispatch, target]);
+
+  const retry = useCallback(
+    (localId: string) => {
+      void dispatch(retryOutgoing({ localId, target }));
+    },
+    [dispatch, target],
+  );
+
+  const pick = useCallback(
+    async (kind: 'document' | 'photo', run: () => Promise<PickResult>) => {
+      setAttachOpen(false);
+      let file: PickResult;
+      try {
+        file = await run();
+      } catch (failure) {
+        log.warn(`The ${kind} pick failed:`, failure);
+        return;
+      }
+      if (!file) return;
+      dispatch(
+        fileChosen({ conversation, file: { uri: file.uri, type: file.type, name: file.name } }),
+      );
+      setSendPreviewOpen(true);
+    },
+    [dispatch, conversation],
+  );
 
   const sendFile = useCallback(() => {
-    if (!pendingFile) return;
-    restartPaging();
-    void auth.sendFile(customer, businessNumber, pendingFile, clientId, name, id, NEWEST_PAGE);
-    setPendingFile(undefined);
+    void dispatch(sendPickedFile(target));
     setSendPreviewOpen(false);
-  }, [pendingFile, customer, businessNumber, clientId, name, id, restartPaging]);
+  }, [dispatch, target]);
 
   const openPreview = useCallback((address: string) => {
     setPreviewAddress(address);
@@ -232,15 +279,27 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
     }
   }, [previewAddress]);
 
+  const items = useMemo(
+    () => conversationItems(outgoing, messages, isRetryable),
+    [outgoing, messages],
+  );
+  // Read from the store, not from the last drawing: emoji chosen in quick succession all count.
+  const appendEmoji = useCallback(
+    (emoji: string) =>
+      changeDraft((store.getState().chatListSlice.drafts[conversation] ?? '') + emoji),
+    [changeDraft, store, conversation],
+  );
+
   return useMemo(
     () => ({
-      messages: personChatList,
+      items,
       webChat: isWebChat(record),
-      isLoadingPage: isChatLoader,
+      isLoadingPage: ours && isChatLoader,
+      retry,
       list: { onScroll, onMomentumScrollBegin, onTouchStart: closeAttach },
       input: {
-        value: message,
-        change: setMessage,
+        value: draft,
+        change: changeDraft,
         onFocus: () => {
           setEmojiOpen(false);
           setAttachOpen(false);
@@ -265,11 +324,11 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
           setAttachOpen(false);
           Keyboard.dismiss();
         },
-        choose: (emoji: string) => setMessage((current) => current + emoji),
+        choose: appendEmoji,
       },
       sendPreview: {
         file: pendingFile,
-        isOpen: sendPreviewOpen,
+        isOpen: sendPreviewOpen && pendingFile !== undefined,
         close: () => setSendPreviewOpen(false),
         send: sendFile,
       },
@@ -284,17 +343,21 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
       },
     }),
     [
-      personChatList,
+      items,
       record,
+      ours,
       isChatLoader,
+      retry,
       onScroll,
       onMomentumScrollBegin,
       closeAttach,
-      message,
+      draft,
+      changeDraft,
       send,
       attachOpen,
       pick,
       emojiOpen,
+      appendEmoji,
       pendingFile,
       sendPreviewOpen,
       sendFile,
