@@ -211,7 +211,7 @@ describe('conversation items', () => {
       isRetryable,
     );
     expect(items.map((item) => item.key)).toEqual(['b', 'a', 'id-7', 'at-1']);
-    expect(bubbleModel(items[0].message, 0, false).content).toEqual({
+    expect(bubbleModel(items[0].message, 0, false, true).content).toEqual({
       kind: 'document',
       address: 'file:///p.pdf',
     });

@@ -77,24 +77,32 @@ export interface BubbleModel {
   showsWebChatNotice: boolean;
 }
 
-export function bubbleContent(message: MessageRecord): BubbleContent {
+/**
+ * What a message shows. Only web addresses reach the image views and the downloader; a file the
+ * operator picked on this device (`pickedHere`, a message still on its way) shows as it is.
+ */
+export function bubbleContent(message: MessageRecord, pickedHere = false): BubbleContent {
   if (message.textType === 'SMS') {
     return { kind: 'text', text: textField(message.message) };
   }
   if (message.textType === 'MMS') {
     const address = mediaAddress(message.message);
-    // Only web addresses reach the image views and the downloader; any other shows no media.
-    const shown = isWebAddress(address) ? address : '';
+    const shown = pickedHere || isWebAddress(address) ? address : '';
     return { kind: isDocument(address) ? 'document' : 'image', address: shown };
   }
   return { kind: 'empty' };
 }
 
 /** The bubble of the message at `index` (0 is the newest) in a conversation. */
-export function bubbleModel(message: MessageRecord, index: number, webChat: boolean): BubbleModel {
+export function bubbleModel(
+  message: MessageRecord,
+  index: number,
+  webChat: boolean,
+  pickedHere = false,
+): BubbleModel {
   return {
     incoming: message.status === 'incoming',
-    content: bubbleContent(message),
+    content: bubbleContent(message, pickedHere),
     time: formatMessageTime(message.createdDate),
     showsWebChatNotice: webChat && index === 0,
   };
