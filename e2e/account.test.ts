@@ -15,6 +15,7 @@ import {
   waitForProfile,
   waitForSignInScreen,
 } from './steps';
+import { displayPhoneNumber } from '../src/ui/displayText';
 
 async function fill(page: Page, screen: string, entries: Record<string, string>) {
   for (const [id, text] of Object.entries(entries)) {
@@ -74,10 +75,10 @@ describe('accounts in the browser', () => {
     await page.waitForFunction(
       (expected) =>
         document.querySelector('[data-testid="drawer_phone"]')?.textContent === expected,
-      `+${DEMO_OPERATOR.businessNumber}`,
+      displayPhoneNumber(DEMO_OPERATOR.businessNumber),
       { timeout: 10000 },
     );
-    assert.equal(await phone.innerText(), `+${DEMO_OPERATOR.businessNumber}`);
+    assert.equal(await phone.innerText(), displayPhoneNumber(DEMO_OPERATOR.businessNumber));
     assert.equal(
       await panel.locator('[data-testid="drawer_email"]').innerText(),
       DEMO_OPERATOR.email,

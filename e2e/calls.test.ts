@@ -18,6 +18,7 @@ import {
   waitForCallScreen,
   waitForRequests,
 } from './steps';
+import { displayPhoneNumber } from '../src/ui/displayText';
 
 const CUSTOMER = '14155550123';
 const SECOND_CUSTOMER = '14155550199';
@@ -102,7 +103,7 @@ async function expectOfferFrom(page: Page, customer: string) {
   await eventually(
     async () =>
       (await inScreen(page, 'call_invite', 'remote_participant_title').innerText()) ===
-      `+${customer}`,
+      displayPhoneNumber(customer),
     `the offer from +${customer}`,
   );
 }
@@ -113,7 +114,7 @@ async function expectOfferStays(page: Page, customer: string, ms = 2500) {
   assert.ok(await offerButton(page).isVisible(), 'the offer is still on screen');
   assert.equal(
     await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
-    `+${customer}`,
+    displayPhoneNumber(customer),
   );
 }
 
@@ -145,7 +146,7 @@ async function answerOffer(app: AppSession, customer: string) {
   });
   assert.equal(
     await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
-    `+${customer}`,
+    displayPhoneNumber(customer),
   );
   assert.equal(
     await inScreen(page, 'call_invite', 'call_button').getAttribute('aria-label'),
@@ -171,10 +172,10 @@ describe('call journeys in the browser', () => {
     await page.evaluate(() => undefined);
     await recordStatuses(page);
     await dial(page, DIALLED);
-    // The number called is the number the dialer showed: "+1" and the digits.
+    // The number called is the number the dialer showed: "+1" and the digits, in the display form.
     assert.equal(
       await inScreen(page, 'active_call', 'remote_participant_title').innerText(),
-      `+1${DIALLED}`,
+      displayPhoneNumber(`1${DIALLED}`),
     );
     await waitForClock(page);
     const first = await callStatus(page);
@@ -288,7 +289,7 @@ describe('call journeys in the browser', () => {
     assert.equal(call.params.uuId, confId);
     assert.equal(
       await inScreen(page, 'active_call', 'remote_participant_title').innerText(),
-      `+${CUSTOMER}`,
+      displayPhoneNumber(CUSTOMER),
     );
   });
 
@@ -340,7 +341,7 @@ describe('call journeys in the browser', () => {
     await dialog.waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(
       await dialog.locator('[data-testid="remote_participant_title"]').innerText(),
-      `+${SECOND_CUSTOMER}`,
+      displayPhoneNumber(SECOND_CUSTOMER),
     );
     await page.locator('[role="dialog"][aria-label="Incoming call"]').waitFor();
     await expectNoAxeViolations(page, 'the queue dialog');
@@ -379,7 +380,7 @@ describe('call journeys in the browser', () => {
       await banner.click();
     }
     await callScreen.waitFor({ state: 'visible', timeout: 10000 });
-    assert.equal(await callScreen.innerText(), `+${SECOND_CUSTOMER}`);
+    assert.equal(await callScreen.innerText(), displayPhoneNumber(SECOND_CUSTOMER));
   });
 
   it("a queued offer's notification banner goes with the offer once it is answered", async () => {
@@ -410,7 +411,7 @@ describe('call journeys in the browser', () => {
     await offerButton(page).waitFor({ state: 'visible', timeout: 5000 });
     assert.equal(
       await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
-      `+${SECOND_CUSTOMER}`,
+      displayPhoneNumber(SECOND_CUSTOMER),
     );
     await acceptShownOffer(app, next);
     assert.equal((await conference(app, rejected))?.callType, 'reject_incoming_call');
@@ -466,7 +467,7 @@ describe('call journeys in the browser', () => {
       await dial(page, typed, shown);
       assert.equal(
         await inScreen(page, 'active_call', 'remote_participant_title').innerText(),
-        shown,
+        displayPhoneNumber(shown),
       );
       await waitForClock(page);
       const [call] = await liveCalls(app);

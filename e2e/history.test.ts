@@ -2,17 +2,17 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
+import { displayPhoneNumber } from '../src/ui/displayText';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
 import {
-  PLAYER_ID_PATH,
   byTestId,
   eventually,
   inScreen,
   liveCalls,
-  signInToHome,
+  screenshot,
+  signInAtPhoneWidth,
   waitForCallScreen,
-  waitForRequests,
 } from './steps';
 
 interface SeededCall {
@@ -30,18 +30,6 @@ async function seededCalls(app: AppSession): Promise<SeededCall[]> {
     `${app.url}/api/platform/callRecords/?clientId=${DEMO_OPERATOR.userId}`,
   );
   return (await reply.json()) as SeededCall[];
-}
-
-const shownNumber = (number: string | number) => {
-  const text = String(number);
-  return text.startsWith('1') && text.length >= 11 ? text.slice(-10) : text.trim();
-};
-
-async function signInAtPhoneWidth(app: AppSession) {
-  await app.page.setViewportSize({ width: 390, height: 844 });
-  await signInToHome(app.page);
-  // Calls need the profile, which Home fetches after the business number.
-  await waitForRequests(app, [PLAYER_ID_PATH], 'the profile fetch');
 }
 
 async function openHistory(page: Page) {
@@ -68,26 +56,53 @@ describe('call history, details and contacts in the browser', () => {
       async () => (await rowNumbers(page)).length === 40,
       'the 40 newest rows (lazily drawn)',
     );
+    // One display form for every number, whichever way the backend sent it.
     assert.deepEqual(
       await rowNumbers(page),
-      newest.map((call) => shownNumber(call.customerNumber)),
+      newest.map((call) => displayPhoneNumber(call.customerNumber)),
+    );
+    const target = newest.find((call) => /^1[2-9]\d{9}$/.test(String(call.customerNumber)));
+    assert.ok(target, 'a seeded number has 11 digits and begins with 1');
+    const digits = String(target.customerNumber);
+    assert.ok(
+      (await rowNumbers(page)).includes(
+        `+1 ${digits.slice(1, 4)}-${digits.slice(4, 7)}-${digits.slice(7)}`,
+      ),
     );
     await expectNoAxeViolations(page, 'the call history');
 
-    // Three characters narrow the list by the raw number; two show it whole again.
-    const target = newest.find((call) => String(call.customerNumber).startsWith('1'));
-    assert.ok(target, 'a seeded number begins with 1');
+    // The search finds numbers by their digits, however the search writes them; two characters
+    // show the whole list again.
     const search = inScreen(page, 'call_history', 'call_history_search');
-    const prefix = String(target.customerNumber).slice(0, 3);
-    await search.fill(prefix);
-    const expected = newest.filter((call) => String(call.customerNumber).includes(prefix));
-    await eventually(
-      async () => (await rowNumbers(page)).length === expected.length,
-      'the narrowed list',
-    );
-    assert.ok(expected.length < 40, 'the search narrows');
-    await search.fill(prefix.slice(0, 2));
+    for (const text of [
+      `+1 ${digits.slice(1, 4)}`,
+      `${digits.slice(1, 4)}-${digits.slice(4, 7)}`,
+      digits.slice(1, 5),
+    ]) {
+      await search.fill(text);
+      const wanted = text.replace(/\D/g, '');
+      const expected = newest.filter((call) =>
+        String(call.customerNumber).replace(/\D/g, '').includes(wanted),
+      );
+      await eventually(
+        async () => (await rowNumbers(page)).length === expected.length,
+        `the list narrowed by "${text}"`,
+      );
+      assert.ok(expected.includes(target), `"${text}" finds ${digits}`);
+      assert.ok(expected.length < 40, 'the search narrows');
+    }
+    await search.fill(digits.slice(0, 2));
     await eventually(async () => (await rowNumbers(page)).length === 40, 'the whole list');
+
+    // A search that finds nothing says so.
+    await search.fill('0000000');
+    await inScreen(page, 'call_history', 'call_history_empty').waitFor();
+    assert.equal(
+      await inScreen(page, 'call_history', 'call_history_empty_message').innerText(),
+      'No call matches "0000000"',
+    );
+    await expectNoAxeViolations(page, 'the call history with a search that finds nothing');
+    await screenshot(page, 'history-search-finds-nothing');
     await search.fill('');
 
     // A received call with a recording: its details show the CRM data and play it.
@@ -104,10 +119,24 @@ describe('call history, details and contacts in the browser', () => {
     const fullName = (crm as { data: { crm?: { fullName: string } } }).data.crm?.fullName;
     assert.ok(fullName, 'the emulator has CRM data for the number');
     await eventually(
-      async () => (await inScreen(page, 'call_details', 'crm_fullName').inputValue()) === fullName,
+      async () => (await inScreen(page, 'call_details', 'crm_fullName').innerText()) === fullName,
       'the CRM name',
     );
-    assert.equal(await inScreen(page, 'call_details', 'crm_fullName').isEditable(), false);
+    // The details begin with the call itself; nothing on them is a text field.
+    assert.equal(
+      await inScreen(page, 'call_details', 'call_summary_number').innerText(),
+      displayPhoneNumber(answered.customerNumber),
+    );
+    assert.equal(await inScreen(page, 'call_details', 'call_summary_type').innerText(), 'Received');
+    assert.match(
+      await inScreen(page, 'call_details', 'call_summary_time').innerText(),
+      /^[A-Z][a-z]{2} \d{1,2}, \d{4} \d{1,2}:\d{2} [AP]M$/,
+    );
+    assert.match(
+      await inScreen(page, 'call_details', 'call_summary_duration').innerText(),
+      /^(\d+ min( \d+ s)?|\d+ s)$/,
+    );
+    assert.equal(await byTestId(page, 'call_details').locator('input, textarea').count(), 0);
 
     const remaining = inScreen(page, 'call_details', 'recording_remaining');
     await eventually(
@@ -116,13 +145,34 @@ describe('call history, details and contacts in the browser', () => {
     );
     const before = await remaining.innerText();
     await expectNoAxeViolations(page, 'the call details with its header');
-    await inScreen(page, 'call_details', 'recording_play_button').click();
+    await screenshot(page, 'call-details-known-caller');
+    const play = inScreen(page, 'call_details', 'recording_play_button');
+    await play.click();
+    await eventually(
+      async () => (await play.getAttribute('aria-label')) === 'Pause recording',
+      'the pause button while it plays',
+    );
     await eventually(
       async () => (await remaining.innerText()) !== before,
       'the remaining time to move',
       5000,
     );
     assert.ok(app.consoleLines.some((line) => line.includes('Sound loaded successfully')));
+    // Played to its end (the recordings last a few seconds): "Play" again, back at the start.
+    await eventually(
+      async () => (await play.getAttribute('aria-label')) === 'Play recording',
+      'the play button once the recording has ended',
+      15000,
+    );
+    await eventually(async () => (await remaining.innerText()) === before, 'the position at 0');
+    await expectNoAxeViolations(page, 'the call details after the recording ended');
+    // A press plays it again from the start.
+    await play.click();
+    await eventually(
+      async () => (await play.getAttribute('aria-label')) === 'Pause recording',
+      'the recording playing again',
+    );
+    await play.click();
 
     // Calling back places the call to the record's number and opens the call screen.
     await inScreen(page, 'call_details', 'call_back_button').click();
@@ -162,6 +212,33 @@ describe('call history, details and contacts in the browser', () => {
     await expectNoAxeViolations(page, 'the call details without its recording');
   });
 
+  it('the details of a caller the CRM does not know show the call and read-only dashes', async () => {
+    const app = currentApp();
+    const { page } = app;
+    const newest = (await seededCalls(app)).slice(0, 40);
+    // The CRM knows no one: its look-ups answer without a record.
+    await app.sim.faults([
+      { method: 'GET', path: '/api/crm/phone', status: 200, body: { data: { dataType: 'x' } } },
+    ]);
+    const unknown = newest[0];
+    await openHistory(page);
+    await eventually(async () => (await rowNumbers(page)).length > 0, 'the rows');
+    await inScreen(page, 'call_history', 'call_history_row').nth(0).click();
+    await byTestId(page, 'call_details').waitFor({ state: 'visible' });
+    assert.equal(
+      await inScreen(page, 'call_details', 'call_summary_number').innerText(),
+      displayPhoneNumber(unknown.customerNumber),
+    );
+    await eventually(
+      async () => (await inScreen(page, 'call_details', 'crm_fullName').innerText()) === '—',
+      'the empty name',
+    );
+    assert.equal(await inScreen(page, 'call_details', 'crm_city').innerText(), '—');
+    assert.equal(await page.getByText('Add Name', { exact: true }).count(), 0);
+    await expectNoAxeViolations(page, 'the call details of an unknown caller');
+    await screenshot(page, 'call-details-unknown-caller');
+  });
+
   it('calls a device contact from the Contacts tab', async () => {
     const app = currentApp();
     const { page, sim } = app;
@@ -180,15 +257,31 @@ describe('call history, details and contacts in the browser', () => {
           phoneNumbers: [{ label: 'mobile', number: '415 555 0199' }],
         },
         { recordID: 'c3', givenName: 'No', familyName: 'Number', phoneNumbers: [] },
+        {
+          recordID: 'c4',
+          givenName: 'Zelda Maximiliana Theodora',
+          familyName: 'Wolfeschlegelsteinhausen-Bergerdorff of Lower Saxony',
+          phoneNumbers: [{ label: 'work', number: '+44 20 7946 0958' }],
+        },
       ],
     });
     await openHistory(page);
     await inScreen(page, 'call_history', 'contacts_tab_button').click();
     const names = inScreen(page, 'call_history', 'contact_name');
-    await eventually(async () => (await names.count()) === 2, 'the two contacts with a number');
+    await eventually(async () => (await names.count()) === 3, 'the three contacts with a number');
     // A contact without family name shows its given name followed by a blank.
-    assert.deepEqual(await names.allInnerTexts(), ['Ada ', 'Grace Hopper']);
+    assert.deepEqual((await names.allInnerTexts()).slice(0, 2), ['Ada ', 'Grace Hopper']);
+    assert.deepEqual(await inScreen(page, 'call_history', 'contact_number').allInnerTexts(), [
+      '415-555-0199',
+      '+1 415-555-0142',
+      '+44 207 946 0958',
+    ]);
+    // A long name wraps, and its row grows with it.
+    const rows = inScreen(page, 'call_history', 'contact_row');
+    const [short, long] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(2).boundingBox()]);
+    assert.ok(short && long && long.height > short.height, "the long name's row is taller");
     await expectNoAxeViolations(page, 'the contacts');
+    await screenshot(page, 'contacts');
 
     // Ten digits without a country code: the alert, no call.
     await inScreen(page, 'call_history', 'contact_row').nth(0).click();

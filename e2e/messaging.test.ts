@@ -16,7 +16,7 @@ import {
   signInAndOpenMessages,
   typeAndSend,
 } from './messagingSteps';
-import { byTestId, eventually, inScreen, pause } from './steps';
+import { byTestId, eventually, inScreen, pause, screenshot } from './steps';
 
 const PHOTO = join(__dirname, '..', 'assets', 'icons', 'profile.png');
 
@@ -54,7 +54,8 @@ describe('messaging in the browser', () => {
     );
     assert.deepEqual(badges, ['1', '2', '3']);
     assert.match(await rowText(page, MARIA.id), /Maria Lopez/);
-    assert.match(await rowText(page, 2), /12125550188/);
+    // A conversation without a saved name is titled by its number, in the display form.
+    assert.match(await rowText(page, 2), /^\+1 212-555-0188\n/);
     assert.equal(await inScreen(page, `chat_row_${AISHA.id}`, 'web_chat_mark').count(), 1);
     await expectNoAxeViolations(page, 'the conversation list');
   });
@@ -133,6 +134,17 @@ describe('messaging in the browser', () => {
       await byTestId(page, entry).click();
       await (await chooser).setFiles(file);
       await dialogShown(page, 'file preview');
+      if (entry === 'attach_document') {
+        // A document is shown by what it is: its name, kind and size.
+        assert.equal(await byTestId(page, 'send_preview_file_name').innerText(), 'terms.pdf');
+        assert.equal(
+          await byTestId(page, 'send_preview_file_facts').innerText(),
+          'PDF document · 15 B',
+        );
+        await screenshot(page, 'send-preview-document');
+      } else {
+        assert.match(await byTestId(page, 'send_preview_facts').innerText(), /^profile\.png · /);
+      }
       await expectNoAxeViolations(page, 'the send preview');
       await page.getByLabel('send file').click();
       await byTestId(page, 'send_preview').waitFor({ state: 'detached' });
@@ -159,7 +171,7 @@ describe('messaging in the browser', () => {
     );
   });
 
-  it('previews a picture and downloads it as a png named by the clock', async () => {
+  it('previews a picture and a document and downloads each under its own name', async () => {
     const app = currentApp();
     const { page } = app;
     await openConversation(page, TOM.id);
@@ -167,10 +179,57 @@ describe('messaging in the browser', () => {
     await dialogShown(page, 'media preview');
     await page.getByLabel('download').waitFor({ timeout: 10000 });
     await expectNoAxeViolations(page, 'the media preview');
-    const download = page.waitForEvent('download');
+    let download = page.waitForEvent('download');
     await page.getByLabel('download').click();
-    assert.match((await download).suggestedFilename(), /^\d{1,3}\.png$/);
+    assert.equal((await download).suggestedFilename(), 'seed-photo.png');
+    // The preview says where the file went, until it is closed.
+    await eventually(
+      async () =>
+        (await byTestId(page, 'download_saved_text').innerText()) ===
+        'Saved to Downloads/seed-photo.png',
+      'the saved note',
+    );
+    await expectNoAxeViolations(page, 'the media preview after the download');
+    await byTestId(page, 'close_media_preview').click();
     await byTestId(page, 'media_preview').waitFor({ state: 'detached' });
+
+    // A document in a message shows its name, and its preview shows it by name too.
+    const document = inScreen(page, 'conversation_screen', 'message_document').first();
+    assert.match(await document.innerText(), /View Document\s+seed-brochure\.pdf/);
+    const popup = page
+      .context()
+      .waitForEvent('page')
+      .catch(() => undefined);
+    await document.click();
+    await dialogShown(page, 'media preview');
+    assert.equal(await byTestId(page, 'media_preview_file_name').innerText(), 'seed-brochure.pdf');
+    await expectNoAxeViolations(page, 'the document preview');
+    download = page.waitForEvent('download');
+    await page.getByLabel('download').click();
+    assert.equal((await download).suggestedFilename(), 'seed-brochure.pdf');
+    await byTestId(page, 'download_saved').waitFor();
+    await screenshot(page, 'document-saved');
+    await (await Promise.race([popup, pause(500)]))?.close();
+  });
+
+  it('an empty conversation list says so', async () => {
+    const app = currentApp();
+    const { page } = app;
+    await app.sim.faults([
+      {
+        method: 'GET',
+        path: '/api/social/fb/list/chats',
+        status: 200,
+        body: { data: { TEXT_MESSAGE: { chats: [] } } },
+      },
+    ]);
+    // Coming back to the list fetches it again.
+    await openConversation(page, MARIA.id);
+    await inScreen(page, 'conversation_header', 'header_back_button').click();
+    await byTestId(page, 'chat_list_empty').waitFor({ timeout: 10000 });
+    assert.match(await byTestId(page, 'chat_list_empty').innerText(), /^No conversations yet/);
+    await expectNoAxeViolations(page, 'the empty conversation list');
+    await screenshot(page, 'messages-empty');
   });
 
   it('starts a new conversation from the composer with a CRM suggestion', async () => {
@@ -181,10 +240,18 @@ describe('messaging in the browser', () => {
     await expectNoAxeViolations(page, 'the composer');
     await byTestId(page, 'compose_search_input').fill('Emma');
     await byTestId(page, 'compose_suggestion_0').waitFor({ timeout: 5000 });
-    const suggestion = await byTestId(page, 'compose_suggestion_0').innerText();
-    assert.match(suggestion, /^Emma Johnson\(\d+\)$/);
+    // The row shows the number in its display form, name and number isolated by invisible marks;
+    // choosing it takes the suggestion as the backend gave it.
+    const suggestion = (await byTestId(page, 'compose_suggestion_0').innerText()).replace(
+      /[\u2068\u2069]/g,
+      '',
+    );
+    assert.equal(suggestion, 'Emma Johnson (+1 512-555-0143)');
     await byTestId(page, 'compose_suggestion_0').click();
-    assert.equal(await byTestId(page, 'compose_search_input').inputValue(), suggestion);
+    assert.equal(
+      await byTestId(page, 'compose_search_input').inputValue(),
+      'Emma Johnson(15125550143)',
+    );
     await byTestId(page, 'compose_message_input').fill('Welcome to Vantor');
     await expectNoAxeViolations(page, 'the composer ready to send');
     await byTestId(page, 'compose_send_button').click();

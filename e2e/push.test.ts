@@ -12,6 +12,7 @@ import {
   waitForProfile,
   waitForRequests,
 } from './steps';
+import { displayPhoneNumber } from '../src/ui/displayText';
 
 const CUSTOMER = '14155550123';
 const HOME = { name: DEMO_OPERATOR.name };
@@ -70,7 +71,7 @@ describe('push notifications in the browser', () => {
     await incomingCallShown(page);
     assert.equal(
       await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
-      `+${CUSTOMER}`,
+      displayPhoneNumber(CUSTOMER),
     );
     await page.waitForFunction(
       () => ((window as unknown as { __played?: string[] }).__played ?? []).length > 0,

@@ -22,6 +22,7 @@ import {
   waitForSignInScreen,
   watchPageErrors,
 } from './steps';
+import { displayPhoneNumber, numberMatches } from '../src/ui/displayText';
 
 type Recorded = Awaited<ReturnType<AppSession['sim']['requests']>>[number];
 
@@ -124,7 +125,7 @@ describe('robustness in the browser', () => {
       const shown = await title.innerText().catch(() => '');
       cells.push({
         name: 'the oldest offer is shown first',
-        passed: shown === `+${numbers[0]}`,
+        passed: shown === displayPhoneNumber(numbers[0]),
         detail: shown,
       });
 
@@ -361,7 +362,7 @@ describe('robustness in the browser', () => {
       const errors = watchPageErrors(page);
       await signIn(app);
 
-      // The call-history search filters the fetched list on the page: plain, case-sensitive text.
+      // The call-history search filters the fetched list on the page, by digits or plain text.
       const newest = (await storedCalls(app)).slice(0, 40);
       await openDrawerEntry(page, 'Call history');
       await byTestId(page, 'call_history').waitFor({ state: 'visible' });
@@ -377,7 +378,8 @@ describe('robustness in the browser', () => {
       const search = inScreen(page, 'call_history', 'call_history_search');
       await sim.clearRequests();
       for (const text of [hostile, '%31%34', '.*5', '+1 ', `${realPrefix?.slice(0, 3)}`]) {
-        const expected = newest.filter((call) => String(call.customerNumber).includes(text));
+        // Digits find a number however either is written; a text without digits is plain text.
+        const expected = newest.filter((call) => numberMatches(call.customerNumber, text));
         await search.fill('');
         await pollUntil(async () => (await rowCount()) === newest.length);
         await search.fill(text);
@@ -385,7 +387,7 @@ describe('robustness in the browser', () => {
         await pause(200);
         const shown = await rowCount();
         cells.push({
-          name: `history search "${text}": the rows holding it as plain text, the text kept`,
+          name: `history search "${text}": the rows holding its digits (or its text), the text kept`,
           passed: shown === expected.length && (await search.inputValue()) === text,
           detail: `${shown} rows of ${expected.length}`,
         });

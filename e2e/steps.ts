@@ -228,3 +228,22 @@ export async function openFromDrawer(page: Page, item: string): Promise<void> {
   const panel = await openDrawer(page);
   await panel.getByText(item, { exact: true }).click();
 }
+
+/**
+ * Saves a screenshot of the page as `<name>.png` in the folder that E2E_SCREENSHOTS names (for
+ * looking at the screens by hand; nothing compares them). Without it, does nothing.
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/**
+ * Signs the demo operator in on a page of a phone's size (390 x 844) and waits until calls can
+ * be placed: the profile, which Home fetches after the business number, binds the player id.
+ */
+export async function signInAtPhoneWidth(app: AppSession): Promise<void> {
+  await app.page.setViewportSize({ width: 390, height: 844 });
+  await signInToHome(app.page);
+  await waitForRequests(app, [PLAYER_ID_PATH], 'the profile fetch');
+}

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { page } from '../platform/page';
 
 export const DISABLED_OPACITY = 0.2;
 
@@ -12,7 +13,7 @@ export interface IconButtonProps {
   accessibilityLabel?: string;
   /**
    * For a control that is on or off (mute, speaker, hold): it is then announced as a switch in
-   * that state. Absent for a plain button.
+   * that state, and Space toggles it as Enter does. Absent for a plain button.
    */
   toggled?: boolean;
   testID?: string;
@@ -40,6 +41,7 @@ export function IconButton({
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       onLongPress={disabled ? undefined : onLongPress}
+      {...page.switchKeys(toggled === undefined || disabled ? undefined : onPress)}
       role={toggled === undefined ? 'button' : 'switch'}
       aria-checked={toggled}
       accessibilityState={{ disabled }}

@@ -56,7 +56,9 @@ describe('DrawerPanel', () => {
     expect(inPanel.getByText('Version 1.0.10')).toBeTruthy();
 
     act(() => store.dispatch(setPhoneNumber({ vantorPhoneNumber: '15550001111' })));
-    expect(inPanel.getByTestId('drawer_phone')).toHaveTextContent('+15550001111', { exact: true });
+    expect(inPanel.getByTestId('drawer_phone')).toHaveTextContent('+1 555-000-1111', {
+      exact: true,
+    });
   });
 
   it('a one-word name gets a one-letter badge; a new user record fetches the number again', async () => {
@@ -140,7 +142,7 @@ describe('DrawerPanel', () => {
   it("after a sign-out the next operator never sees the previous operator's business number", async () => {
     const { store, panel } = await openDrawer();
     act(() => store.dispatch(setPhoneNumber({ vantorPhoneNumber: '15550001111' })));
-    expect(within(panel).getByTestId('drawer_phone')).toHaveTextContent('+15550001111');
+    expect(within(panel).getByTestId('drawer_phone')).toHaveTextContent('+1 555-000-1111');
     fireEvent.press(within(panel).getByLabelText('Logout'));
     await act(async () => shownAlerts[shownAlerts.length - 1].buttons[0].onPress?.());
     expect(await screen.findByText('Welcome Back')).toBeTruthy();

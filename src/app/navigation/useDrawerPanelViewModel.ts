@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { logout } from '../../account/userSlice';
 import { auth } from '../../backend';
+import { displayPhoneNumber } from '../../ui/displayText';
 import { log } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectBusinessNumber } from '../../store/callHistorySlice';
@@ -13,6 +14,10 @@ export const drawerVersionText = 'Version 1.0.10';
  * The first character of the name's first word and of its second word, each as written and only
  * where that word exists; empty while there is no name.
  */
+/** The business number, held without its "+", in the app's display form. */
+const businessLine = (number: string | undefined) =>
+  number ? displayPhoneNumber(`+${number.replace(/^\+/, '')}`) : '+';
+
 export function initialsOf(name: string | undefined | null): string {
   if (!name) return '';
   const words = name.split(/\s+/).filter((word) => word !== '');
@@ -54,7 +59,7 @@ export function useDrawerPanelViewModel() {
     initials,
     name: user.name ?? '',
     email: user.email ?? '',
-    phoneLine: `+${businessNumber}`,
+    phoneLine: businessLine(businessNumber),
     confirmLogout,
     version: drawerVersionText,
   };

@@ -1,12 +1,33 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppModal } from '../../ui/AppModal';
 import { AppFontFamily } from '../../ui/theme';
 import type { AlertQueue } from './alertQueue';
+import type { AlertRequest } from './types';
+
+/** The button that closes an alert without a choice: the one marked cancel, or the only one. */
+function dismissingButton(alert: AlertRequest): number {
+  const cancel = alert.buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return alert.buttons.length === 1 ? 0 : -1;
+}
 
 /** Draws the oldest queued alert as a modal dialog with its buttons (the web build's alert). */
 export function AlertDialog({ queue }: { queue: AlertQueue }) {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const dismiss = current ? dismissingButton(current) : -1;
+  // Escape answers as the dismissing button does. Listened to here, once per alert: the page's
+  // modal layer hears Escape only while it counts itself the active one.
+  useEffect(() => {
+    if (!current || dismiss < 0 || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat) return;
+      event.stopPropagation();
+      queue.press(dismiss);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [current, dismiss, queue]);
   if (!current) return null;
   const name = current.title || current.message;
   return (
@@ -51,6 +72,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
+    // A long message (the connection warning) wraps inside the margins like a short one.
+    paddingHorizontal: 24,
   },
   box: { backgroundColor: 'white', borderRadius: 12, padding: 20, minWidth: 280, maxWidth: 420 },
   title: {

@@ -7,5 +7,7 @@ export const page: PageFacility = {
   setLeaveGuard: () => undefined,
   followDrawer: () => () => undefined,
   followModal: () => () => undefined,
+  listenToKeys: () => () => undefined,
+  switchKeys: () => ({}),
 };
 export type * from './types';

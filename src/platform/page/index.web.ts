@@ -22,6 +22,15 @@ function setInert(node: Element | null | undefined, inert: boolean) {
   else node.removeAttribute('aria-hidden');
 }
 
+/** Whether a key typed into `target` belongs to it: a text field or editable text. */
+function typedIntoField(target: EventTarget | null): boolean {
+  if (!isElement(target)) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
+const SPACE = ' ';
+const OPEN_DIALOG = '[aria-modal="true"], [role="dialog"], [role="alertdialog"]';
+
 export const page: PageFacility = {
   setLeaveGuard(ask) {
     if (ask === asking || typeof window === 'undefined') return;
@@ -79,6 +88,32 @@ export const page: PageFacility = {
   followModal(host) {
     if (!isElement(host) || typeof MutationObserver === 'undefined') return () => undefined;
     return followModalLayer(host);
+  },
+
+  listenToKeys(listener) {
+    if (typeof document === 'undefined') return () => undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey) return;
+      if (typedIntoField(event.target)) return;
+      // A dialog or sheet that is open claims the keys (its layer may be named a dialog before it
+      // claims to be modal, and an alert names itself).
+      if (document.querySelector(OPEN_DIALOG)) return;
+      if (listener(event.key)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  },
+
+  switchKeys(toggle) {
+    if (!toggle) return {};
+    return {
+      onKeyDown: (event: { key?: string; repeat?: boolean; preventDefault(): void }) => {
+        if (event.key !== SPACE) return;
+        // Space would scroll the page; held down it would toggle over and over.
+        event.preventDefault();
+        if (!event.repeat) toggle();
+      },
+    };
   },
 };
 export type * from './types';

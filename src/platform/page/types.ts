@@ -17,4 +17,19 @@ export interface PageFacility {
    * Gives the function that undoes it.
    */
   followModal(host: unknown): () => void;
+  /**
+   * Hands the keys typed on the page to `listener`, by their key name ("5", "+", "Backspace"),
+   * except those typed into a text field, while a dialog or sheet is open, or with Control, Alt
+   * or Meta held (the browser's and the system's shortcuts). When the listener answers true the
+   * key was used and the browser does nothing more with it. Gives the function that undoes it.
+   */
+  listenToKeys(listener: (key: string) => boolean): () => void;
+  /**
+   * The properties that let Space toggle a control announced as a switch, as Enter does already
+   * (the browser build); nothing on a phone.
+   */
+  switchKeys(toggle: (() => void) | undefined): SwitchKeyProps;
 }
+
+/** Spread onto a pressable: the browser build's key handler, or nothing. */
+export type SwitchKeyProps = Record<string, unknown>;

@@ -18,6 +18,7 @@ export const expoPickers: PickersFacility = {
       uri: asset.uri,
       type: asset.mimeType ?? 'application/octet-stream',
       name: asset.name || lastPart(asset.uri),
+      ...(typeof asset.size === 'number' ? { size: asset.size } : {}),
     };
   },
   async pickPhoto() {
@@ -32,6 +33,7 @@ export const expoPickers: PickersFacility = {
       uri: asset.uri,
       type: asset.mimeType ?? 'image/jpeg',
       name: asset.fileName || lastPart(asset.uri),
+      ...(typeof asset.fileSize === 'number' ? { size: asset.fileSize } : {}),
     };
   },
 };

@@ -3,6 +3,8 @@ export interface PickedFile {
   uri: string;
   type: string;
   name: string;
+  /** The size in bytes, when the picker tells it. */
+  size?: number;
 }
 
 /** A pick: a file, or null when the user cancelled. Other failures reject. */

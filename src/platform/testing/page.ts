@@ -26,9 +26,27 @@ export const page: PageFacility = {
       pageState.modals -= 1;
     };
   },
+  listenToKeys(listener) {
+    keyListeners.add(listener);
+    return () => keyListeners.delete(listener);
+  },
+  switchKeys: () => ({}),
 };
 
+const keyListeners = new Set<(key: string) => boolean>();
+
+/** Types `key` on the page: every listener hears it; true when one of them used it. */
+export function typeKey(key: string): boolean {
+  let used = false;
+  for (const listener of [...keyListeners]) used = listener(key) || used;
+  return used;
+}
+
+/** How many listeners hear the page's keys now. */
+export const keyListenerCount = () => keyListeners.size;
+
 export function resetPage() {
+  keyListeners.clear();
   pageState.leaveGuard = false;
   pageState.drawer = [];
   pageState.modals = 0;

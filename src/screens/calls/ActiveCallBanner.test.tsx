@@ -26,7 +26,7 @@ it('is hidden without a call, shown while one is placed or up, gone when it ends
   expect(screen.queryByTestId('active_call_banner')).toBeNull();
 
   act(() => void store.dispatch(makeOutgoingCall.pending('o-1', arg)));
-  expect(screen.getByTestId('active_call_banner_participant').props.children).toBe('+5551234567');
+  expect(screen.getByTestId('active_call_banner_participant').props.children).toBe('+55 5123 4567');
   expect(duration()).toBe('');
   act(() => void store.dispatch(makeOutgoingCall.rejected(null, 'o-1', arg)));
   expect(screen.queryByTestId('active_call_banner')).toBeNull();

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ActiveCallRecord } from '../../calling/activeCallSlice';
 import { AppText } from '../../ui/AppText';
+import { displayPhoneNumber } from '../../ui/displayText';
 import { AppFontFamily } from '../../ui/theme';
 import { useActiveCallBannerViewModel } from './useActiveCallBannerViewModel';
 import { images } from '../../ui/images';
@@ -36,7 +37,7 @@ export function ActiveCallBanner() {
           accessibilityLabel="Return to call"
         />
         <AppText fontSize={16} style={styles.participant} testID="active_call_banner_participant">
-          {participant}
+          {displayPhoneNumber(participant)}
         </AppText>
       </View>
       <BannerDuration call={activeCall} />

@@ -7,6 +7,8 @@ import { setActiveCallInfo, setConfId } from '../../calling/activeCallSlice';
 import {
   FakeAudioDevice,
   FakeCall,
+  keyListenerCount,
+  typeKey,
   log,
   refuseVoice,
   voiceError,
@@ -88,7 +90,7 @@ describe('what the screen shows', () => {
         makeOutgoingCall.pending('out-1', { to: '5551234567', recipientType: 'number' }),
       );
     });
-    expect(title()).toBe('+5551234567');
+    expect(title()).toBe('+55 5123 4567');
     expect(status()).toBe('');
     expect(isDisabled('end_call_button')).toBe(true);
     expect(labelDisabled('show dialpad')).toBe(true);
@@ -135,13 +137,13 @@ describe('what the screen shows', () => {
       'the caller of an answered call',
       '+15550002222',
       { phoneNumber: '15557778888' },
-      '+15550002222',
+      '+1 555-000-2222',
     ],
     [
       'the stored receipt when the caller is empty',
       '',
       { phoneNumber: '15557778888' },
-      '15557778888',
+      '+1 555-777-8888',
     ],
     ['nothing with neither', '', {}, ''],
   ])('title: %s', async (_what, from, receipt, expected) => {
@@ -295,6 +297,25 @@ describe('tone pad', () => {
     expect(store.getState().appUser.digits).toBe('5#');
     fireEvent.press(byLabel('hide dialpad'));
     expect(screen.queryByTestId('dialpad_digits')).toBeNull();
+  });
+
+  it('takes the keyboard while shown: digits, "*" and "#" send their tones, "+" none', async () => {
+    jest
+      .spyOn(auth, 'getProfile')
+      .mockResolvedValue({ phone: '1', clientId: 2, playerId: 'p', image: '' });
+    const { call } = await renderCall();
+    act(() => void call.answer());
+    expect(keyListenerCount()).toBe(0);
+    fireEvent.press(byLabel('show dialpad'));
+    let used: boolean[] = [];
+    await act(async () => {
+      used = ['7', '*', '#', '+', 'Backspace'].map((key) => typeKey(key));
+      await flush();
+    });
+    expect(used).toEqual([true, true, true, false, false]);
+    expect(call.digits).toEqual(['7', '*', '#']);
+    fireEvent.press(byLabel('hide dialpad'));
+    expect(keyListenerCount()).toBe(0);
   });
 });
 
@@ -464,7 +485,7 @@ describe('state a screen reader hears and an operator sees', () => {
   it('the participant block reads the number and the state, not a fixed name', async () => {
     await renderCall();
     expect(screen.queryByLabelText('remote participant')).toBeNull();
-    expect(screen.getByText('+15550002222')).toBeTruthy();
+    expect(screen.getByText('+1 555-000-2222')).toBeTruthy();
   });
 });
 

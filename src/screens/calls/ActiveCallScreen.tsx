@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
+import { displayPhoneNumber } from '../../ui/displayText';
 import { AppColor } from '../../ui/theme';
 import { useActiveCallViewModel } from './useActiveCallViewModel';
 import {
@@ -32,7 +33,7 @@ export function ActiveCallScreen({ route }: ActiveCallScreenProps) {
     <View style={styles.screen} testID="active_call">
       <View style={styles.flex} />
       <RemoteParticipant
-        title={model.remoteParticipant || model.receiptNumber}
+        title={displayPhoneNumber(model.remoteParticipant || model.receiptNumber)}
         call={model.activeCall}
         note={model.isHold ? ON_HOLD_TEXT : undefined}
       />

@@ -7,6 +7,8 @@ import {
   FakeAudioDevice,
   FakeCall,
   fillClipboard,
+  keyListenerCount,
+  typeKey,
   log,
   onVoiceConnect,
   refuseVoice,
@@ -40,9 +42,17 @@ function setUp({ worker = true as unknown } = {}) {
   const announce = jest
     .spyOn(requests, 'requestOutgoingCall')
     .mockResolvedValue(response({ status: 200 }));
-  renderWithProviders(<DialerScreen />, { store: recording.store });
-  return { ...recording, ...navigation, token, announce };
+  const view = renderWithProviders(<DialerScreen />, { store: recording.store });
+  return { ...recording, ...navigation, token, announce, unmount: view.unmount };
 }
+/** Types a key on the page; whether the dialer used it. */
+const typeOnKeyboard = (key: string) => {
+  let used = false;
+  act(() => {
+    used = typeKey(key);
+  });
+  return used;
+};
 
 const shown = () => screen.getByTestId('formatted_number').props.children;
 const type = (keys: string) => {
@@ -59,6 +69,33 @@ afterEach(() => {
 });
 
 describe('typing', () => {
+  it('takes the keyboard: digits, "+", "*", "#" type as keys do, Backspace removes, others pass', () => {
+    setUp();
+    const typed = [...'+1415*#'].map(typeOnKeyboard);
+    expect(typed.every(Boolean)).toBe(true);
+    expect(shown()).toBe('+1415*#');
+    expect(tickSound.play).toHaveBeenCalledTimes(7);
+    typeOnKeyboard('Backspace');
+    expect(shown()).toBe('+1415*');
+    // Letters and other keys are left to the page.
+    expect(typeOnKeyboard('a')).toBe(false);
+    expect(typeOnKeyboard('Enter')).toBe(false);
+    expect(shown()).toBe('+1415*');
+    for (let i = 0; i < 6; i += 1) typeOnKeyboard('Backspace');
+    expect(shown()).toBe('');
+    // Nothing left to remove: Backspace is the page's again.
+    expect(typeOnKeyboard('Backspace')).toBe(false);
+  });
+
+  it('leaves the keyboard alone while a call is in progress, and once it is gone', async () => {
+    const { store, unmount } = setUp();
+    act(() => void store.dispatch(makeOutgoingCall.pending('out-1', arg)));
+    expect(typeOnKeyboard('5')).toBe(false);
+    expect(shown()).toBe('');
+    unmount();
+    expect(keyListenerCount()).toBe(0);
+  });
+
   it('each key ticks and appends; the number shows with "+1" unless it begins with "+"', () => {
     setUp();
     expect(screen.getByTestId('dialer')).toBeTruthy();

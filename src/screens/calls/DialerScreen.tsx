@@ -28,7 +28,11 @@ export function DialerScreen() {
           </IconButton>
         </View>
       </View>
-      <Dialpad disabled={dialpad.input.isDisabled} onPress={dialpad.input.handle} />
+      <Dialpad
+        disabled={dialpad.input.isDisabled}
+        onPress={dialpad.input.handle}
+        onBackspace={dialpad.backspace.isDisabled ? undefined : dialpad.backspace.handle}
+      />
       {/* Three columns like the pad's, so the call button sits under its middle one. */}
       <View style={styles.row}>
         <View style={styles.gap} />

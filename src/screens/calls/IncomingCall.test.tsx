@@ -75,13 +75,13 @@ function renderBoth(store: AppStore) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('IncomingCallScreen', () => {
-  it('shows the oldest offer as "+" and its caller exactly as held', async () => {
+  it('shows the oldest offer with its caller in the display form', async () => {
     const { store } = setUp();
     await offer(store, '+15550002222', 'conf-1');
     await offer(store, '15553334444', 'conf-2');
     renderWithProviders(<IncomingCallScreen />, { store });
     expect(screen.getByTestId('call_invite')).toBeTruthy();
-    expect(title()).toBe('++15550002222');
+    expect(title()).toBe('+1 555-000-2222');
     expect(subtitle()).toBe('Incoming Call');
     expect(screen.getByTestId('call_button')).toBeTruthy();
     expect(screen.getByTestId('end_call_button')).toBeTruthy();
@@ -160,7 +160,7 @@ describe('IncomingCallScreen', () => {
     expect(shownAlerts.map((alert) => alert.message)).toEqual([MICROPHONE_REFUSED_MESSAGE]);
     expect(store.getState().toast.toast.visible).toBeFalsy();
     expect(navigate).toHaveBeenLastCalledWith('Incoming Call');
-    expect(offerTitle()).toBe('+15550002222');
+    expect(offerTitle()).toBe('+1 555-000-2222');
   });
 
   it("accept without a voice token: back home with the accept's own message, no call screen", async () => {
@@ -222,13 +222,13 @@ describe('IncomingCallScreen', () => {
     await offer(store, '15550001111', 'conf-1');
     await offer(store, '15553334444', 'conf-2');
     renderWithProviders(<IncomingCallScreen />, { store });
-    expect(title()).toBe('+15550001111');
+    expect(title()).toBe('+1 555-000-1111');
 
     await act(async () => void fireEvent.press(screen.getByTestId('end_call_button')));
     // The backend has not answered yet: the second caller is already the one shown.
-    expect(title()).toBe('+15553334444');
+    expect(title()).toBe('+1 555-333-4444');
     await act(async () => confirm());
-    expect(title()).toBe('+15553334444');
+    expect(title()).toBe('+1 555-333-4444');
     expect(navigate).not.toHaveBeenCalledWith('Drawer', { screen: 'App' });
 
     await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
@@ -246,7 +246,7 @@ describe('IncomingCallScreen', () => {
     await act(async () => void fireEvent.press(screen.getByTestId('end_call_button')));
     await advance(300);
     await offer(store, '15553334444', 'conf-2');
-    expect(title()).toBe('+15553334444');
+    expect(title()).toBe('+1 555-333-4444');
     await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
     const connect = voiceState.commands.find((c) => c.kind === 'connect');
     expect(connect).toMatchObject({ options: { params: { uuId: 'conf-2' } } });
@@ -311,7 +311,7 @@ describe('the return to "App" after a call', () => {
     await offerOpensScreen(store);
     await advance(3000);
     expect(navigate).not.toHaveBeenCalledWith('App');
-    expect(offerTitle()).toBe('+15557770000');
+    expect(offerTitle()).toBe('+1 555-777-0000');
     jest.useRealTimers();
   });
 
@@ -352,7 +352,7 @@ describe('IncomingCallModal', () => {
     expect(screen.queryByTestId('queue_dialog')).toBeNull();
     await offer(store, '15557770000', 'conf-7', true);
     const dialog = within(screen.getByTestId('queue_dialog'));
-    expect(dialog.getByTestId('remote_participant_title').props.children).toBe('+15557770000');
+    expect(dialog.getByTestId('remote_participant_title').props.children).toBe('+1 555-777-0000');
     expect(dialog.getByText(QUEUE_DIALOG_TEXT)).toBeTruthy();
     await act(async () => void fireEvent.press(dialog.getByTestId('call_button')));
     expect(store.getState().appUser.queueDialog).toBe(false);
@@ -404,7 +404,7 @@ describe('IncomingCallModal', () => {
       await advance(1500);
       expect(navigate.mock.calls.map(([route]) => route)).toEqual(['Call']);
       const shown = within(screen.getByTestId('active_call'));
-      expect(shown.getByTestId('remote_participant_title').props.children).toBe('+15557770000');
+      expect(shown.getByTestId('remote_participant_title').props.children).toBe('+1 555-777-0000');
       expect(shown.getByTestId('call_status').props.children).toBe('connecting');
       jest.useRealTimers();
     },

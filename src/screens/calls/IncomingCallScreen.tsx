@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { displayPhoneNumber } from '../../ui/displayText';
 import { AppColor } from '../../ui/theme';
 import { images } from '../../ui/images';
 import { EndCallButton } from './callControls';
@@ -7,8 +8,8 @@ import { useCallInviteViewModel, useStepBackWithoutOffer } from './useCallInvite
 import { MakeCallButton } from './MakeCallButton';
 import { RemoteParticipant } from './RemoteParticipant';
 
-/** The caller's number as shown: "+" in front of the offer's `from`, exactly as held. */
-export const offerTitle = (from: string | undefined) => `+${from ?? ''}`;
+/** The caller's number as shown: the offer's `from` in the app's display form. */
+export const offerTitle = (from: string | undefined) => displayPhoneNumber(from);
 
 /** Accept (green) and reject (red) side by side. */
 export function OfferButtons({

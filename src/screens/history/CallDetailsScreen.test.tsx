@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { httpRequests, loadedSound, logLines, onRequest, soundState } from '../../platform/testing';
 import type { CallRecord } from '../../store/callHistorySlice';
 import { allowCalls, announcedNumbers } from '../../testing/calls';
 import { currentRoute, go, settle, showSignedInApp } from '../../testing/history';
+import { AppColor } from '../../ui/theme';
+import { formatCallTime } from './callRows';
 
 const RECORDING = 'http://127.0.0.1/api/recordings/conf-77.wav';
 
@@ -44,6 +47,7 @@ async function showDetails(record: CallRecord = call) {
 }
 
 const field = (key: string) => screen.getByTestId(`crm_${key}`);
+const shown = (testID: string) => screen.getByTestId(testID).props.children as string;
 const selectShown = (key: string) =>
   screen.getByTestId(`crm_${key}_value`).props.children as string;
 const crmRequests = () => httpRequests.filter((r) => r.url.includes('/crm/phone'));
@@ -57,6 +61,22 @@ afterEach(async () => {
 });
 
 describe('the call details', () => {
+  it('starts with the call: its number, date and time, duration and the row label', async () => {
+    backendWith();
+    await showDetails({ ...call, duration: 372, callType: 'Missed Call' });
+    expect(shown('call_summary_number')).toBe('+1 415-555-0123');
+    expect(shown('call_summary_time')).toBe(formatCallTime(call.startTime));
+    expect(shown('call_summary_duration')).toBe('6 min 12 s');
+    expect(shown('call_summary_type')).toBe('Missed');
+    expect(screen.getByTestId('call_summary_type')).toHaveStyle({ color: AppColor.red });
+    // The call comes first, then the recording and the CRM sections.
+    const blocks = ['call_summary', 'recording_player', 'section_basic_information'];
+    const order = screen.UNSAFE_root.findAll((node) => blocks.includes(node.props.testID))
+      .map((node) => node.props.testID as string)
+      .filter((id, index, all) => all.indexOf(id) === index);
+    expect(order).toEqual(blocks);
+  });
+
   it("looks up the number's CRM data and the recording, and shows every field read-only", async () => {
     backendWith();
     await showDetails();
@@ -67,7 +87,7 @@ describe('the call details', () => {
     expect(screen.getByText('CRM Details')).toBeTruthy();
     for (const [key, value] of [
       ['fullName', 'Grace Hopper'],
-      ['phone', '14155550123'],
+      ['phone', '+1 415-555-0123'],
       ['email', 'grace@example.com'],
       ['website', 'https://example.com'],
       ['linkedin', 'grace'],
@@ -77,25 +97,33 @@ describe('the call details', () => {
       ['state', 'VA'],
       ['zipcode', '22201'],
     ]) {
-      expect(field(key).props.value).toBe(value);
-      expect(field(key).props.editable).toBe(false);
+      expect(shown(`crm_${key}`)).toBe(value);
     }
+    // Nothing on the screen is a text field.
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
     expect(selectShown('tag')).toBe('Hot Lead');
     expect(selectShown('labels')).toBe('Spam');
     // A status that is not a lead option is shown as it is.
     expect(selectShown('status')).toBe('Call back Friday');
     expect(field('status').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByText('No Fields Found')).toBeTruthy();
-    expect(screen.getByLabelText('Name').props.placeholder).toBe('Add Name');
+    expect(screen.queryByText('Add Name')).toBeNull();
   });
 
-  it('before the look-ups answer, the fields show their placeholders and no recording', async () => {
+  it('before the look-ups answer, the fields show a dash and no recording; so does a caller the CRM does not know', async () => {
     onRequest('GET', '/crm/phone', { hang: true });
     onRequest('GET', '/platform/user/recordurl/', { hang: true });
     await showDetails();
-    expect(field('fullName').props.value).toBe('');
-    expect(field('city').props.placeholder).toBe('City');
+    expect(shown('crm_fullName')).toBe('—');
+    expect(shown('crm_city')).toBe('—');
+    expect(shown('call_summary_number')).toBe('+1 415-555-0123');
     expect(screen.getByText('Recording is not available')).toBeTruthy();
+  });
+
+  it('a CRM value carrying direction controls is drawn without them', async () => {
+    backendWith({ crmReply: { data: { crm: { ...crm, fullName: '\u202Erepoh ecarg' } } } });
+    await showDetails();
+    expect(shown('crm_fullName')).toBe('repoh ecarg');
   });
 
   // The look-ups run again once the recording has loaded; the second answer replaces the first.
@@ -112,8 +140,8 @@ describe('the call details', () => {
     onRequest('GET', '/platform/user/recordurl/', { body: { recordUrl: RECORDING } });
     await showDetails();
     expect(crmRequests()).toHaveLength(2);
-    expect(field('fullName').props.value).toBe(nameShown);
-    expect(field('zipcode').props.value).toBe(nameShown ? '22201' : '');
+    expect(shown('crm_fullName')).toBe(nameShown || '—');
+    expect(shown('crm_zipcode')).toBe(nameShown ? '22201' : '—');
     expect(selectShown('tag')).toBe('Hot Lead');
     expect(selectShown('status')).toBe('Call back Friday');
   });

@@ -1,32 +1,65 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { List } from 'react-native-paper';
 import type { SignedInParamList } from '../../navigation/types';
 import { AppText } from '../../ui/AppText';
-import { LabeledInput } from '../../ui/LabeledInput';
 import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 import {
   ADDRESS_INFORMATION,
   BASIC_INFORMATION,
   LEAD_OPTIONS,
   crmValue,
+  shownCrmValue,
   type CrmField,
   type CrmRecord,
 } from './crmFields';
+import type { CallRecord } from '../../store/callHistorySlice';
+import { callSummary } from './callSummary';
+import { callTypeColour } from './palette';
 import { RecordingPlayer } from './RecordingPlayer';
 import { SelectField } from './SelectField';
 import { useCallDetailsViewModel } from './useCallDetailsViewModel';
 
+/** A label over its value, drawn as text: nothing here invites typing. */
+function ReadOnlyField({
+  label,
+  value,
+  testID,
+  valueStyle,
+}: {
+  label: string;
+  value: string;
+  testID?: string;
+  valueStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={styles.field}>
+      <AppText fontSize={13} style={styles.fieldLabel}>
+        {label}
+      </AppText>
+      <AppText fontSize={15} style={[styles.fieldValue, valueStyle]} testID={testID} selectable>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
 function CrmFieldView({ field, crm }: { field: CrmField; crm: CrmRecord | undefined }) {
-  const value = crmValue(crm, field.key);
   const testID = `crm_${field.key}`;
   if (field.kind === 'select') {
     return (
       <SelectField
         label={field.label}
-        value={value}
+        value={crmValue(crm, field.key)}
         options={LEAD_OPTIONS}
         disabled
         testID={testID}
@@ -34,16 +67,35 @@ function CrmFieldView({ field, crm }: { field: CrmField; crm: CrmRecord | undefi
     );
   }
   return (
-    <LabeledInput
-      label={field.label}
-      value={value}
-      placeholder={field.placeholder}
-      placeholderTextColor={ContrastColor.textSecondary}
-      editable={false}
-      accessibilityLabel={field.label}
-      testID={testID}
-      containerStyle={styles.field}
-    />
+    <ReadOnlyField label={field.label} value={shownCrmValue(crm, field.key)} testID={testID} />
+  );
+}
+
+/** The call itself: who, when, how long and what it was, as the history row said. */
+function CallSummaryView({ call }: { call: CallRecord }) {
+  const summary = callSummary(call);
+  return (
+    <View style={styles.summary} testID="call_summary">
+      <AppText
+        fontSize={22}
+        style={styles.summaryNumber}
+        testID="call_summary_number"
+        accessibilityRole="header"
+        selectable
+      >
+        {summary.number}
+      </AppText>
+      <View style={styles.summaryFacts}>
+        <ReadOnlyField label="Date" value={summary.time} testID="call_summary_time" />
+        <ReadOnlyField label="Duration" value={summary.duration} testID="call_summary_duration" />
+        <ReadOnlyField
+          label="Call type"
+          value={summary.type.label}
+          testID="call_summary_type"
+          valueStyle={{ color: callTypeColour[summary.type.colour] }}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -96,6 +148,7 @@ export function CallDetailsScreen({
   return (
     <View style={styles.screen} testID="call_details">
       <ScrollView bounces={false} showsVerticalScrollIndicator={false}>
+        <CallSummaryView call={route.params.data} />
         <RecordingPlayer
           title="Recording"
           address={recording.address}
@@ -131,6 +184,21 @@ export function CallDetailsScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColor.white },
   field: { marginBottom: 14 },
+  fieldLabel: { fontFamily: AppFontFamily.JOSEFIN_MEDIUM, color: ContrastColor.textSecondary },
+  fieldValue: { color: AppColor.textPrimary },
+  summary: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColor.borderColor,
+  },
+  summaryNumber: {
+    fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD,
+    color: AppColor.textPrimary,
+    marginBottom: 12,
+  },
+  summaryFacts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24 },
   sectionHeader: { backgroundColor: AppColor.white },
   sectionTitle: { fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD, color: AppColor.textPrimary },
   sectionBody: { paddingHorizontal: 16, paddingBottom: 8 },

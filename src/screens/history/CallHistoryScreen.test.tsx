@@ -77,7 +77,12 @@ describe('the Calls tab', () => {
     callLogs(calls);
     await showHistory();
     expect(logRequests()[0].url).toContain(`/platform/callRecords/?clientId=${operator.userId}`);
-    expect(shownNumbers()).toEqual(['4155550123', '4155550199', '1415555', '+442079460958']);
+    expect(shownNumbers()).toEqual([
+      '+1 415-555-0123',
+      '415-555-0199',
+      '141 5555',
+      '+44 207 946 0958',
+    ]);
     const first = within(rows()[0]);
     expect(first.getByTestId('call_history_time').props.children).toBe(
       formatCallTime(calls[0].startTime),
@@ -97,19 +102,51 @@ describe('the Calls tab', () => {
     });
   });
 
-  it('a search of more than two characters narrows by the raw number, in order', async () => {
+  it('a search of more than two characters narrows by the digits of the number, in order', async () => {
     callLogs(calls);
     await showHistory();
     search('41');
     expect(rows()).toHaveLength(4);
     search('141');
-    expect(shownNumbers()).toEqual(['4155550123', '1415555']);
+    expect(shownNumbers()).toEqual(['+1 415-555-0123', '141 5555']);
     search('0199');
-    expect(shownNumbers()).toEqual(['4155550199']);
+    expect(shownNumbers()).toEqual(['415-555-0199']);
     search('01');
     expect(rows()).toHaveLength(4);
     search('+44');
-    expect(shownNumbers()).toEqual(['+442079460958']);
+    expect(shownNumbers()).toEqual(['+44 207 946 0958']);
+    // However the number is written, its digits find it.
+    search('+1 415');
+    expect(shownNumbers()).toEqual(['+1 415-555-0123', '141 5555']);
+    search('415-555');
+    expect(shownNumbers()).toEqual(['+1 415-555-0123', '415-555-0199', '141 5555']);
+    search('4155');
+    expect(shownNumbers()).toEqual(['+1 415-555-0123', '415-555-0199', '141 5555']);
+    expect(screen.queryByTestId('call_history_empty')).toBeNull();
+  });
+
+  it('says when the calls could not be loaded, and nothing while the first fetch runs', async () => {
+    onRequest('GET', '/platform/callRecords/', { hang: true }, 1);
+    callLogs('', 502);
+    await showHistory();
+    expect(screen.queryByTestId('call_history_empty')).toBeNull();
+    go('App');
+    await settle();
+    go('Call History');
+    await settle();
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('The calls could not be loaded')).toBeTruthy();
+  });
+
+  it('says when no call matches the search, and when there are no calls at all', async () => {
+    callLogs(calls);
+    await showHistory();
+    search('0142');
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('No call matches "0142"')).toBeTruthy();
+    search('');
+    expect(rows()).toHaveLength(4);
+    expect(screen.queryByTestId('call_history_empty')).toBeNull();
   });
 
   it('a row opens the details with its record unchanged', async () => {
@@ -126,6 +163,7 @@ describe('the Calls tab', () => {
     const { store } = await showHistory();
     expect(rows()).toHaveLength(0);
     expect(store.getState().callHistory.callHistory).toEqual([]);
+    expect(screen.getByText('No calls yet')).toBeTruthy();
 
     onRequestFirst('GET', '/platform/callRecords/', { status: 200, body: 'null' });
     // Leaving and coming back fetches again.
@@ -183,7 +221,7 @@ describe('the Calls tab', () => {
       store.dispatch(setCallHistory([{ id: 99, customerNumber: '19995550000' }]));
     });
     search('999');
-    expect(shownNumbers()).toEqual(['9995550000']);
+    expect(shownNumbers()).toEqual(['+1 999-555-0000']);
   });
 });
 
@@ -208,7 +246,29 @@ describe('the Contacts tab', () => {
     await showContacts();
     expect(contactsState.permissionRequests).toBe(1);
     expect(contactNames()).toEqual([' Nameless', 'Adam ', 'Zoe Zed']);
+    expect(screen.queryAllByTestId('contact_number').map((node) => node.props.children)).toEqual([
+      '+1 555-000-0003',
+      '+1 555-000-0002',
+      '+1 555-000-0001',
+    ]);
+    expect(screen.getAllByTestId('contact_row')[2].props.accessibilityLabel).toBe(
+      'Call Zoe Zed, +1 555-000-0001',
+    );
     expect(screen.queryByTestId('call_history_search')).toBeNull();
+    expect(screen.queryByTestId('contacts_empty')).toBeNull();
+  });
+
+  it('a name or number carrying direction controls is drawn without them', async () => {
+    setContacts([contact('\u202Eecarg', 'Hop\u2066per', '\u202E+1 415 555 0123')]);
+    await showContacts();
+    expect(contactNames()).toEqual(['ecarg Hopper']);
+    expect(screen.getByTestId('contact_number').props.children).toBe('+1 415-555-0123');
+  });
+
+  it('an address book without numbers says so', async () => {
+    setContacts([contact('Nobody', 'Phoneless')]);
+    await showContacts();
+    expect(screen.getByText('No contacts with a phone number')).toBeTruthy();
   });
 
   it('a refused permission leaves the list empty and logs it; a failing service logs a warning', async () => {
@@ -217,6 +277,9 @@ describe('the Contacts tab', () => {
     await showContacts();
     expect(contactNames()).toEqual([]);
     expect(logLines).toContain('read contacts permission denied');
+    expect(
+      screen.getByText('Vantor needs your permission to read the contacts on this phone.'),
+    ).toBeTruthy();
 
     contactsState.grant = true;
     contactsState.failRead = new Error('address book unavailable');
@@ -225,6 +288,20 @@ describe('the Contacts tab', () => {
     await settle();
     expect(contactNames()).toEqual([]);
     expect(logLines.some((line) => line.includes('address book unavailable'))).toBe(true);
+    expect(screen.getByText('The contacts on this phone could not be read.')).toBeTruthy();
+  });
+
+  it('"Allow access to contacts" asks again and shows the contacts once allowed', async () => {
+    setContacts([contact('Zoe', 'Zed', '+15550000001')]);
+    contactsState.grant = false;
+    await showContacts();
+    expect(contactsState.permissionRequests).toBe(1);
+    contactsState.grant = true;
+    fireEvent.press(screen.getByText('Allow access to contacts'));
+    await settle();
+    expect(contactsState.permissionRequests).toBe(2);
+    expect(contactNames()).toEqual(['Zoe Zed']);
+    expect(screen.queryByTestId('contacts_empty')).toBeNull();
   });
 
   it('a number without country code gets the alert and no call', async () => {

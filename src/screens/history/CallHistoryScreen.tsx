@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import type { CallRecord } from '../../store/callHistorySlice';
+import { EmptyState } from '../../ui/EmptyState';
 import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 import { callKey } from './callRows';
 import { CALL_ROW_HEIGHT, CallRow } from './CallRow';
@@ -17,7 +18,9 @@ const rowLayout = (_: ArrayLike<CallRecord> | null | undefined, index: number) =
 
 /** Route "Call History": the recent calls with a number search, and the phone's contacts. */
 export function CallHistoryScreen() {
-  const { tab, search, calls, open } = useCallHistoryViewModel();
+  const { tab, search, calls, emptyText, open } = useCallHistoryViewModel();
+  // The frame draws the focus ring, so it follows the field's rounded corners.
+  const [searchFocused, setSearchFocused] = useState(false);
   const renderItem: ListRenderItem<CallRecord> = useCallback(
     ({ item }) => <CallRow call={item} onPress={open} />,
     [open],
@@ -27,7 +30,7 @@ export function CallHistoryScreen() {
       <HistoryTabs selected={tab.selected} onSelect={tab.select} />
       {tab.selected === 'history' ? (
         <>
-          <View style={styles.search}>
+          <View style={[styles.search, searchFocused && styles.searchFocused]}>
             <MaterialCommunityIcons name="magnify" size={22} color={AppColor.textPrimary} />
             <TextInput
               value={search.text}
@@ -36,6 +39,8 @@ export function CallHistoryScreen() {
               placeholderTextColor={ContrastColor.textSecondary}
               accessibilityLabel="Search"
               testID="call_history_search"
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
               style={styles.searchInput}
             />
           </View>
@@ -44,6 +49,11 @@ export function CallHistoryScreen() {
             keyExtractor={callKey}
             renderItem={renderItem}
             getItemLayout={rowLayout}
+            ListEmptyComponent={
+              emptyText === undefined ? null : (
+                <EmptyState message={emptyText} testID="call_history_empty" />
+              )
+            }
             bounces={false}
             showsVerticalScrollIndicator={false}
             testID="call_history_list"
@@ -69,8 +79,17 @@ const styles = StyleSheet.create({
     borderColor: AppColor.borderColor,
     borderRadius: 10,
   },
+  searchFocused: {
+    borderColor: ContrastColor.primary,
+    outlineColor: ContrastColor.primary,
+    outlineStyle: 'solid',
+    outlineWidth: 1,
+  },
   searchInput: {
     flex: 1,
+    // The frame around the field shows the focus instead of a square drawn inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     minHeight: 44,
     color: AppColor.textPrimary,
     fontFamily: AppFontFamily.JOSEFIN_REGULAR,

@@ -2,18 +2,20 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { AppText } from '../../ui/AppText';
+import { displayPhoneNumber } from '../../ui/displayText';
+import { EmptyState } from '../../ui/EmptyState';
 import { AppColor, AppFontFamily } from '../../ui/theme';
 import type { ContactRow as Row } from './contactRows';
 import { useContactsListViewModel } from './useContactsListViewModel';
 
-const ROW_HEIGHT = 64;
-const SEPARATOR = StyleSheet.hairlineWidth;
+/** Rows are at least this tall and grow with a long name or number. */
+const ROW_MIN_HEIGHT = 64;
 
-const rowLayout = (_: ArrayLike<Row> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: (ROW_HEIGHT + SEPARATOR) * index,
-  index,
-});
+export const CONTACTS_PERMISSION_TEXT =
+  'Vantor needs your permission to read the contacts on this phone.';
+export const CONTACTS_ALLOW_LABEL = 'Allow access to contacts';
+export const CONTACTS_FAILED_TEXT = 'The contacts on this phone could not be read.';
+export const NO_CONTACTS_TEXT = 'No contacts with a phone number';
 
 const keyOf = (row: Row) => row.key;
 
@@ -24,6 +26,7 @@ const ContactRow = memo(function ContactRow({
   row: Row;
   onPress: (row: Row) => void;
 }) {
+  const number = displayPhoneNumber(row.number);
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +39,7 @@ const ContactRow = memo(function ContactRow({
           {row.name}
         </AppText>
         <AppText fontSize={13} style={styles.number} testID="contact_number">
-          {row.number}
+          {number}
         </AppText>
       </View>
       {/* The row is named by its texts; the icon only decorates it. */}
@@ -51,17 +54,33 @@ function Separator() {
 
 /** The "Contacts" tab: the phone's address book; a tap calls the contact's first number. */
 export function ContactsList() {
-  const { rows, call } = useContactsListViewModel();
+  const { rows, call, access, allow } = useContactsListViewModel();
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => <ContactRow row={item} onPress={call} />,
     [call],
   );
+  if (access === 'refused') {
+    return (
+      <EmptyState
+        message={CONTACTS_PERMISSION_TEXT}
+        action={{ label: CONTACTS_ALLOW_LABEL, onPress: allow, testID: 'contacts_allow_button' }}
+        testID="contacts_empty"
+      />
+    );
+  }
   return (
     <FlatList
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={rowLayout}
+      ListEmptyComponent={
+        access === 'asking' ? null : (
+          <EmptyState
+            message={access === 'failed' ? CONTACTS_FAILED_TEXT : NO_CONTACTS_TEXT}
+            testID="contacts_empty"
+          />
+        )
+      }
       ItemSeparatorComponent={Separator}
       bounces={false}
       showsVerticalScrollIndicator={false}
@@ -72,7 +91,9 @@ export function ContactsList() {
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_MIN_HEIGHT,
+    paddingVertical: 10,
+    gap: 12,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -81,5 +102,9 @@ const styles = StyleSheet.create({
   left: { flex: 1 },
   name: { fontFamily: AppFontFamily.JOSEFIN_MEDIUM, color: AppColor.textPrimary },
   number: { color: AppColor.textPrimary },
-  separator: { height: SEPARATOR, backgroundColor: AppColor.borderColor, marginHorizontal: 16 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColor.borderColor,
+    marginHorizontal: 16,
+  },
 });

@@ -133,27 +133,49 @@ describe('the recording player', () => {
     expect(remaining()).toBe('-01:55');
   });
 
-  it('the end of playback is logged and leaves the pause icon; the next two presses pause and play', async () => {
+  it('at the end of playback shows "Play" and returns to the start; the next press plays again', async () => {
     soundState.durations[ADDRESS] = 3;
     await showPlayer();
     const recording = theRecording();
     fireEvent.press(button());
+    recording.position = 2;
+    await tick();
+    expect(remaining()).toBe('-00:01');
     await act(async () => recording.finish());
     expect(logLines).toContain('Sound played successfully');
+    expect(icon()).toBe('play-outline');
+    expect(button().props.accessibilityLabel).toBe('Play recording');
+    expect(remaining()).toBe('-00:03');
+    expect(slider().props.value).toBe(0);
+    expect(recording.position).toBe(0);
+    fireEvent.press(button());
     expect(icon()).toBe('pause');
+    expect(recording.plays).toBe(2);
+    expect(recording.pauses).toBe(0);
+  });
+
+  it('a pause keeps the play under way: only its end returns to the start', async () => {
+    soundState.durations[ADDRESS] = 3;
+    await showPlayer();
+    const recording = theRecording();
+    fireEvent.press(button());
     fireEvent.press(button());
     expect(icon()).toBe('play-outline');
     fireEvent.press(button());
-    expect(recording.plays).toBe(2);
+    // The first play was replaced by the second; its settling changes nothing.
+    await act(async () => undefined);
+    expect(icon()).toBe('pause');
+    await act(async () => recording.finish());
+    expect(icon()).toBe('play-outline');
   });
 
-  it('a playback failure is only logged', async () => {
+  it('a playback failure is logged and the button offers "Play" again', async () => {
     soundState.failPlays = 1;
     await showPlayer();
     fireEvent.press(button());
     await act(async () => undefined);
     expect(logLines).toContain('Failed to play the sound');
-    expect(icon()).toBe('pause');
+    expect(icon()).toBe('play-outline');
   });
 
   it('shows three-digit minutes for a recording over 99 minutes', async () => {

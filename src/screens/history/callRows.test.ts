@@ -2,14 +2,15 @@ import type { CallRecord } from '../../store/callHistorySlice';
 import { callKey, callTypeLook, formatCallTime, searchCalls, shownNumber } from './callRows';
 
 describe('a call row', () => {
+  // The rules of the display form itself are tabled beside it (src/ui/displayText).
   it.each([
-    ['an 11-digit number beginning with 1 shows its last 10 digits', '14155550123', '4155550123'],
-    ['a 12-character number beginning with 1 shows its last 10', '144207946095', '4207946095'],
-    ['a short number beginning with 1 is unchanged', '1415555', '1415555'],
-    ['a short number beginning with 1 keeps its blanks', '1415 ', '1415 '],
-    ['another number loses its surrounding blanks only', '  +44 20 7946 0958 ', '+44 20 7946 0958'],
-    ['a number that arrives as a JSON number is its decimal text', 14155550123, '4155550123'],
-    ['a short JSON number is shown whole', 4155550, '4155550'],
+    ['a number with its country code reads in the display form', '14155550123', '+1 415-555-0123'],
+    ['one written with "+" and blanks reads the same', ' +1 415 555 0123 ', '+1 415-555-0123'],
+    ['ten digits get no country code', '4155550123', '415-555-0123'],
+    ['another number keeps its digits, grouped', '  +44 20 7946 0958 ', '+44 207 946 0958'],
+    ['a short number keeps its digits', '1415555', '141 5555'],
+    ['a number that arrives as a JSON number is its decimal text', 14155550123, '+1 415-555-0123'],
+    ['a short JSON number is shown whole', 4155550, '415 5550'],
     ['no number shows nothing', undefined, ''],
     ['a null number shows nothing', null, ''],
   ])('%s', (_case, customerNumber, shown) => {
@@ -66,7 +67,10 @@ describe('the number search', () => {
     ['a third character filters', '415', [1, 2]],
     ['the raw number is searched, leading 1 included', '141', [1]],
     ['numbers that arrived as numbers are searched as text', '0199', [2]],
-    ['a plus sign is an ordinary character', '+44', [3]],
+    ['digits match however the search writes them', '+1 415', [1]],
+    ['hyphens and blanks between groups are no obstacle', '415-555-01', [1, 2]],
+    ['a shown group finds its number', '207 946', [3]],
+    ['a plus sign alone before digits does not narrow', '+44', [3]],
     ['the search is case-sensitive', 'ali', []],
     ['exact case finds it', 'Ali', [4]],
     ['nothing matches', '999', []],

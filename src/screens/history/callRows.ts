@@ -1,14 +1,14 @@
 import type { CallRecord } from '../../store/callHistorySlice';
 import { textField } from '../../store/records';
-import { capitalizeWords, getMobileNo } from '../../store/utils';
+import { capitalizeWords } from '../../store/utils';
+import { displayPhoneNumber, numberMatches } from '../../ui/displayText';
 
 /** Search texts of this many characters or fewer show the whole list. */
 export const SEARCH_MIN_EXCLUSIVE = 2;
 
-/** The other party's number as a row shows it: "1…" numbers cut to their last 10 characters. */
+/** The other party's number as a row shows it, in the app's one display form. */
 export function shownNumber(customerNumber: unknown): string {
-  const number = textField(customerNumber);
-  return number.startsWith('1') ? getMobileNo(number) : number.trim();
+  return displayPhoneNumber(textField(customerNumber));
 }
 
 export type CallTypeColour = 'red' | 'green' | 'black';
@@ -69,12 +69,13 @@ export function formatCallTime(value: unknown, timeZone?: string): string {
 }
 
 /**
- * The calls to show for a search text: with more than two characters, those whose raw number
- * contains it (case-sensitive, in the list's order); otherwise a copy of the whole list.
+ * The calls to show for a search text: with more than two characters, those whose number holds
+ * its digits however either is written ("+1 415", "415-555", "4155"), or, for a text without
+ * digits, whose raw number contains it (in the list's order); otherwise a copy of the whole list.
  */
 export function searchCalls(calls: readonly CallRecord[], search: string): CallRecord[] {
   if (search.length <= SEARCH_MIN_EXCLUSIVE) return [...calls];
-  return calls.filter((call) => textField(call.customerNumber).includes(search));
+  return calls.filter((call) => numberMatches(textField(call.customerNumber), search));
 }
 
 /** A row's key: the record's id, or its place when it has none. */

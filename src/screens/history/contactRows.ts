@@ -1,5 +1,6 @@
 import type { Contact } from '../../platform/contacts';
 import { isServerRecord, textField } from '../../store/records';
+import { displayName } from '../../ui/displayText';
 
 /** Numbers that dial this many characters or fewer lack a country code. */
 export const MAX_NUMBER_WITHOUT_COUNTRY_CODE = 10;
@@ -29,7 +30,7 @@ export function contactRows(contacts: readonly Contact[]): ContactRow[] {
     .filter((contact) => firstNumber(contact) !== '')
     .map((contact) => ({
       key: textField(contact.recordID),
-      name: `${textField(contact.givenName).trim()} ${textField(contact.familyName).trim()}`,
+      name: `${displayName(textField(contact.givenName))} ${displayName(textField(contact.familyName))}`,
       number: firstNumber(contact),
     }));
 }

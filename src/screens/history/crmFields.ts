@@ -1,13 +1,15 @@
 import { textField } from '../../store/records';
+import { displayName, displayPhoneNumber } from '../../ui/displayText';
+import { NO_VALUE } from './callSummary';
 
 /** The CRM record of a number as the backend sends it; every shown field is text. */
 export type CrmRecord = Record<string, unknown>;
 
-export interface CrmInputField {
-  kind: 'input';
+/** A field the operator reads only. */
+export interface CrmTextField {
+  kind: 'text';
   key: string;
   label: string;
-  placeholder: string;
 }
 
 export interface CrmSelectField {
@@ -16,33 +18,28 @@ export interface CrmSelectField {
   label: string;
 }
 
-export type CrmField = CrmInputField | CrmSelectField;
+export type CrmField = CrmTextField | CrmSelectField;
 
-const input = (key: string, label: string, placeholder = label): CrmInputField => ({
-  kind: 'input',
-  key,
-  label,
-  placeholder,
-});
+const text = (key: string, label: string): CrmTextField => ({ kind: 'text', key, label });
 const select = (key: string, label: string): CrmSelectField => ({ kind: 'select', key, label });
 
 export const BASIC_INFORMATION: readonly CrmField[] = [
-  input('fullName', 'Name', 'Add Name'),
-  input('phone', 'Phone'),
-  input('email', 'Email'),
+  text('fullName', 'Name'),
+  text('phone', 'Phone'),
+  text('email', 'Email'),
   select('tag', 'Tags'),
   select('labels', 'Labels'),
   select('status', 'Status'),
-  input('website', 'Website'),
-  input('linkedin', 'Linkedin'),
+  text('website', 'Website'),
+  text('linkedin', 'Linkedin'),
 ];
 
 export const ADDRESS_INFORMATION: readonly CrmField[] = [
-  input('address', 'Street'),
-  input('city', 'City'),
-  input('country', 'Country'),
-  input('state', 'State'),
-  input('zipcode', 'Zipcode'),
+  text('address', 'Street'),
+  text('city', 'City'),
+  text('country', 'Country'),
+  text('state', 'State'),
+  text('zipcode', 'Zipcode'),
 ];
 
 export interface SelectOption {
@@ -61,4 +58,11 @@ export const LEAD_OPTIONS: readonly SelectOption[] = [
 /** A CRM field's text; an absent record or field gives the empty text. */
 export function crmValue(crm: CrmRecord | undefined, key: string): string {
   return crm ? textField(crm[key]) : '';
+}
+
+/** A read-only field as drawn: numbers in the display form, names isolated; "—" when empty. */
+export function shownCrmValue(crm: CrmRecord | undefined, key: string): string {
+  const value = crmValue(crm, key);
+  const shown = key === 'phone' ? displayPhoneNumber(value) : displayName(value);
+  return shown === '' ? NO_VALUE : shown;
 }

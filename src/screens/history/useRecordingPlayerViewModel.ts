@@ -26,7 +26,8 @@ export interface RecordingPlayerViewModel {
 
 /**
  * Loads, plays and pauses a call's recording. The shown position follows playback once a second
- * while playing; dragging the slider moves only the shown position.
+ * while playing; dragging the slider moves only the shown position. When playback ends the player
+ * is ready to play again from the start.
  */
 export function useRecordingPlayerViewModel({
   address,
@@ -39,6 +40,7 @@ export function useRecordingPlayerViewModel({
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   // What the timer and the button read between renders.
   const current = useRef({ loaded, playing });
+  const lastPlay = useRef<Promise<void> | undefined>(undefined);
   useEffect(() => {
     current.current = { loaded, playing };
   }, [loaded, playing]);
@@ -96,9 +98,27 @@ export function useRecordingPlayerViewModel({
       return;
     }
     setPlaying(true);
-    now.play().then(
-      () => log.info('Sound played successfully'),
-      () => log.info('Failed to play the sound'),
+    const play = now.play();
+    // Once this play is over (played to its end, stopped, or failed), the button offers "Play"
+    // again and the next press starts from the beginning.
+    const over = () => {
+      const latest = current.current;
+      if (latest.loaded !== now || !latest.playing || play !== lastPlay.current) return;
+      current.current = { loaded: now, playing: false };
+      now.stop();
+      setPlaying(false);
+      setPosition(0);
+    };
+    lastPlay.current = play;
+    play.then(
+      () => {
+        log.info('Sound played successfully');
+        over();
+      },
+      () => {
+        log.info('Failed to play the sound');
+        over();
+      },
     );
   }, []);
 

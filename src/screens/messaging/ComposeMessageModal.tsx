@@ -14,6 +14,7 @@ import { AppModal } from '../../ui/AppModal';
 import { AppButton } from '../../ui/AppButton';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily } from '../../ui/theme';
+import { suggestionLabel } from './composerModel';
 import { sheetLook } from './Sheet';
 import { useComposeMessageViewModel } from './useComposeMessageViewModel';
 
@@ -105,7 +106,7 @@ export function ComposeMessageModal({ onClose }: { onClose: () => void }) {
                   accessibilityRole="button"
                   testID={`compose_suggestion_${index}`}
                 >
-                  <AppText fontSize={15}>{item}</AppText>
+                  <AppText fontSize={15}>{suggestionLabel(item)}</AppText>
                 </Pressable>
               )}
             />

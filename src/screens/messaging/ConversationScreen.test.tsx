@@ -99,8 +99,8 @@ describe('the conversation', () => {
       borderBottomRightRadius: 0,
     });
     expect(screen.queryByTestId('web_chat_notice')).toBeNull();
-    expect(screen.getByTestId('conversation_title')).toHaveTextContent('14155550123');
-    expect(screen.getByTestId('conversation_number')).toHaveTextContent('14155550123');
+    expect(screen.getByTestId('conversation_title')).toHaveTextContent('+1 415-555-0123');
+    expect(screen.getByTestId('conversation_number')).toHaveTextContent('+1 415-555-0123');
     expect(requestsTo(SEEN)).toHaveLength(0);
   });
 
@@ -315,7 +315,8 @@ describe('the input bar', () => {
       'attach_document',
       'document',
       pickDocumentWith,
-      { uri: 'file:///c/terms.pdf', type: 'application/pdf', name: 'terms.pdf' },
+      { uri: 'file:///c/terms.pdf', type: 'application/pdf', name: 'terms.pdf', size: 1468006 },
+      'PDF document · 1.4 MB',
     ],
     [
       'Gallery',
@@ -323,10 +324,11 @@ describe('the input bar', () => {
       'photo',
       pickPhotoWith,
       { uri: 'file:///c/p.jpg', type: 'image/jpeg', name: 'p.jpg' },
+      'p.jpg · JPEG image',
     ],
   ])(
     "%s: the picked file is previewed, then sent as the form's file",
-    async (_label, entry, kind, pickWith, file) => {
+    async (_label, entry, kind, pickWith, file, facts) => {
       onRequest('POST', SEND_FILE, { body: { id: 11 } });
       await openConversation();
       pickWith(file);
@@ -335,7 +337,15 @@ describe('the input bar', () => {
       await act(flush);
       expect(pickerState.opened).toEqual([kind]);
       expect(screen.queryByTestId('attach_menu')).toBeNull();
-      expect(screen.getByTestId('send_preview_image').props.source).toEqual({ uri: file.uri });
+      if (file.type === 'application/pdf') {
+        // A document is shown by its name, kind and size, not as a blank picture.
+        expect(screen.queryByTestId('send_preview_image')).toBeNull();
+        expect(screen.getByTestId('send_preview_file_name')).toHaveTextContent('terms.pdf');
+        expect(screen.getByTestId('send_preview_file_facts')).toHaveTextContent(facts);
+      } else {
+        expect(screen.getByTestId('send_preview_image').props.source).toEqual({ uri: file.uri });
+        expect(screen.getByTestId('send_preview_facts')).toHaveTextContent(facts);
+      }
       fireEvent.press(screen.getByTestId('close_send_preview'));
       expect(screen.queryByTestId('send_preview')).toBeNull();
       fireEvent.press(screen.getByLabelText('send message'));
@@ -350,7 +360,8 @@ describe('the input bar', () => {
       expect(formFields(requestsTo(SEND_FILE)[0])).toEqual([
         ['Caller', '14155550123'],
         ['Called', businessNumber],
-        ['file', file],
+        // What the picker told of the size stays on the phone.
+        ['file', { uri: file.uri, type: file.type, name: file.name }],
         ['clientId', '42'],
         ['name', 'userName'],
       ]);
@@ -395,8 +406,7 @@ describe('media', () => {
     mms('Theirs | https://files.test/their.pdf'),
   ];
 
-  it('previews an image with a spinner until it has loaded, then downloads it named by the clock', async () => {
-    jest.setSystemTime(new Date(2026, 0, 1, 10, 0, 0, 42));
+  it('previews an image with a spinner until it has loaded, then downloads it under its own name and says where', async () => {
     await openConversation(conversation(), pageReply(media));
     fireEvent.press(screen.getAllByTestId('message_image')[0]);
     expect(screen.getByTestId('media_preview_image').props.source).toEqual({
@@ -409,10 +419,18 @@ describe('media', () => {
     await act(async () => void fireEvent.press(screen.getByLabelText('download')));
     await act(flush);
     expect(downloaderState.downloads).toEqual([
-      { url: 'https://files.test/p.jpg', fileName: '42.png' },
+      { url: 'https://files.test/p.jpg', fileName: 'p.jpg' },
     ]);
+    expect(screen.getByTestId('download_saved_text')).toHaveTextContent(
+      `Saved to ${DOWNLOAD_FOLDER}/p.jpg`,
+    );
+    expect(screen.queryByLabelText('download')).toBeNull();
+    expect(logLines).toContain(`File downloaded to: ${DOWNLOAD_FOLDER}/p.jpg`);
+    fireEvent.press(screen.getByTestId('close_media_preview'));
     expect(screen.queryByTestId('media_preview')).toBeNull();
-    expect(logLines).toContain(`File downloaded to: ${DOWNLOAD_FOLDER}/42.png`);
+    // The next preview starts without the note.
+    fireEvent.press(screen.getAllByTestId('message_image')[0]);
+    expect(screen.queryByTestId('download_saved')).toBeNull();
   });
 
   it('a failed download says so and offers the download again', async () => {
@@ -442,9 +460,11 @@ describe('media', () => {
   });
 
   it("the operator's own documents open through the opener (web addresses only); the customer's only preview", async () => {
-    jest.setSystemTime(new Date(2026, 0, 1, 10, 0, 0, 7));
     await openConversation(conversation(), pageReply(media));
     const documents = screen.getAllByText('View Document');
+    expect(
+      screen.getAllByTestId('message_document_name').map((node) => node.props.children),
+    ).toEqual(['terms.PDF', 'javascript:alert(1).pdf', 'their.pdf']);
     fireEvent.press(documents[0]);
     expect(openerState.opened).toEqual(['https://files.test/terms.PDF']);
     expect(screen.getByTestId('media_preview')).toBeTruthy();
@@ -456,10 +476,13 @@ describe('media', () => {
     expect(screen.queryByTestId('media_preview')).toBeNull();
     fireEvent.press(documents[2]);
     expect(openerState.opened).toEqual(['https://files.test/terms.PDF']);
-    fireEvent(screen.getByTestId('media_preview_image'), 'error');
+    // A document is shown by its name, ready to download: there is no picture to wait for.
+    expect(screen.queryByTestId('media_preview_image')).toBeNull();
+    expect(screen.getByTestId('media_preview_file_name')).toHaveTextContent('their.pdf');
+    expect(screen.getByTestId('media_preview_file_facts')).toHaveTextContent('PDF document');
     await act(async () => void fireEvent.press(screen.getByLabelText('download')));
     expect(downloaderState.downloads).toEqual([
-      { url: 'https://files.test/their.pdf', fileName: '7.pdf' },
+      { url: 'https://files.test/their.pdf', fileName: 'their.pdf' },
     ]);
   });
 });

@@ -8,15 +8,29 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { AppText } from '../../ui/AppText';
 import { AppColor } from '../../ui/theme';
+import { addressFileName, fileKind } from './attachments';
+import { FileCard } from './FileCard';
 import { Sheet } from './Sheet';
 import type { ConversationViewModel } from './useConversationViewModel';
 
-/** A message's media, large, with a spinner while it loads and then its download button. */
+/** Says where a download went. */
+export const savedText = (path: string) => `Saved to ${path}`;
+
+/** Reads at 4.5:1 on white. */
+const SAVED_GREEN = '#1b7f3b';
+
+/**
+ * A message's media, large, with a spinner while it loads and then its download button; a
+ * document is drawn by its name. After a download it says where the file was saved.
+ */
 export function MediaPreview({
   address,
+  isDocument,
   isOpen,
   isLoading,
+  savedTo,
   loaded,
   close,
   download,
@@ -31,8 +45,15 @@ export function MediaPreview({
       testID="media_preview"
       closeTestID="close_media_preview"
     >
-      <View style={size}>
-        {address === '' ? null : (
+      {isDocument ? (
+        <FileCard
+          name={addressFileName(address) || 'Document'}
+          facts={fileKind(undefined, addressFileName(address))}
+          testID="media_preview_file"
+        />
+      ) : null}
+      <View style={isDocument ? styles.documentArea : size}>
+        {address === '' || isDocument ? null : (
           <Image
             source={{ uri: address }}
             style={size}
@@ -45,7 +66,14 @@ export function MediaPreview({
           />
         )}
         <View style={styles.over} pointerEvents="box-none">
-          {isLoading ? (
+          {savedTo !== undefined ? (
+            <View style={styles.saved} testID="download_saved">
+              <Ionicons name="checkmark-circle" size={22} color={SAVED_GREEN} aria-hidden />
+              <AppText fontSize={14} style={styles.savedText} testID="download_saved_text">
+                {savedText(savedTo)}
+              </AppText>
+            </View>
+          ) : isLoading ? (
             <ActivityIndicator
               size="large"
               color={AppColor.primary}
@@ -78,6 +106,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  documentArea: { height: 120 },
+  saved: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    maxWidth: '90%',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: AppColor.white,
+    borderWidth: 1,
+    borderColor: AppColor.borderColor,
+  },
+  savedText: { color: AppColor.textPrimary, flexShrink: 1 },
   download: {
     width: 64,
     height: 64,

@@ -48,12 +48,23 @@ function Content({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel="View Document"
+          // With a name, the button is named by its two lines as they read.
+          accessibilityLabel={content.name === '' ? 'View Document' : undefined}
           testID="message_document"
         >
           <AppText fontSize={15} style={[styles.link, { color }]}>
             View Document
           </AppText>
+          {content.name === '' ? null : (
+            <AppText
+              fontSize={13}
+              style={{ color }}
+              numberOfLines={2}
+              testID="message_document_name"
+            >
+              {content.name}
+            </AppText>
+          )}
         </Pressable>
       );
     case 'image':

@@ -32,6 +32,20 @@ async function showMessages(chats = [conversation()]) {
 const row = (id: number | string) => screen.getByTestId(`chat_row_${id}`);
 
 describe('the conversation list', () => {
+  it('says when there are no conversations yet, once the backend has answered', async () => {
+    onRequest('GET', CHATS, { hang: true });
+    renderMessaging(signedInStore().store);
+    await act(flush);
+    expect(screen.queryByTestId('chat_list_empty')).toBeNull();
+  });
+
+  it('an answered, empty list says so', async () => {
+    await showMessages([]);
+    expect(screen.getByTestId('chat_list_empty_message')).toHaveTextContent(
+      'No conversations yet. Messages from customers appear here; the button below starts one.',
+    );
+  });
+
   it('fetches the conversations when shown and draws one row per record, newest activity first', async () => {
     await showMessages([
       conversation({ id: 2, userId: null, profileIds: null, date: '2026-02-02T10:00:00Z' }),
@@ -51,7 +65,7 @@ describe('the conversation list', () => {
       .getAllByTestId(/^chat_row_\d+$/)
       .map((r) => r.props.testID);
     expect(ids).toEqual(['chat_row_2', 'chat_row_1']);
-    expect(within(row(1)).getByTestId('chat_row_title')).toHaveTextContent('14155550199');
+    expect(within(row(1)).getByTestId('chat_row_title')).toHaveTextContent('+1 415-555-0199');
     expect(within(row(1)).getByTestId('chat_row_preview')).toHaveTextContent('You: Thanks!');
     expect(within(row(1)).getByTestId('web_chat_mark')).toBeTruthy();
     expect(within(row(2)).getByTestId('chat_row_title')).toHaveTextContent('~ unsaved contact ~');
@@ -135,7 +149,9 @@ describe('the composer', () => {
   const suggestionTexts = () =>
     screen
       .queryAllByTestId(/^compose_suggestion_/)
-      .map((s) => within(s).getByText(/.*/).props.children);
+      .map((s) => within(s).getByText(/.*/).props.children)
+      // Names and numbers are isolated by invisible marks; the tests read the visible text.
+      .map((text: string) => text.replace(/[\u2068\u2069]/g, ''));
 
   it('opens empty; Send is grey and disabled and the message needs a recipient', async () => {
     await openComposer();
@@ -180,11 +196,11 @@ describe('the composer', () => {
 
     answers.Ann({ data: { search: { 'Ann Lee': '14155550123', '': '14155550124' } } });
     await act(flush);
-    expect(suggestionTexts()).toEqual(['Ann Lee(14155550123)', '14155550124']);
+    expect(suggestionTexts()).toEqual(['Ann Lee (+1 415-555-0123)', '+1 415-555-0124']);
     // The older text's answer arrives last: it is not for what is typed now.
     answers.An({ data: { search: { 'Andy Roe': '14155550177' } } });
     await act(flush);
-    expect(suggestionTexts()).toEqual(['Ann Lee(14155550123)', '14155550124']);
+    expect(suggestionTexts()).toEqual(['Ann Lee (+1 415-555-0123)', '+1 415-555-0124']);
   });
 
   it('keeps suggestions on a failed look-up, hides them while the message has the focus, and a choice fills both fields', async () => {
@@ -198,7 +214,7 @@ describe('the composer', () => {
     fireEvent.changeText(search(), 'Ann L');
     act(() => jest.advanceTimersByTime(1000));
     await act(flush);
-    expect(suggestionTexts()).toEqual(['Ann Lee(14155550123)']);
+    expect(suggestionTexts()).toEqual(['Ann Lee (+1 415-555-0123)']);
     fireEvent(messageField(), 'focus');
     expect(suggestionTexts()).toEqual([]);
     fireEvent(messageField(), 'blur');

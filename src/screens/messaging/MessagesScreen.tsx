@@ -3,16 +3,20 @@ import React, { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ConversationRecord } from '../../store/chatListSlice';
 import { textField } from '../../store/records';
+import { EmptyState } from '../../ui/EmptyState';
 import { AppColor } from '../../ui/theme';
 import { ChatListRow } from './ChatListRow';
 import { ComposeMessageModal } from './ComposeMessageModal';
 import { useMessagesViewModel } from './useMessagesViewModel';
 
+export const NO_CONVERSATIONS_TEXT =
+  'No conversations yet. Messages from customers appear here; the button below starts one.';
+
 const keyOf = (record: ConversationRecord, index: number) => textField(record.id) || `row-${index}`;
 
 /** Drawer route "Messages": the customers' conversations and the new-message composer. */
 export function MessagesScreen() {
-  const { conversations, refreshing, refresh, open, composer } = useMessagesViewModel();
+  const { conversations, listed, refreshing, refresh, open, composer } = useMessagesViewModel();
   const renderItem = useCallback(
     ({ item }: { item: ConversationRecord }) => <ChatListRow record={item} onPress={open} />,
     [open],
@@ -24,6 +28,9 @@ export function MessagesScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         testID="chat_list"
+        ListEmptyComponent={
+          listed ? <EmptyState message={NO_CONVERSATIONS_TEXT} testID="chat_list_empty" /> : null
+        }
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

@@ -1,9 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppColor } from '../../ui/theme';
+import type { PickedFile } from '../../platform/pickers';
+import { AppText } from '../../ui/AppText';
+import { AppColor, ContrastColor } from '../../ui/theme';
+import { fileFacts } from './attachments';
+import { FileCard } from './FileCard';
 import { Sheet } from './Sheet';
 import type { ConversationViewModel } from './useConversationViewModel';
+
+/** Whether a picked file is a picture, drawn as itself; anything else is drawn by its name. */
+const isPicture = (file: PickedFile) => file.type.toLowerCase().startsWith('image/');
 
 /** The picked file before it is sent, with the round send button. */
 export function SendPreview({ file, isOpen, close, send }: ConversationViewModel['sendPreview']) {
@@ -16,15 +23,23 @@ export function SendPreview({ file, isOpen, close, send }: ConversationViewModel
       testID="send_preview"
       closeTestID="close_send_preview"
     >
-      {file ? (
-        <Image
-          source={{ uri: file.uri }}
-          style={{ width, height: height / 2 }}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel={file.name}
-          testID="send_preview_image"
-        />
+      {file && isPicture(file) ? (
+        <>
+          <Image
+            source={{ uri: file.uri }}
+            style={{ width, height: height / 2 }}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel={file.name}
+            testID="send_preview_image"
+          />
+          <AppText fontSize={13} style={styles.caption} testID="send_preview_facts">
+            {`${file.name} · ${fileFacts(file)}`}
+          </AppText>
+        </>
+      ) : null}
+      {file && !isPicture(file) ? (
+        <FileCard name={file.name} facts={fileFacts(file)} testID="send_preview_file" />
       ) : null}
       <View style={styles.row}>
         <Pressable
@@ -43,6 +58,7 @@ export function SendPreview({ file, isOpen, close, send }: ConversationViewModel
 
 const styles = StyleSheet.create({
   row: { alignItems: 'flex-end', paddingHorizontal: 16, marginTop: 12 },
+  caption: { color: ContrastColor.textSecondary, textAlign: 'center', marginTop: 8 },
   send: {
     width: 56,
     height: 56,

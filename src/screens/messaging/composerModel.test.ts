@@ -1,4 +1,9 @@
-import { deliveredConversation, isValidRecipient, suggestionsFrom } from './composerModel';
+import {
+  deliveredConversation,
+  isValidRecipient,
+  suggestionLabel,
+  suggestionsFrom,
+} from './composerModel';
 
 describe('suggestionsFrom', () => {
   it.each([
@@ -50,5 +55,20 @@ describe('deliveredConversation', () => {
     ['no list', '14155550123', undefined, undefined],
   ])('%s', (_case, recipient, list, id) => {
     expect(deliveredConversation(list, recipient, 'Hello')?.id).toBe(id);
+  });
+});
+
+describe('suggestionLabel', () => {
+  const fsi = '\u2068';
+  const pdi = '\u2069';
+  it.each([
+    ['Ann Lee(14155550123)', `${fsi}Ann Lee${pdi} (${fsi}+1 415-555-0123${pdi})`],
+    ['14155550124', '+1 415-555-0124'],
+    ['(14155550124)', '+1 415-555-0124'],
+    ['\u202EeeL nnA(14155550123)', `${fsi}eeL nnA${pdi} (${fsi}+1 415-555-0123${pdi})`],
+    ['Ann(1415', 'Ann(1415'],
+    [' Ann(1415)', `${fsi}Ann${pdi} (${fsi}1415${pdi})`],
+  ])('%p is drawn as %p', (suggestion, label) => {
+    expect(suggestionLabel(suggestion)).toBe(label);
   });
 });

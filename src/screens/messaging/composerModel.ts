@@ -2,6 +2,7 @@
 import type { CrmSearch } from '../../backend/types';
 import { isServerRecord, textField } from '../../store/records';
 import type { ConversationRecord } from '../../store/chatListSlice';
+import { displayName, displayPhoneNumber, isolate } from '../../ui/displayText';
 
 /** A recipient shorter than this is refused. */
 export const MIN_RECIPIENT_LENGTH = 10;
@@ -23,6 +24,17 @@ export function suggestionsFrom(search: CrmSearch | null | undefined): string[] 
     .map(([name, number]) => (name.trim() === '' ? number : `${name}(${number})`));
   if (texts.length === 0) return [];
   return texts.join(',').split(',');
+}
+
+/**
+ * A suggestion as its row draws it: "name (number)" with the number in its display form, name
+ * and number each isolated so neither can reorder the other; the number alone when there is no
+ * name. Choosing it still takes the suggestion's own text.
+ */
+export function suggestionLabel(suggestion: string): string {
+  const named = /^([\s\S]*)\(([^()]*)\)$/.exec(suggestion);
+  if (!named || named[1].trim() === '') return displayPhoneNumber(suggestion);
+  return `${isolate(displayName(named[1]))} (${isolate(displayPhoneNumber(named[2]))})`;
 }
 
 export const isValidRecipient = (recipient: string) => recipient.length >= MIN_RECIPIENT_LENGTH;

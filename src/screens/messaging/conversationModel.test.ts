@@ -5,7 +5,6 @@ import {
   bubbleModel,
   conversationItems,
   conversationTitle,
-  downloadFileName,
   formatMessageTime,
   isWebChat,
   mediaAddress,
@@ -18,8 +17,9 @@ import { isRetryable, type OutgoingMessage } from '../../store/outgoingMessages'
 describe('conversation rows', () => {
   it.each([
     [{ userId: 'Ann Lee', profileIds: '14155550123' }, 'Ann Lee'],
-    [{ userId: null, profileIds: '14155550123' }, '14155550123'],
-    [{ userId: '', profileIds: 14155550123 }, '14155550123'],
+    [{ userId: null, profileIds: '14155550123' }, '+1 415-555-0123'],
+    [{ userId: '', profileIds: 14155550123 }, '+1 415-555-0123'],
+    [{ userId: '\u202Ereh\u202C Ann', profileIds: '14155550123' }, 'reh Ann'],
     [{ userId: null, profileIds: null }, UNSAVED_CONTACT],
     [{ userId: { first: 'Ann' }, profileIds: '14155550123' }, '14155550123'],
     [{ userId: ['Ann'], profileIds: { n: 1 } }, UNSAVED_CONTACT],
@@ -83,7 +83,7 @@ describe('message bubbles', () => {
     ],
     [
       { textType: 'MMS', message: 'Invoice | https://x.test/files/Invoice.PDF ' },
-      { kind: 'document', address: 'https://x.test/files/Invoice.PDF' },
+      { kind: 'document', address: 'https://x.test/files/Invoice.PDF', name: 'Invoice.PDF' },
     ],
     [
       { textType: 'MMS', message: 'Look|https://x.test/a.jpg|ignored' },
@@ -164,15 +164,6 @@ describe('message bubbles', () => {
     expect(mediaAddress(' a | b | c ')).toBe('b');
     expect(mediaAddress('a')).toBe('');
   });
-
-  it.each([
-    ['https://x.test/f/report.PDF', 'pdf'],
-    ['https://x.test/f/photo.jpg', 'png'],
-    ['https://x.test/f/noext', 'png'],
-  ])('names the download of %p with the clock milliseconds and %p', (address, ext) => {
-    expect(downloadFileName(address, new Date(2026, 0, 1, 0, 0, 0, 7))).toBe(`7.${ext}`);
-    expect(downloadFileName(address, new Date(2026, 0, 1, 0, 0, 0, 999))).toBe(`999.${ext}`);
-  });
 });
 
 describe('conversation items', () => {
@@ -214,6 +205,7 @@ describe('conversation items', () => {
     expect(bubbleModel(items[0].message, 0, false, true).content).toEqual({
       kind: 'document',
       address: 'file:///p.pdf',
+      name: 'p.pdf',
     });
   });
 });

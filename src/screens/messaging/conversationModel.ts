@@ -4,15 +4,22 @@ import type { ConversationRecord, MessageRecord } from '../../store/chatListSlic
 import { numberField, textField } from '../../store/records';
 import { messageIdOf } from '../../store/conversationPages';
 import type { OutgoingMessage, OutgoingState } from '../../store/outgoingMessages';
+import { displayName, displayPhoneNumber } from '../../ui/displayText';
+import { addressFileName } from './attachments';
 import { AppColor, ContrastColor } from '../../ui/theme';
 
 export const UNSAVED_CONTACT = '~ unsaved contact ~';
 export const WEB_CHAT = 'WEB CHAT';
 export const WEB_CHAT_NOTICE = 'New web chat request to know more about the company';
 
-/** The saved name, else the number, else the unsaved-contact mark. */
+const present = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+/** The saved name, else the number in its display form, else the unsaved-contact mark. */
 export function conversationTitle(record: ConversationRecord | undefined): string {
-  return textField(record?.userId) || textField(record?.profileIds) || UNSAVED_CONTACT;
+  if (present(record?.userId)) return displayName(record.userId);
+  if (present(record?.profileIds)) return displayPhoneNumber(record.profileIds);
+  return UNSAVED_CONTACT;
 }
 
 export const isWebChat = (record: ConversationRecord | undefined): boolean =>
@@ -64,7 +71,7 @@ export function isDocument(address: string): boolean {
 
 export type BubbleContent =
   | { kind: 'text'; text: string }
-  | { kind: 'document'; address: string }
+  | { kind: 'document'; address: string; name: string }
   | { kind: 'image'; address: string }
   | { kind: 'empty' };
 
@@ -88,7 +95,9 @@ export function bubbleContent(message: MessageRecord, pickedHere = false): Bubbl
   if (message.textType === 'MMS') {
     const address = mediaAddress(message.message);
     const shown = pickedHere || isWebAddress(address) ? address : '';
-    return { kind: isDocument(address) ? 'document' : 'image', address: shown };
+    return isDocument(address)
+      ? { kind: 'document', address: shown, name: addressFileName(address) }
+      : { kind: 'image', address: shown };
   }
   return { kind: 'empty' };
 }
@@ -117,11 +126,6 @@ export const BubbleColor = {
 export function bubbleColors(incoming: boolean, webChat: boolean) {
   if (!incoming) return BubbleColor.own;
   return webChat ? BubbleColor.incomingWebChat : BubbleColor.incoming;
-}
-
-/** A download's file name: the clock's milliseconds (0 to 999), "." and "pdf" or "png". */
-export function downloadFileName(address: string, now: Date = new Date()): string {
-  return `${now.getMilliseconds()}.${isDocument(address) ? 'pdf' : 'png'}`;
 }
 
 export const SENDING_LABEL = 'sending';

@@ -1,6 +1,7 @@
 import type { ConversationRecord } from '../../store/chatListSlice';
 import { textField } from '../../store/records';
 import { useCallStart } from '../calls/useCallStart';
+import { displayPhoneNumber } from '../../ui/displayText';
 import { conversationTitle, isWebChat } from './conversationModel';
 
 export interface ConversationHeaderViewModel {
@@ -24,7 +25,7 @@ export function useConversationHeaderViewModel(
 
   return {
     title: conversationTitle(record),
-    number,
+    number: displayPhoneNumber(number),
     webChat: isWebChat(record),
     call: { handle: () => start(number), isDisabled: inProgress },
   };

@@ -31,9 +31,10 @@ import { isRetryable } from '../../store/outgoingMessages';
 import { selectBusinessNumber } from '../../store/callHistorySlice';
 import { textField } from '../../store/records';
 import { showAlert } from '../../store/utils';
+import { downloadFileName } from './attachments';
 import {
   conversationItems,
-  downloadFileName,
+  isDocument,
   isWebChat,
   needsSeen,
   type BubbleContent,
@@ -87,8 +88,12 @@ export interface ConversationViewModel {
   media: {
     press: (content: BubbleContent, incoming: boolean) => void;
     address: string;
+    /** Whether the address is a document (drawn by its name, not as a picture). */
+    isDocument: boolean;
     isOpen: boolean;
     isLoading: boolean;
+    /** Where the last download of this preview was saved. */
+    savedTo: string | undefined;
     loaded: () => void;
     close: () => void;
     download: () => Promise<void>;
@@ -138,9 +143,12 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const [attachOpen, setAttachOpen] = useState(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [sendPreviewOpen, setSendPreviewOpen] = useState(false);
+  // What the pickers told of the picked files' sizes, by address, for the send preview.
+  const [pickedSizes, setPickedSizes] = useState<Record<string, number>>({});
   const [previewAddress, setPreviewAddress] = useState('');
   const [mediaPreviewOpen, setMediaPreviewOpen] = useState(false);
   const [previewLoading, setPreviewLoading] = useState(true);
+  const [savedTo, setSavedTo] = useState<string>();
 
   const fetchPage = useCallback(
     (page: number, of: ConversationShowing) => {
@@ -229,6 +237,9 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
         return;
       }
       if (!file) return;
+      // The size is for the preview only; what is sent is the file's address, type and name.
+      const { size } = file;
+      if (size !== undefined) setPickedSizes((sizes) => ({ ...sizes, [file.uri]: size }));
       dispatch(
         fileChosen({ conversation, file: { uri: file.uri, type: file.type, name: file.name } }),
       );
@@ -244,7 +255,9 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
 
   const openPreview = useCallback((address: string) => {
     setPreviewAddress(address);
-    setPreviewLoading(true);
+    // A document is shown by its name: there is no picture to wait for.
+    setPreviewLoading(!isDocument(address));
+    setSavedTo(undefined);
     setMediaPreviewOpen(true);
   }, []);
 
@@ -262,15 +275,20 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const closePreview = useCallback(() => {
     setMediaPreviewOpen(false);
     setPreviewLoading(true);
+    setSavedTo(undefined);
   }, []);
 
   const download = useCallback(async () => {
     setPreviewLoading(true);
     const address = previewAddress;
     try {
-      const { path } = await downloader.download(address, downloadFileName(address));
-      setMediaPreviewOpen(false);
-      setPreviewAddress('');
+      const { path } = await downloader.download(
+        address,
+        downloadFileName(address, isDocument(address)),
+      );
+      // The preview stays and says where the file went; closing it lets it go.
+      setSavedTo(path);
+      setPreviewLoading(false);
       log.info('File downloaded to:', path);
     } catch (failure) {
       log.error('Error downloading file:', failure);
@@ -327,7 +345,10 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
         choose: appendEmoji,
       },
       sendPreview: {
-        file: pendingFile,
+        file:
+          pendingFile && pickedSizes[pendingFile.uri] !== undefined
+            ? { ...pendingFile, size: pickedSizes[pendingFile.uri] }
+            : pendingFile,
         isOpen: sendPreviewOpen && pendingFile !== undefined,
         close: () => setSendPreviewOpen(false),
         send: sendFile,
@@ -335,8 +356,10 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
       media: {
         press: pressMedia,
         address: previewAddress,
+        isDocument: isDocument(previewAddress),
         isOpen: mediaPreviewOpen,
         isLoading: previewLoading,
+        savedTo,
         loaded: () => setPreviewLoading(false),
         close: closePreview,
         download,
@@ -359,12 +382,14 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
       emojiOpen,
       appendEmoji,
       pendingFile,
+      pickedSizes,
       sendPreviewOpen,
       sendFile,
       pressMedia,
       previewAddress,
       mediaPreviewOpen,
       previewLoading,
+      savedTo,
       closePreview,
       download,
     ],

@@ -15,6 +15,8 @@ const refreshFailed = (failure: unknown) =>
 
 export interface MessagesViewModel {
   conversations: ConversationRecord[];
+  /** Whether the backend has answered a fetch of the list, so an empty list means none. */
+  listed: boolean;
   refreshing: boolean;
   refresh: () => void;
   open: (record: ConversationRecord) => void;
@@ -29,11 +31,12 @@ export function useMessagesViewModel(): MessagesViewModel {
   const isFocused = useIsFocused();
   const [refreshing, setRefreshing] = useState(false);
   const [composerOpen, setComposerOpen] = useState(false);
+  const [listed, setListed] = useState(false);
   const indicator = useRef<ReturnType<typeof timers.setTimeout>>(undefined);
 
   useEffect(() => {
     if (userId === undefined || userId === null) return;
-    auth.getChat(userId).catch(refreshFailed);
+    auth.getChat(userId).then(() => setListed(true), refreshFailed);
   }, [isFocused, userId]);
 
   useEffect(() => () => timers.clearTimeout(indicator.current), []);
@@ -52,6 +55,7 @@ export function useMessagesViewModel(): MessagesViewModel {
 
   return {
     conversations: conversations ?? [],
+    listed,
     refreshing,
     refresh,
     open,
