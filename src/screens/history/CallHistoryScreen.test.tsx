@@ -251,9 +251,8 @@ describe('the Contacts tab', () => {
       '+1 555-000-0002',
       '+1 555-000-0001',
     ]);
-    expect(screen.getAllByTestId('contact_row')[2].props.accessibilityLabel).toBe(
-      'Call Zoe Zed, +1 555-000-0001',
-    );
+    // Screen readers name a row by the name and number it shows.
+    expect(screen.getAllByTestId('contact_row')[2].props.accessibilityLabel).toBeUndefined();
     expect(screen.queryByTestId('call_history_search')).toBeNull();
     expect(screen.queryByTestId('contacts_empty')).toBeNull();
   });

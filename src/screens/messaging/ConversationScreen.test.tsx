@@ -464,7 +464,7 @@ describe('media', () => {
     const documents = screen.getAllByText('View Document');
     expect(
       screen.getAllByTestId('message_document_name').map((node) => node.props.children),
-    ).toEqual(['terms.PDF', 'javascript:alert(1).pdf', 'their.pdf']);
+    ).toEqual(['terms.PDF', 'their.pdf']);
     fireEvent.press(documents[0]);
     expect(openerState.opened).toEqual(['https://files.test/terms.PDF']);
     expect(screen.getByTestId('media_preview')).toBeTruthy();

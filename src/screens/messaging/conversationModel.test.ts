@@ -21,7 +21,7 @@ describe('conversation rows', () => {
     [{ userId: '', profileIds: 14155550123 }, '+1 415-555-0123'],
     [{ userId: '\u202Ereh\u202C Ann', profileIds: '14155550123' }, 'reh Ann'],
     [{ userId: null, profileIds: null }, UNSAVED_CONTACT],
-    [{ userId: { first: 'Ann' }, profileIds: '14155550123' }, '14155550123'],
+    [{ userId: { first: 'Ann' }, profileIds: '14155550123' }, '+1 415-555-0123'],
     [{ userId: ['Ann'], profileIds: { n: 1 } }, UNSAVED_CONTACT],
     [{ userId: Number.NaN }, UNSAVED_CONTACT],
     [{}, '~ unsaved contact ~'],
@@ -149,7 +149,7 @@ describe('message bubbles', () => {
     [
       'a document at a script address',
       { textType: 'MMS', message: 'x | javascript:alert(1).pdf' },
-      { kind: 'document', address: '' },
+      { kind: 'document', address: '', name: '' },
     ],
     [
       'an MMS whose text is a record',

@@ -12,14 +12,9 @@ export const UNSAVED_CONTACT = '~ unsaved contact ~';
 export const WEB_CHAT = 'WEB CHAT';
 export const WEB_CHAT_NOTICE = 'New web chat request to know more about the company';
 
-const present = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
-
 /** The saved name, else the number in its display form, else the unsaved-contact mark. */
 export function conversationTitle(record: ConversationRecord | undefined): string {
-  if (present(record?.userId)) return displayName(record.userId);
-  if (present(record?.profileIds)) return displayPhoneNumber(record.profileIds);
-  return UNSAVED_CONTACT;
+  return displayName(record?.userId) || displayPhoneNumber(record?.profileIds) || UNSAVED_CONTACT;
 }
 
 export const isWebChat = (record: ConversationRecord | undefined): boolean =>
@@ -96,7 +91,7 @@ export function bubbleContent(message: MessageRecord, pickedHere = false): Bubbl
     const address = mediaAddress(message.message);
     const shown = pickedHere || isWebAddress(address) ? address : '';
     return isDocument(address)
-      ? { kind: 'document', address: shown, name: addressFileName(address) }
+      ? { kind: 'document', address: shown, name: addressFileName(shown) }
       : { kind: 'image', address: shown };
   }
   return { kind: 'empty' };
