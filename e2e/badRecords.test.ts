@@ -83,7 +83,7 @@ describe('backend records that are not what they should be, in the browser', () 
     await openFromDrawer(page, 'Call history');
     const numbers = inScreen(page, 'call_history', 'call_history_number');
     await eventually(async () => (await numbers.count()) === 2, 'the two records of the list');
-    assert.deepEqual(await numbers.allInnerTexts(), ['4155550911', '']);
+    assert.deepEqual(await numbers.allInnerTexts(), ['+1 415-555-0911', '']);
     const screenText = await byTestId(page, 'call_history').innerText();
     assert.doesNotMatch(screenText, LEAKED);
     await expectNoAxeViolations(page, 'the call history with damaged records');
@@ -91,9 +91,10 @@ describe('backend records that are not what they should be, in the browser', () 
     await inScreen(page, 'call_history', 'call_history_row').nth(1).click();
     await byTestId(page, 'call_details').waitFor({ state: 'visible' });
     const phone = inScreen(page, 'call_details', 'crm_phone');
-    await eventually(async () => (await phone.inputValue()) === '14155550912', 'the CRM phone');
-    assert.equal(await inScreen(page, 'call_details', 'crm_fullName').inputValue(), '');
-    assert.equal(await inScreen(page, 'call_details', 'crm_email').inputValue(), '');
+    await eventually(async () => (await phone.innerText()) === '+1 415-555-0912', 'the CRM phone');
+    // Fields of another type show as empty.
+    assert.equal(await inScreen(page, 'call_details', 'crm_fullName').innerText(), '—');
+    assert.equal(await inScreen(page, 'call_details', 'crm_email').innerText(), '—');
     assert.deepEqual(errors, []);
   });
 

@@ -333,7 +333,7 @@ describe('call history, details and contacts in the browser', () => {
     const rows = inScreen(page, 'call_history', 'contact_row');
     await eventually(async () => (await rows.count()) === 3, 'the three contacts');
     // Each row is named by what it shows.
-    await page.getByRole('button', { name: 'Digits Only 12125550177', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Digits Only +1 212-555-0177', exact: true }).waitFor();
     await expectNoAxeViolations(page, 'contacts with bracketed and digit-only numbers');
 
     // "(212) 555-0188" dials ten digits: no country code, no call.

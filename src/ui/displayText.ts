@@ -2,7 +2,7 @@
  * How numbers and names are drawn: one display form for phone numbers, and names and numbers
  * kept from reordering the text around them. What is sent or searched stays the raw value.
  */
-import { textField } from '../store/records';
+import { textField } from '../store/fields';
 
 /**
  * The characters that change the reading direction of the text after them: the embeddings and
