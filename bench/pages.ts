@@ -15,6 +15,8 @@ export interface Watch {
   selector: string;
   /** The watch holds only while no element matching this is visible. */
   absent?: string;
+  /** Mark the paint of the element on top (Element Timing and a hit test), not its first frame. */
+  paint?: boolean;
 }
 
 export interface ProbeState {
@@ -79,7 +81,7 @@ export function probe(page: Page): Promise<ProbeState> {
 export function watch(page: Page, entry: Watch): Promise<void> {
   return page.evaluate((w) => {
     const state = (window as unknown as { __bench: { watch(...args: unknown[]): void } }).__bench;
-    state.watch(w.name, w.selector, w.absent);
+    state.watch(w.name, w.selector, w.absent, w.paint);
   }, entry);
 }
 
