@@ -7,6 +7,7 @@ import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
 import { guardedScreen } from './ScreenBoundary';
 import { ActiveCallScreen, CallHistoryScreen, IncomingCallScreen, MessagesScreen } from './screens';
+import { usePreloadLaterScreens } from './usePreloadLaterScreens';
 import type { DrawerParamList } from '../../navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -22,6 +23,7 @@ const headerTitleStyle = {
  * (no swipe). "Call" and "Incoming Call" have no drawer item and no header.
  */
 export function DrawerNavigator() {
+  usePreloadLaterScreens();
   return (
     <Drawer.Navigator
       initialRouteName="App"
