@@ -8,6 +8,7 @@
  *
  * `--smoke` (run by `npm test`): one run of each figure, goals not checked, so that the harness
  * cannot rot. `--app-dist DIR` measures an app export already built (the tests' dist/).
+ * `--runs N` takes N runs of each figure instead of 9.
  * `--only GROUP,...` measures only those groups of figures (start, reload, offer, firstopen,
  * clock, dialer, lists, mixed, phone, store; the web sizes always). A figure that cannot be
  * measured prints "n/a" and counts as a miss.
@@ -56,6 +57,8 @@ type Group = (typeof GROUPS)[number];
 interface Options {
   smoke: boolean;
   appDist?: string;
+  /** Runs of each figure, when not the default. */
+  runs?: number;
   only: Group[];
 }
 
@@ -64,6 +67,7 @@ function parseArgs(argv: string[]): Options {
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--smoke') options.smoke = true;
     else if (argv[i] === '--app-dist') options.appDist = resolve(argv[++i] ?? '');
+    else if (argv[i] === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 1);
     else if (argv[i] === '--only') {
       const asked = (argv[++i] ?? '').split(',');
       const unknown = asked.filter((group) => !(GROUPS as readonly string[]).includes(group));
@@ -222,7 +226,7 @@ async function main(): Promise<void> {
       appUrl: appSim.url,
       baselineUrl: baseSim.url,
       sim: simControl(appSim.url),
-      runs: options.smoke ? 1 : 9,
+      runs: options.runs ?? (options.smoke ? 1 : 9),
       windowMs: options.smoke ? 1000 : 3000,
     };
     console.log(`Measuring (${targets.runs} run(s) of each figure) ...`);

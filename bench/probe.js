@@ -281,7 +281,14 @@
     true,
   );
 
+  // Whether a changed clock can be seen is asked once the frame that draws the change is done,
+  // when layout is up to date: asking at once would force a layout the page itself does not do.
   const CLOCK = /^\d{2,}:\d{2}$/;
+  let changedClocks = [];
+  function judgeClocks() {
+    for (const element of changedClocks) if (!visible(element)) bench.hiddenClockTicks += 1;
+    changedClocks = [];
+  }
   const observer = new MutationObserver(function onMutations(records) {
     if (bench.watches.length) nameForElementTiming();
     const seen = new Set();
@@ -291,7 +298,16 @@
       seen.add(element);
       if (!CLOCK.test((element.textContent || '').trim())) continue;
       bench.clockTicks += 1;
-      if (!visible(element)) bench.hiddenClockTicks += 1;
+      if (changedClocks.push(element) === 1) {
+        requestAnimationFrame(function afterFrame() {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = function drawn() {
+            channel.port1.close();
+            judgeClocks();
+          };
+          channel.port2.postMessage('drawn');
+        });
+      }
     }
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
