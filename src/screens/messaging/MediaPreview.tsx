@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -87,7 +87,7 @@ export function MediaPreview({
               accessibilityLabel="download"
               testID="download_button"
             >
-              <Ionicons name="download" size={30} color={AppColor.white} />
+              <MaterialCommunityIcons name="download" size={30} color={AppColor.white} />
             </Pressable>
           )}
         </View>

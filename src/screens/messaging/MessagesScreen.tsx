@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ConversationRecord } from '../../store/chatListSlice';
@@ -48,7 +48,11 @@ export function MessagesScreen() {
         accessibilityLabel="new message"
         testID="new_message_button"
       >
-        <Ionicons name="chatbox-ellipses-outline" size={28} color={AppColor.white} />
+        <MaterialCommunityIcons
+          name="message-processing-outline"
+          size={28}
+          color={AppColor.white}
+        />
       </Pressable>
       {composer.isOpen ? <ComposeMessageModal onClose={composer.close} /> : null}
     </View>
