@@ -146,7 +146,7 @@ export async function reloadFigure(t: Targets): Promise<Figure> {
       () => reloadTime(app.page, 'home'),
       () => reloadTime(base.page, 'ready'),
     );
-    return ratioFigure('signed-in reload -> Home greeting', appTimes, baseTimes, 1.3);
+    return ratioFigure('signed-in reload -> Home greeting', appTimes, baseTimes, 1.2);
   } finally {
     await app.close();
     await base.close();
