@@ -20,8 +20,12 @@ interface PageCounts {
   listeners: number;
 }
 
-/** Collects garbage, then counts what the page holds. */
+/**
+ * Collects garbage, then counts what the page holds. The console lines the DevTools session keeps
+ * (with what they name) are dropped first: a page without DevTools keeps none.
+ */
 async function counts(page: Page, cdp: CDPSession): Promise<PageCounts> {
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
