@@ -164,6 +164,19 @@ export function dismissBanners(page: Page): Promise<void> {
 
 /** React commits between a push's arrival and the paint of its screen, by run. */
 const commitsUntilShown: number[] = [];
+/** Function components drawn from just before the push until its screen was on top, by run. */
+const componentsUntilShown: number[] = [];
+
+/** Counts the components drawn from now on (for the offers; the walk costs time of its own). */
+function countComponents(page: Page, on: boolean): Promise<number> {
+  return page.evaluate((counting) => {
+    const state = (
+      window as unknown as { __bench: { countComponents: boolean; componentsRendered: number } }
+    ).__bench;
+    state.countComponents = counting;
+    return state.componentsRendered;
+  }, on);
+}
 
 const BASELINE_OFFER = byTestId('baseline_accept');
 
@@ -173,11 +186,14 @@ async function offerToScreen(t: Targets, page: Page): Promise<number> {
     (window as unknown as { __bench: { lastPushAt?: number } }).__bench.lastPushAt = undefined;
   });
   await watch(page, { name: 'offer', selector: OFFER_SHOWN, paint: true });
+  const componentsBefore = await countComponents(page, true);
   await t.sim.offer(CUSTOMER, 'incoming');
   const shown = await markOf(page, 'offer', 15000);
-  const { lastPushAt, commitsAtPush, commitsAtMark } = await probe(page);
+  await countComponents(page, false);
+  const { lastPushAt, commitsAtPush, commitsAtMark, componentsAtMark } = await probe(page);
   if (lastPushAt === undefined) throw new Error('No push notification reached the page');
   commitsUntilShown.push((commitsAtMark.offer ?? commitsAtPush) - commitsAtPush);
+  componentsUntilShown.push((componentsAtMark.offer ?? componentsBefore) - componentsBefore);
   // Reject it and wait for the offer to be cleaned up before the next one.
   await dismissBanners(page);
   await page.locator(`${byTestId('call_invite')} ${byTestId('end_call_button')}`).click();
@@ -222,7 +238,7 @@ function offerFigure(
     ratio: value / baseline,
     goal: `<= ${goalFrames} frames`,
     ok: value <= goalFrames * FRAME_MS,
-    note: `${appTimes.length} run(s) each, to the accept control painted on top; app ${appTimes.map((v) => v.toFixed(0)).join(' ')}; baseline ${baseTimes.map((v) => v.toFixed(0)).join(' ')}; React commits before it was on top: ${commitsUntilShown.join(' ')}`,
+    note: `${appTimes.length} run(s) each, to the accept control painted on top; app ${appTimes.map((v) => v.toFixed(0)).join(' ')}; baseline ${baseTimes.map((v) => v.toFixed(0)).join(' ')}; React commits before it was on top: ${commitsUntilShown.join(' ')}; components drawn: ${componentsUntilShown.join(' ')}`,
   };
 }
 
@@ -240,6 +256,7 @@ export async function offerFigures(t: Targets): Promise<Figure[]> {
     await markOf(base.page, 'ready');
     await pause(500);
     commitsUntilShown.length = 0;
+    componentsUntilShown.length = 0;
     const cold = [await offerToScreen(t, app.page)];
     const coldBase = [await messageToScreen(base.page)];
     figures.push(
@@ -252,6 +269,7 @@ export async function offerFigures(t: Targets): Promise<Figure[]> {
       await throttle(app.cdp, rate);
       await throttle(base.cdp, rate);
       commitsUntilShown.length = 0;
+      componentsUntilShown.length = 0;
       const { appTimes, baseTimes } = await interleave(
         t.runs,
         () => offerToScreen(t, app.page),

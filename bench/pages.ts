@@ -23,9 +23,12 @@ export interface ProbeState {
   marks: Record<string, number | undefined>;
   /** React commits counted when each mark was taken. */
   commitsAtMark: Record<string, number | undefined>;
+  /** Components drawn, counted when each paint watch's element was on top. */
+  componentsAtMark: Record<string, number | undefined>;
   lastPushAt?: number;
   commitsAtPush: number;
   commits: number;
+  componentsRendered: number;
   clockTicks: number;
   hiddenClockTicks: number;
 }
@@ -68,9 +71,11 @@ export function probe(page: Page): Promise<ProbeState> {
     return {
       marks: { ...state.marks },
       commitsAtMark: { ...state.commitsAtMark },
+      componentsAtMark: { ...state.componentsAtMark },
       lastPushAt: state.lastPushAt,
       commitsAtPush: state.commitsAtPush,
       commits: state.commits,
+      componentsRendered: state.componentsRendered,
       clockTicks: state.clockTicks,
       hiddenClockTicks: state.hiddenClockTicks,
     };

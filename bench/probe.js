@@ -10,6 +10,9 @@
  *   socket (or a "bench.offer" message reached the window: the baseline's stand-in for a push),
  *   and the React commits counted until then;
  * - commits: React commits (through the developer-tools hook React calls in every build);
+ * - componentsRendered (componentsAtMark for paint watches, when on top): function components
+ *   drawn in those commits, counted only while
+ *   `countComponents` is set (the walk of each commit's tree costs time of its own);
  * - clockTicks / hiddenClockTicks: text changes of elements that read like a running time (mm:ss),
  *   and how many of those happened while the element could not be seen.
  * - lastTapAt: when the last press ended (pointer up), in the same time base as the marks;
@@ -24,10 +27,13 @@
   const bench = {
     marks: {},
     commitsAtMark: {},
+    componentsAtMark: {},
     watches: [],
     lastPushAt: undefined,
     commitsAtPush: 0,
     commits: 0,
+    countComponents: false,
+    componentsRendered: 0,
     clockTicks: 0,
     hiddenClockTicks: 0,
     lastTapAt: undefined,
@@ -182,6 +188,7 @@
     if (ELEMENT_TIMING && !elementPaints.has(entry.name)) return;
     bench.marks[entry.name] = Math.max(entry.paintedAt, elementPaints.get(entry.name) ?? 0);
     bench.commitsAtMark[entry.name] = entry.commitsOnTop;
+    bench.componentsAtMark[entry.name] = entry.componentsOnTop;
     bench.watches = bench.watches.filter(function other(watched) {
       return watched !== entry;
     });
@@ -206,6 +213,7 @@
       // is when a message posted now is handled.
       entry.onTopAt = now;
       entry.commitsOnTop = bench.commits;
+      entry.componentsOnTop = bench.componentsRendered;
       const channel = new MessageChannel();
       channel.port1.onmessage = function painted() {
         channel.port1.close();
@@ -254,6 +262,19 @@
     };
   }
 
+  /** Function components of the committed tree drawn in this commit (new, or new props or state). */
+  function countRendered(fiber) {
+    for (let node = fiber; node; node = node.sibling) {
+      const before = node.alternate;
+      const rendered =
+        !before ||
+        before.memoizedProps !== node.memoizedProps ||
+        before.memoizedState !== node.memoizedState;
+      if (rendered && typeof node.type === 'function') bench.componentsRendered += 1;
+      if (node.child && (rendered || node.subtreeFlags)) countRendered(node.child);
+    }
+  }
+
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(),
     supportsFiber: true,
@@ -262,8 +283,9 @@
       return 1;
     },
     onScheduleFiberRoot() {},
-    onCommitFiberRoot() {
+    onCommitFiberRoot(id, root) {
       bench.commits += 1;
+      if (bench.countComponents && root && root.current) countRendered(root.current.child);
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
