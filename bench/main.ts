@@ -240,7 +240,9 @@ async function main(): Promise<void> {
       ...(await conversationFigures(targets)),
       await contactsFigure(targets),
     ]);
-    await attempt('mixed', () => mixedUseFigures(targets, options.smoke ? 2 : 100));
+    await attempt('mixed', () =>
+      options.smoke ? mixedUseFigures(targets, 2, 1) : mixedUseFigures(targets, 100),
+    );
     await attempt('store', () => storeFigures(work, options.smoke ? 100 : 1000));
 
     console.log('');

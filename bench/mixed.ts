@@ -11,7 +11,11 @@ import { type Figure } from './report';
 
 const CUSTOMER = '14155557003';
 const HOME = byTestId('home_greeting');
-const WARM_UP_ROUNDS = 1;
+/*
+ * Rounds before the counting starts: the first ones fill caches and have the engine compile and
+ * optimise code, which is heap too and stops growing once warm.
+ */
+const WARM_UP_ROUNDS = 5;
 
 interface PageCounts {
   heapBytes: number;
@@ -85,14 +89,18 @@ async function round(t: Targets, page: Page, chatRow: string): Promise<void> {
   await home(page);
 }
 
-export async function mixedUseFigures(t: Targets, rounds: number): Promise<Figure[]> {
+export async function mixedUseFigures(
+  t: Targets,
+  rounds: number,
+  warmUpRounds = WARM_UP_ROUNDS,
+): Promise<Figure[]> {
   const app = await signedInPage(t);
   const { page, cdp } = app;
   try {
     await cdp.send('HeapProfiler.enable');
     const { chat } = await t.sim.conversation(CUSTOMER, 20);
     const chatRow = byTestId(`chat_row_${String(chat.id)}`);
-    for (let i = 0; i < WARM_UP_ROUNDS; i++) await round(t, page, chatRow);
+    for (let i = 0; i < warmUpRounds; i++) await round(t, page, chatRow);
     await pause(500);
     const before = await counts(page, cdp);
     const started = Date.now();
@@ -104,7 +112,7 @@ export async function mixedUseFigures(t: Targets, rounds: number): Promise<Figur
     const heap = perRound(after.heapBytes - before.heapBytes);
     const detached = perRound(after.detachedNodes - before.detachedNodes);
     const listeners = perRound(after.listeners - before.listeners);
-    const note = `${rounds} rounds after ${WARM_UP_ROUNDS} to warm up, ${(seconds / rounds).toFixed(1)} s a round; heap ${(before.heapBytes / 1e6).toFixed(2)} -> ${(after.heapBytes / 1e6).toFixed(2)} MB, detached nodes ${before.detachedNodes} -> ${after.detachedNodes}, listeners ${before.listeners} -> ${after.listeners}`;
+    const note = `${rounds} rounds after ${warmUpRounds} to warm up, ${(seconds / rounds).toFixed(1)} s a round; heap ${(before.heapBytes / 1e6).toFixed(2)} -> ${(after.heapBytes / 1e6).toFixed(2)} MB, detached nodes ${before.detachedNodes} -> ${after.detachedNodes}, listeners ${before.listeners} -> ${after.listeners}`;
     return [
       {
         name: 'mixed use: heap growth a round (after GC)',
