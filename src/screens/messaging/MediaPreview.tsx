@@ -68,7 +68,12 @@ export function MediaPreview({
         <View style={styles.over} pointerEvents="box-none">
           {savedTo !== undefined ? (
             <View style={styles.saved} testID="download_saved">
-              <Ionicons name="checkmark-circle" size={22} color={SAVED_GREEN} aria-hidden />
+              <MaterialCommunityIcons
+                name="check-circle"
+                size={22}
+                color={SAVED_GREEN}
+                aria-hidden
+              />
               <AppText fontSize={14} style={styles.savedText} testID="download_saved_text">
                 {savedText(savedTo)}
               </AppText>
