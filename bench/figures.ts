@@ -146,7 +146,7 @@ export async function reloadFigure(t: Targets): Promise<Figure> {
       () => reloadTime(app.page, 'home'),
       () => reloadTime(base.page, 'ready'),
     );
-    return ratioFigure('signed-in reload -> Home greeting', appTimes, baseTimes, 1.3);
+    return ratioFigure('signed-in reload -> Home greeting', appTimes, baseTimes, 1.2);
   } finally {
     await app.close();
     await base.close();
@@ -154,7 +154,7 @@ export async function reloadFigure(t: Targets): Promise<Figure> {
 }
 
 /** Dismisses the notification banners the page shows (they would cover the call buttons). */
-function dismissBanners(page: Page): Promise<void> {
+export function dismissBanners(page: Page): Promise<void> {
   return page.evaluate(() => {
     document
       .querySelectorAll<HTMLElement>('[data-testid="push_banner_dismiss"]')
@@ -162,20 +162,38 @@ function dismissBanners(page: Page): Promise<void> {
   });
 }
 
-/** React commits between a push's arrival and the frame that shows its screen, by run. */
+/** React commits between a push's arrival and the paint of its screen, by run. */
 const commitsUntilShown: number[] = [];
+/** Function components drawn from just before the push until its screen was on top, by run. */
+const componentsUntilShown: number[] = [];
 
-/** Push arrival to the first frame that shows the incoming-call screen. */
+/** Counts the components drawn from now on (for the offers; the walk costs time of its own). */
+function countComponents(page: Page, on: boolean): Promise<number> {
+  return page.evaluate((counting) => {
+    const state = (
+      window as unknown as { __bench: { countComponents: boolean; componentsRendered: number } }
+    ).__bench;
+    state.countComponents = counting;
+    return state.componentsRendered;
+  }, on);
+}
+
+const BASELINE_OFFER = byTestId('baseline_accept');
+
+/** Push arrival to the paint of the incoming-call screen's accept control, on top. */
 async function offerToScreen(t: Targets, page: Page): Promise<number> {
   await page.evaluate(() => {
     (window as unknown as { __bench: { lastPushAt?: number } }).__bench.lastPushAt = undefined;
   });
-  await watch(page, { name: 'offer', selector: OFFER_SHOWN });
+  await watch(page, { name: 'offer', selector: OFFER_SHOWN, paint: true });
+  const componentsBefore = await countComponents(page, true);
   await t.sim.offer(CUSTOMER, 'incoming');
-  const shown = await markOf(page, 'offer');
-  const { lastPushAt, commitsAtPush, commitsAtMark } = await probe(page);
+  const shown = await markOf(page, 'offer', 15000);
+  await countComponents(page, false);
+  const { lastPushAt, commitsAtPush, commitsAtMark, componentsAtMark } = await probe(page);
   if (lastPushAt === undefined) throw new Error('No push notification reached the page');
   commitsUntilShown.push((commitsAtMark.offer ?? commitsAtPush) - commitsAtPush);
+  componentsUntilShown.push((componentsAtMark.offer ?? componentsBefore) - componentsBefore);
   // Reject it and wait for the offer to be cleaned up before the next one.
   await dismissBanners(page);
   await page.locator(`${byTestId('call_invite')} ${byTestId('end_call_button')}`).click();
@@ -184,25 +202,50 @@ async function offerToScreen(t: Targets, page: Page): Promise<number> {
   return shown - lastPushAt;
 }
 
-/** The baseline: a message handled by the page, to the next frame. */
-function messageToFrame(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          const received = performance.now();
-          requestAnimationFrame(() => {
-            channel.port1.close();
-            done(performance.now() - received);
-          });
-        };
-        channel.port2.postMessage('push');
-      }),
-  );
+/**
+ * The baseline: a message to the empty app, which opens a screen with a title and a control, to
+ * the paint of that control on top (timed as the app's offer).
+ */
+async function messageToScreen(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __bench: { lastPushAt?: number } }).__bench.lastPushAt = undefined;
+  });
+  await watch(page, { name: 'offer', selector: BASELINE_OFFER, paint: true });
+  await page.evaluate(() => window.postMessage('bench.offer', '*'));
+  const shown = await markOf(page, 'offer', 15000);
+  const { lastPushAt } = await probe(page);
+  if (lastPushAt === undefined) throw new Error('No message reached the baseline');
+  await page.evaluate(() => window.postMessage('bench.home', '*'));
+  await page.locator(BASELINE_READY).waitFor({ state: 'visible', timeout: 15000 });
+  await pause(300);
+  return shown - lastPushAt;
 }
 
-/** Offer push to the incoming-call screen painted, at 1x and 4x. */
+const frames = (value: number) => `${ms(value)} (${(value / FRAME_MS).toFixed(1)} frames)`;
+
+function offerFigure(
+  name: string,
+  appTimes: number[],
+  baseTimes: number[],
+  goalFrames: number,
+): Figure {
+  const value = median(appTimes);
+  const baseline = median(baseTimes);
+  return {
+    name,
+    value: frames(value),
+    baseline: frames(baseline),
+    ratio: value / baseline,
+    goal: `<= ${goalFrames} frames`,
+    ok: value <= goalFrames * FRAME_MS,
+    note: `${appTimes.length} run(s) each, to the accept control painted on top; app ${appTimes.map((v) => v.toFixed(0)).join(' ')}; baseline ${baseTimes.map((v) => v.toFixed(0)).join(' ')}; React commits before it was on top: ${commitsUntilShown.join(' ')}; components drawn: ${componentsUntilShown.join(' ')}`,
+  };
+}
+
+/**
+ * Offer push to the paint of the incoming-call screen's accept control on top: the first offer
+ * of a session (against the empty app's first screen opened), then warm at 1x and 4x.
+ */
 export async function offerFigures(t: Targets): Promise<Figure[]> {
   const app = await signedInPage(t);
   const base = await openPage(t.browser, t.baselineUrl, {
@@ -211,29 +254,30 @@ export async function offerFigures(t: Targets): Promise<Figure[]> {
   const figures: Figure[] = [];
   try {
     await markOf(base.page, 'ready');
-    for (const [rate, frames] of [
+    await pause(500);
+    commitsUntilShown.length = 0;
+    componentsUntilShown.length = 0;
+    const cold = [await offerToScreen(t, app.page)];
+    const coldBase = [await messageToScreen(base.page)];
+    figures.push(
+      offerFigure('first offer of a session -> accept painted (1x CPU)', cold, coldBase, 3),
+    );
+    for (const [rate, goalFrames] of [
       [1, 2],
       [4, 3],
     ]) {
       await throttle(app.cdp, rate);
       await throttle(base.cdp, rate);
       commitsUntilShown.length = 0;
+      componentsUntilShown.length = 0;
       const { appTimes, baseTimes } = await interleave(
         t.runs,
         () => offerToScreen(t, app.page),
-        () => messageToFrame(base.page),
+        () => messageToScreen(base.page),
       );
-      const value = median(appTimes);
-      const baseline = median(baseTimes);
-      figures.push({
-        name: `offer push -> incoming-call screen (${rate}x CPU)`,
-        value: `${ms(value)} (${(value / FRAME_MS).toFixed(1)} frames)`,
-        baseline: ms(baseline),
-        ratio: value / baseline,
-        goal: `<= ${frames} frames`,
-        ok: value <= frames * FRAME_MS,
-        note: `${appTimes.length} runs each; app ${appTimes.map((v) => v.toFixed(0)).join(' ')}; baseline ${baseTimes.map((v) => v.toFixed(1)).join(' ')}; React commits before the screen showed: ${commitsUntilShown.join(' ')}`,
-      });
+      figures.push(
+        offerFigure(`offer push -> accept painted (${rate}x CPU)`, appTimes, baseTimes, goalFrames),
+      );
     }
     await throttle(app.cdp, 1);
   } finally {
@@ -268,7 +312,7 @@ async function windowCost(opened: BenchPage, windowMs: number): Promise<WindowCo
 }
 
 /** Answers an offer and waits for the call screen's running time. */
-async function answerCall(t: Targets, page: Page): Promise<void> {
+export async function answerCall(t: Targets, page: Page): Promise<void> {
   await t.sim.offer(CUSTOMER, 'incoming');
   const accept = page.locator(OFFER_SHOWN);
   await accept.waitFor({ state: 'visible', timeout: 15000 });

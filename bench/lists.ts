@@ -14,11 +14,13 @@ import type { Page } from 'playwright-core';
 import type { DeviceContact } from '../src/platform/device/protocol';
 import { interleave, signedInPage, type Targets } from './figures';
 import { byTestId, markOf, pause, watch, type BenchPage } from './pages';
-import { median, ms, type Figure } from './report';
+import { median, ms, unavailable, type Figure } from './report';
 
 const LONG = { customer: '14155557001', messages: 10000 };
 const SHORT = { customer: '14155557002', messages: 20 };
 const CONTACTS = 5000;
+const FLING_LIMIT_MS = 15000;
+const FLING_GOAL = `oldest row in <= ${FLING_LIMIT_MS / 1000} s, tasks <= 50 ms`;
 const FEW_CONTACTS = 20;
 
 const CONVERSATION = byTestId('conversation_screen');
@@ -40,23 +42,17 @@ interface BenchWindow {
   };
 }
 
-/** A figure that could not be measured (the screen missing, a step timing out). */
-export const unavailable = (name: string, goal: string, failure: unknown): Figure => ({
-  name,
-  value: 'not available',
-  baseline: '-',
-  goal,
-  note: failure instanceof Error ? failure.message.split('\n')[0] : String(failure),
-});
+/** The menu button of the screen in front (the headers of screens behind are hidden). */
+const MENU = '[aria-label="Show navigation menu"]:visible';
 
-async function openFromDrawer(page: Page, item: string, ready: string): Promise<void> {
-  await page.getByLabel('Show navigation menu').first().click();
+export async function openFromDrawer(page: Page, item: string, ready: string): Promise<void> {
+  await page.locator(MENU).first().click();
   await page.getByText(item, { exact: true }).first().click();
   await page.locator(ready).first().waitFor({ state: 'visible', timeout: 15000 });
 }
 
 /** Taps the element and gives the time from the tap to the first frame showing `shown`. */
-async function tapToShown(page: Page, target: string, name: string, shown: string) {
+export async function tapToShown(page: Page, target: string, name: string, shown: string) {
   await page.evaluate(() => {
     (window as unknown as BenchWindow).__bench.lastTapAt = undefined;
   });
@@ -101,7 +97,7 @@ export async function conversationFigures(t: Targets): Promise<Figure[]> {
   const names = {
     paint: `conversation of ${LONG.messages} loaded messages: tap -> first rows`,
     rows: `conversation of ${LONG.messages} loaded messages: rows mounted`,
-    fling: `conversation of ${LONG.messages} loaded messages: longest task flinging to the top`,
+    fling: `conversation of ${LONG.messages} loaded messages: fling to the oldest row`,
   };
   let app: BenchPage | undefined;
   try {
@@ -125,7 +121,7 @@ export async function conversationFigures(t: Targets): Promise<Figure[]> {
             await flingToOldest(
               page,
               `${CONVERSATION} ${byTestId(`message_row_${count - 1}`)}`,
-              t.runs > 1 ? 15000 : 3000,
+              t.runs > 1 ? FLING_LIMIT_MS : 3000,
             ),
           );
         }
@@ -147,6 +143,8 @@ export async function conversationFigures(t: Targets): Promise<Figure[]> {
     const base = median(baseTimes);
     const mounted = Math.max(...rowsAtPaint, ...flings.map((fling) => fling.maxRows));
     const longest = Math.max(...flings.map((fling) => fling.longestTaskMs));
+    const slowest = Math.max(...flings.map((fling) => fling.ms));
+    const allReached = flings.length > 0 && flings.every((fling) => fling.reached);
     const timed = performance.now();
     const reply = await fetch(
       `${t.appUrl}/api/social/fb/list/chatDetails/text?phonenumber=${LONG.customer}&clientId=${String(long.chat.clientId)}&page=0`,
@@ -172,10 +170,12 @@ export async function conversationFigures(t: Targets): Promise<Figure[]> {
       },
       {
         name: names.fling,
-        value: ms(longest),
+        value: allReached
+          ? `${(slowest / 1000).toFixed(1)} s, longest task ${ms(longest)}`
+          : `not reached (row ${Math.min(...flings.map((fling) => fling.oldestRow))}), longest task ${ms(longest)}`,
         baseline: '-',
-        goal: '<= 50 ms',
-        ok: longest <= 50,
+        goal: FLING_GOAL,
+        ok: allReached && slowest <= FLING_LIMIT_MS && longest <= 50,
         note: flings
           .map(
             (fling) =>
@@ -188,7 +188,7 @@ export async function conversationFigures(t: Targets): Promise<Figure[]> {
     return [
       unavailable(names.paint, '<= 100 ms', failure),
       unavailable(names.rows, '<= 60', failure),
-      unavailable(names.fling, '<= 50 ms', failure),
+      unavailable(names.fling, FLING_GOAL, failure),
     ];
   } finally {
     await app?.close();
@@ -260,6 +260,76 @@ export async function contactsFigure(t: Targets): Promise<Figure> {
     };
   } catch (failure) {
     return unavailable(name, '<= 200 ms', failure);
+  } finally {
+    await app?.close();
+  }
+}
+
+const DRAWER_PANEL = byTestId('drawer_panel');
+const HOME = byTestId('home_greeting');
+
+/** The screens fetched after the first load, each opened from the drawer to its first rows. */
+const LATER_SCREENS = [
+  {
+    title: 'Call History',
+    item: byTestId('drawer_item_call_history'),
+    rows: `${HISTORY} ${byTestId('call_history_row')}`,
+  },
+  {
+    title: 'Messages',
+    item: byTestId('drawer_item_messages'),
+    rows: `${byTestId('messages_screen')} [data-testid^="chat_row_"]`,
+  },
+] as const;
+
+/** Opens the drawer and taps one of its items: tap to the first frame showing `shown`. */
+async function drawerTapToShown(page: Page, item: string, name: string, shown: string) {
+  await page.locator(MENU).first().click();
+  await page.locator(`${DRAWER_PANEL} ${item}`).waitFor({ state: 'visible', timeout: 15000 });
+  return tapToShown(page, `${DRAWER_PANEL} ${item}`, name, shown);
+}
+
+/**
+ * Call History and Messages opened from the drawer to their first rows: the first open on a
+ * fresh page (a signed-in reload, Home settled for a second as an operator would take), and a
+ * later open of the same page (Home, then the screen again).
+ */
+export async function firstOpenFigures(t: Targets): Promise<Figure[]> {
+  const names = LATER_SCREENS.map((screen) => `${screen.title}: first open -> first rows`);
+  const goal = '<= later open + 50 ms';
+  let app: BenchPage | undefined;
+  try {
+    app = await signedInPage(t);
+    const { page } = app;
+    await t.sim.sms(SHORT.customer, 'Hello');
+    const figures: Figure[] = [];
+    for (const [index, screen] of LATER_SCREENS.entries()) {
+      const first: number[] = [];
+      const later: number[] = [];
+      for (let run = 0; run < t.runs; run++) {
+        await page.reload();
+        await page.locator(HOME).waitFor({ state: 'visible', timeout: 30000 });
+        await pause(1000);
+        first.push(await drawerTapToShown(page, screen.item, 'first', screen.rows));
+        await drawerTapToShown(page, byTestId('drawer_item_app'), 'home', HOME);
+        await pause(300);
+        later.push(await drawerTapToShown(page, screen.item, 'later', screen.rows));
+      }
+      const value = median(first);
+      const base = median(later);
+      figures.push({
+        name: names[index],
+        value: ms(value),
+        baseline: `${ms(base)} (later open)`,
+        ratio: value / base,
+        goal,
+        ok: value <= base + 50,
+        note: `${first.length} fresh pages; first ${first.map((v) => v.toFixed(0)).join(' ')}; later ${later.map((v) => v.toFixed(0)).join(' ')}`,
+      });
+    }
+    return figures;
+  } catch (failure) {
+    return names.map((name) => unavailable(name, goal, failure));
   } finally {
     await app?.close();
   }

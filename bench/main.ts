@@ -8,8 +8,10 @@
  *
  * `--smoke` (run by `npm test`): one run of each figure, goals not checked, so that the harness
  * cannot rot. `--app-dist DIR` measures an app export already built (the tests' dist/).
- * `--only GROUP,...` measures only those groups of figures (start, reload, offer, clock, lists,
- * store; the sizes always).
+ * `--runs N` takes N runs of each figure instead of 9.
+ * `--only GROUP,...` measures only those groups of figures (start, reload, offer, firstopen,
+ * clock, dialer, lists, mixed, phone, store; the web sizes always). A figure that cannot be
+ * measured prints "n/a" and counts as a miss.
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,26 +20,45 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { closeBrowser, launchBrowser } from '../e2e/harness';
 import { simControl, spawnSimulator, type SpawnedSimulator } from '../simulator/spawn';
-import { ROOT, buildApp, buildBaseline } from './build';
+import { ROOT, buildApp, buildBaseline, buildPhone } from './build';
 import { clockFigures, offerFigures, reloadFigure, startFigures, type Targets } from './figures';
-import { contactsFigure, conversationFigures } from './lists';
-import { formatTable, kb, mb, type Figure } from './report';
+import { dialerFigures } from './dialer';
+import { contactsFigure, conversationFigures, firstOpenFigures } from './lists';
+import { mixedUseFigures } from './mixed';
+import { formatTable, kb, mb, missed, unavailable, type Figure } from './report';
 import {
+  drawnIconSets,
   drawnPoppinsWeights,
   firstLoadScriptGzipBytes,
+  fontFaces,
   fontFiles,
+  phoneExport,
   scriptGzipBytes,
-  shippedPoppinsWeights,
+  undrawnFaces,
+  type FontFiles,
 } from './sizes';
 
 const run = promisify(execFile);
 
-const GROUPS = ['start', 'reload', 'offer', 'clock', 'lists', 'store'] as const;
+const GROUPS = [
+  'start',
+  'reload',
+  'offer',
+  'firstopen',
+  'clock',
+  'dialer',
+  'lists',
+  'mixed',
+  'phone',
+  'store',
+] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
   smoke: boolean;
   appDist?: string;
+  /** Runs of each figure, when not the default. */
+  runs?: number;
   only: Group[];
 }
 
@@ -46,6 +67,7 @@ function parseArgs(argv: string[]): Options {
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--smoke') options.smoke = true;
     else if (argv[i] === '--app-dist') options.appDist = resolve(argv[++i] ?? '');
+    else if (argv[i] === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 1);
     else if (argv[i] === '--only') {
       const asked = (argv[++i] ?? '').split(',');
       const unknown = asked.filter((group) => !(GROUPS as readonly string[]).includes(group));
@@ -56,17 +78,31 @@ function parseArgs(argv: string[]): Options {
   return options;
 }
 
+const FONT_GOAL = 'only the faces and icon sets drawn';
+
+/** The font files an export ships, judged against what the app draws. */
+function fontFigure(where: string, app: FontFiles, baseline: FontFiles): Figure {
+  const faces = fontFaces(app.files);
+  const baseFaces = fontFaces(baseline.files);
+  const undrawn = undrawnFaces(faces, baseFaces);
+  return {
+    name: `fonts shipped (${where})`,
+    value: `${mb(app.bytes)} (${app.files.length} files)`,
+    baseline: `${mb(baseline.bytes)} (${baseline.files.length} files)`,
+    ratio: app.bytes / baseline.bytes,
+    goal: FONT_GOAL,
+    ok: undrawn.length === 0,
+    note:
+      `shipped: ${faces.join(', ') || 'none'}; baseline: ${baseFaces.join(', ') || 'none'}; drawn: Poppins ${drawnPoppinsWeights().join(', ')}, icon sets ${drawnIconSets().join(', ')}` +
+      (undrawn.length ? `; not drawn: ${undrawn.join(', ')}` : ''),
+  };
+}
+
 function sizeFigures(appDist: string, baselineDist: string): Figure[] {
   const appJs = firstLoadScriptGzipBytes(appDist);
   const baseJs = firstLoadScriptGzipBytes(baselineDist);
   const appAllJs = scriptGzipBytes(appDist);
   const baseAllJs = scriptGzipBytes(baselineDist);
-  const appFonts = fontFiles(appDist);
-  const baseFonts = fontFiles(baselineDist);
-  const shipped = shippedPoppinsWeights(appFonts.files);
-  const drawn = drawnPoppinsWeights();
-  const extra = shipped.filter((weight) => !drawn.includes(weight));
-  const missing = drawn.filter((weight) => !shipped.includes(weight));
   return [
     {
       name: 'JS of the first load (gzip)',
@@ -77,19 +113,31 @@ function sizeFigures(appDist: string, baselineDist: string): Figure[] {
       ok: appJs / baseJs <= 1.2,
       note: `${(appJs / 1000).toFixed(1)} kB against ${(baseJs / 1000).toFixed(1)} kB; every script of the export, those fetched when a screen first shows too: ${kb(appAllJs)} against ${kb(baseAllJs)}`,
     },
-    {
-      name: 'fonts shipped',
-      value: `${mb(appFonts.bytes)} (${appFonts.files.length} files)`,
-      baseline: `${mb(baseFonts.bytes)} (${baseFonts.files.length} files)`,
-      ratio: appFonts.bytes / baseFonts.bytes,
-      goal: 'only the weights drawn',
-      ok: extra.length === 0 && missing.length === 0,
-      note:
-        `Poppins shipped: ${shipped.join(', ') || 'none'}; drawn: ${drawn.join(', ') || 'none'}` +
-        (extra.length ? `; not drawn: ${extra.join(', ')}` : '') +
-        (missing.length ? `; drawn but missing: ${missing.join(', ')}` : ''),
-    },
+    fontFigure('web', fontFiles(appDist), fontFiles(baselineDist)),
   ];
+}
+
+/** The phone exports (Android with Hermes, iOS), each against the baseline's built alike. */
+async function phoneFigures(work: string, platforms: ('android' | 'ios')[]): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const platform of platforms) {
+    const built = await buildPhone(work, platform);
+    const app = phoneExport(built.app, platform);
+    const base = phoneExport(built.baseline, platform);
+    const ratio = app.bundleBytes / base.bundleBytes;
+    figures.push(
+      {
+        name: `${platform} Hermes bundle`,
+        value: mb(app.bundleBytes),
+        baseline: mb(base.bundleBytes),
+        ratio,
+        goal: '<= 1.2x',
+        ok: ratio <= 1.2,
+      },
+      fontFigure(platform, app, base),
+    );
+  }
+  return figures;
 }
 
 interface StoreResult {
@@ -153,6 +201,21 @@ async function main(): Promise<void> {
     const appDist = options.appDist ?? (await buildApp(work));
     const baselineDist = await buildBaseline(work);
     const figures: Figure[] = sizeFigures(appDist, baselineDist);
+    const measure = (group: Group) => options.only.includes(group);
+    /** A group that fails to be measured prints one "n/a" line, a miss. */
+    const attempt = async (group: Group, figuresOf: () => Promise<Figure[]>) => {
+      if (!measure(group)) return;
+      try {
+        figures.push(...(await figuresOf()));
+      } catch (failure) {
+        console.error(`The ${group} figures could not be measured:`, failure);
+        figures.push(unavailable(`${group} figures`, 'measured', failure));
+      }
+    };
+    // The quick form bundles Android only: the iOS bundle is built by npm test's own check.
+    await attempt('phone', () =>
+      phoneFigures(work, options.smoke ? ['android'] : ['android', 'ios']),
+    );
 
     const appSim = await spawnSimulator({ distDir: appDist });
     simulators.push(appSim);
@@ -163,26 +226,29 @@ async function main(): Promise<void> {
       appUrl: appSim.url,
       baselineUrl: baseSim.url,
       sim: simControl(appSim.url),
-      runs: options.smoke ? 1 : 9,
+      runs: options.runs ?? (options.smoke ? 1 : 9),
       windowMs: options.smoke ? 1000 : 3000,
     };
     console.log(`Measuring (${targets.runs} run(s) of each figure) ...`);
-    const measure = (group: Group) => options.only.includes(group);
-    if (measure('start')) figures.push(...(await startFigures(targets)));
-    if (measure('reload')) figures.push(await reloadFigure(targets));
-    if (measure('offer')) figures.push(...(await offerFigures(targets)));
-    if (measure('clock')) figures.push(...(await clockFigures(targets)));
-    if (measure('lists')) {
-      figures.push(...(await conversationFigures(targets)));
-      figures.push(await contactsFigure(targets));
-    }
-    if (measure('store')) figures.push(...(await storeFigures(work, options.smoke ? 100 : 1000)));
+    await attempt('start', () => startFigures(targets));
+    await attempt('reload', async () => [await reloadFigure(targets)]);
+    await attempt('offer', () => offerFigures(targets));
+    await attempt('firstopen', () => firstOpenFigures(targets));
+    await attempt('clock', () => clockFigures(targets));
+    await attempt('dialer', () => dialerFigures(targets));
+    await attempt('lists', async () => [
+      ...(await conversationFigures(targets)),
+      await contactsFigure(targets),
+    ]);
+    await attempt('mixed', () =>
+      options.smoke ? mixedUseFigures(targets, 2, 1) : mixedUseFigures(targets, 100),
+    );
+    await attempt('store', () => storeFigures(work, options.smoke ? 100 : 1000));
 
     console.log('');
     console.log(formatTable(figures, !options.smoke));
     console.log(`\nBench finished in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-    const missed = figures.filter((figure) => figure.ok === false).length;
-    if (!options.smoke && missed > 0) process.exitCode = 1;
+    if (!options.smoke && missed(figures).length > 0) process.exitCode = 1;
   } finally {
     await closeBrowser();
     for (const sim of simulators) await sim.close();

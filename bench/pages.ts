@@ -15,15 +15,20 @@ export interface Watch {
   selector: string;
   /** The watch holds only while no element matching this is visible. */
   absent?: string;
+  /** Mark the paint of the element on top (Element Timing and a hit test), not its first frame. */
+  paint?: boolean;
 }
 
 export interface ProbeState {
   marks: Record<string, number | undefined>;
   /** React commits counted when each mark was taken. */
   commitsAtMark: Record<string, number | undefined>;
+  /** Components drawn, counted when each paint watch's element was on top. */
+  componentsAtMark: Record<string, number | undefined>;
   lastPushAt?: number;
   commitsAtPush: number;
   commits: number;
+  componentsRendered: number;
   clockTicks: number;
   hiddenClockTicks: number;
 }
@@ -66,9 +71,11 @@ export function probe(page: Page): Promise<ProbeState> {
     return {
       marks: { ...state.marks },
       commitsAtMark: { ...state.commitsAtMark },
+      componentsAtMark: { ...state.componentsAtMark },
       lastPushAt: state.lastPushAt,
       commitsAtPush: state.commitsAtPush,
       commits: state.commits,
+      componentsRendered: state.componentsRendered,
       clockTicks: state.clockTicks,
       hiddenClockTicks: state.hiddenClockTicks,
     };
@@ -79,7 +86,7 @@ export function probe(page: Page): Promise<ProbeState> {
 export function watch(page: Page, entry: Watch): Promise<void> {
   return page.evaluate((w) => {
     const state = (window as unknown as { __bench: { watch(...args: unknown[]): void } }).__bench;
-    state.watch(w.name, w.selector, w.absent);
+    state.watch(w.name, w.selector, w.absent, w.paint);
   }, entry);
 }
 

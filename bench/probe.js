@@ -2,10 +2,17 @@
  * The bench's page-side probe, installed before any script of the page runs. It keeps, on
  * `window.__bench`:
  * - marks: for each watch, the time (ms since navigation start) of the first frame in which its
- *   element was visible (and its `absent` element was not);
+ *   element was visible (and its `absent` element was not); for a paint watch, the time its
+ *   element was painted on top: the later of the Element Timing entry of the element (the probe
+ *   gives the matching elements an `elementtiming` attribute before they are first painted) and
+ *   the end of the first frame in which a hit test at the element's centre lands on it;
  * - lastPushAt, commitsAtPush: when the last push notification reached the page over the device
- *   socket, and the React commits counted until then;
+ *   socket (or a "bench.offer" message reached the window: the baseline's stand-in for a push),
+ *   and the React commits counted until then;
  * - commits: React commits (through the developer-tools hook React calls in every build);
+ * - componentsRendered (componentsAtMark for paint watches, when on top): function components
+ *   drawn in those commits, counted only while
+ *   `countComponents` is set (the walk of each commit's tree costs time of its own);
  * - clockTicks / hiddenClockTicks: text changes of elements that read like a running time (mm:ss),
  *   and how many of those happened while the element could not be seen.
  * - lastTapAt: when the last press ended (pointer up), in the same time base as the marks;
@@ -20,10 +27,13 @@
   const bench = {
     marks: {},
     commitsAtMark: {},
+    componentsAtMark: {},
     watches: [],
     lastPushAt: undefined,
     commitsAtPush: 0,
     commits: 0,
+    countComponents: false,
+    componentsRendered: 0,
     clockTicks: 0,
     hiddenClockTicks: 0,
     lastTapAt: undefined,
@@ -129,31 +139,112 @@
   }
   bench.visible = anyVisible;
 
-  // Frames are asked for only while a watch is pending, so that an idle page stays idle.
+  /** Whether a hit test at the centre of one of the matching elements lands on it. */
+  function anyOnTop(selector) {
+    return Array.from(document.querySelectorAll(selector)).some(function onTop(element) {
+      if (!visible(element)) return false;
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (hit === element || element.contains(hit));
+    });
+  }
+
+  // Element Timing: first paints of the elements a paint watch names, by watch.
+  const elementPaints = new Map();
+  const ELEMENT_TIMING =
+    typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes || []).includes('element');
+  bench.elementTiming = ELEMENT_TIMING;
+  if (ELEMENT_TIMING) {
+    new PerformanceObserver(function onElementPaints(list) {
+      for (const entry of list.getEntries()) {
+        const name = entry.identifier.replace(/^bench:/, '');
+        const at = entry.renderTime || entry.loadTime;
+        const pending = bench.watches.find(function named(watched) {
+          return watched.name === name && watched.paint;
+        });
+        if (!pending || at < pending.armedAt) continue;
+        elementPaints.set(name, Math.min(elementPaints.get(name) ?? Infinity, at));
+        settle(pending);
+      }
+    }).observe({ type: 'element', buffered: true });
+  }
+  /** Names the elements of pending paint watches for Element Timing (before their first paint). */
+  function nameForElementTiming() {
+    for (const entry of bench.watches) {
+      if (!entry.paint) continue;
+      for (const element of document.querySelectorAll(entry.selector)) {
+        for (const named of [element].concat(Array.from(element.querySelectorAll('*')))) {
+          if (!named.hasAttribute('elementtiming')) {
+            named.setAttribute('elementtiming', 'bench:' + entry.name);
+          }
+        }
+      }
+    }
+  }
+
+  function settle(entry) {
+    if (entry.paintedAt === undefined) return;
+    if (ELEMENT_TIMING && !elementPaints.has(entry.name)) return;
+    bench.marks[entry.name] = Math.max(entry.paintedAt, elementPaints.get(entry.name) ?? 0);
+    bench.commitsAtMark[entry.name] = entry.commitsOnTop;
+    bench.componentsAtMark[entry.name] = entry.componentsOnTop;
+    bench.watches = bench.watches.filter(function other(watched) {
+      return watched !== entry;
+    });
+  }
+
+  // Frames are asked for only while a watch waits for its element, so that an idle page stays
+  // idle.
   let framing = false;
   function onFrame() {
     const now = performance.now();
     bench.watches = bench.watches.filter(function pending(entry) {
+      if (entry.onTopAt !== undefined) return true;
       if (!anyVisible(entry.selector)) return true;
       if (entry.absent && anyVisible(entry.absent)) return true;
-      bench.marks[entry.name] = now;
-      bench.commitsAtMark[entry.name] = bench.commits;
-      return false;
+      if (!entry.paint) {
+        bench.marks[entry.name] = now;
+        bench.commitsAtMark[entry.name] = bench.commits;
+        return false;
+      }
+      if (!anyOnTop(entry.selector)) return true;
+      // On top in this frame: its paint has ended once the frame's rendering work is done, which
+      // is when a message posted now is handled.
+      entry.onTopAt = now;
+      entry.commitsOnTop = bench.commits;
+      entry.componentsOnTop = bench.componentsRendered;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = function painted() {
+        channel.port1.close();
+        entry.paintedAt = performance.now();
+        settle(entry);
+      };
+      channel.port2.postMessage('painted');
+      return true;
     });
-    framing = bench.watches.length > 0;
+    framing = bench.watches.some(function waiting(entry) {
+      return entry.onTopAt === undefined;
+    });
     if (framing) requestAnimationFrame(onFrame);
   }
 
-  bench.watch = function watch(name, selector, absent) {
+  /** Arms a watch; with `paint`, its mark is the paint of its element on top (see above). */
+  bench.watch = function watch(name, selector, absent, paint) {
     bench.marks[name] = undefined;
-    bench.watches.push({ name, selector, absent });
+    elementPaints.delete(name);
+    bench.watches = bench.watches.filter(function other(watched) {
+      return watched.name !== name;
+    });
+    bench.watches.push({ name, selector, absent, paint: !!paint, armedAt: performance.now() });
+    if (paint) nameForElementTiming();
     if (!framing) {
       framing = true;
       requestAnimationFrame(onFrame);
     }
   };
   for (const initial of window.__benchInitialWatches || []) {
-    bench.watch(initial.name, initial.selector, initial.absent);
+    bench.watch(initial.name, initial.selector, initial.absent, initial.paint);
   }
 
   const NativeSocket = window.WebSocket;
@@ -171,6 +262,19 @@
     };
   }
 
+  /** Function components of the committed tree drawn in this commit (new, or new props or state). */
+  function countRendered(fiber) {
+    for (let node = fiber; node; node = node.sibling) {
+      const before = node.alternate;
+      const rendered =
+        !before ||
+        before.memoizedProps !== node.memoizedProps ||
+        before.memoizedState !== node.memoizedState;
+      if (rendered && typeof node.type === 'function') bench.componentsRendered += 1;
+      if (node.child && (rendered || node.subtreeFlags)) countRendered(node.child);
+    }
+  }
+
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(),
     supportsFiber: true,
@@ -179,16 +283,36 @@
       return 1;
     },
     onScheduleFiberRoot() {},
-    onCommitFiberRoot() {
+    onCommitFiberRoot(id, root) {
       bench.commits += 1;
+      if (bench.countComponents && root && root.current) countRendered(root.current.child);
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
   };
 
+  window.addEventListener(
+    'message',
+    function onBaselineOffer(event) {
+      if (event.data === 'bench.offer') {
+        bench.lastPushAt = performance.now();
+        bench.commitsAtPush = bench.commits;
+      }
+    },
+    true,
+  );
+
+  // Whether a changed clock can be seen is asked once the frame that draws the change is done,
+  // when layout is up to date: asking at once would force a layout the page itself does not do.
   const CLOCK = /^\d{2,}:\d{2}$/;
+  let changedClocks = [];
+  function judgeClocks() {
+    for (const element of changedClocks) if (!visible(element)) bench.hiddenClockTicks += 1;
+    changedClocks = [];
+  }
   const observer = new MutationObserver(function onMutations(records) {
+    if (bench.watches.length) nameForElementTiming();
     const seen = new Set();
     for (const record of records) {
       const element = record.type === 'characterData' ? record.target.parentElement : record.target;
@@ -196,7 +320,16 @@
       seen.add(element);
       if (!CLOCK.test((element.textContent || '').trim())) continue;
       bench.clockTicks += 1;
-      if (!visible(element)) bench.hiddenClockTicks += 1;
+      if (changedClocks.push(element) === 1) {
+        requestAnimationFrame(function afterFrame() {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = function drawn() {
+            channel.port1.close();
+            judgeClocks();
+          };
+          channel.port2.postMessage('drawn');
+        });
+      }
     }
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });

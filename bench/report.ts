@@ -10,7 +10,7 @@ export interface Figure {
   /** value / baseline, when both are numbers of the same kind. */
   ratio?: number;
   goal: string;
-  /** Whether the goal is met; undefined when the figure could not be judged. */
+  /** Whether the goal is met; undefined when the figure could not be measured (a miss). */
   ok?: boolean;
   /** What the runs behind the figure were (shown under the table). */
   note?: string;
@@ -29,7 +29,22 @@ export const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 const pad = (text: string, width: number) => text.padEnd(width);
 
-/** The table, one line per figure. With `checkGoals` false the verdict column reads "-". */
+/** Figures that miss their goal, those that could not be measured among them. */
+export const missed = (figures: Figure[]) => figures.filter((figure) => figure.ok !== true);
+
+/** A figure that could not be measured (its screen missing, a step timing out): a miss. */
+export const unavailable = (name: string, goal: string, failure: unknown): Figure => ({
+  name,
+  value: 'n/a',
+  baseline: '-',
+  goal,
+  note: failure instanceof Error ? failure.message.split('\n')[0] : String(failure),
+});
+
+/**
+ * The table, one line per figure. With `checkGoals` false the verdict column reads "-";
+ * otherwise "ok", "MISS", or "n/a" (could not be measured, which counts as a miss).
+ */
 export function formatTable(figures: Figure[], checkGoals: boolean): string {
   const rows = figures.map((figure) => [
     figure.name,

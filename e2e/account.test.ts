@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest } from './harness';
@@ -10,6 +10,7 @@ import {
   expectHome,
   inScreen,
   opacitiesUntilOpaque,
+  openDrawer,
   signInToHome,
   submitSignIn,
   waitForProfile,
@@ -21,13 +22,6 @@ async function fill(page: Page, screen: string, entries: Record<string, string>)
   for (const [id, text] of Object.entries(entries)) {
     await inScreen(page, screen, id).fill(text);
   }
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await page.locator('[aria-label="Show navigation menu"]:visible').first().click();
-  const panel = byTestId(page, 'drawer_panel');
-  await panel.waitFor({ state: 'visible' });
-  return panel;
 }
 
 async function signOutFromDrawer(page: Page) {

@@ -309,4 +309,54 @@ describe('call history, details and contacts in the browser', () => {
     assert.match(announced[0].body ?? '', /^To=\+14155550142&/);
     await inScreen(page, 'active_call', 'end_call_button').click();
   });
+
+  it('checks the country code on the digits a contact dials', async () => {
+    const app = currentApp();
+    const { page, sim } = app;
+    await sim.device({
+      contacts: [
+        {
+          recordID: 'n1',
+          givenName: 'Local',
+          familyName: 'Only',
+          phoneNumbers: [{ label: 'work', number: '(212) 555-0188' }],
+        },
+        {
+          recordID: 'n2',
+          givenName: 'With',
+          familyName: 'Code',
+          phoneNumbers: [{ label: 'work', number: '+1 (212) 555-0188' }],
+        },
+        {
+          recordID: 'n3',
+          givenName: 'Digits',
+          familyName: 'Only',
+          phoneNumbers: [{ label: 'mobile', number: '12125550177' }],
+        },
+      ],
+    });
+    await openHistory(page);
+    await inScreen(page, 'call_history', 'contacts_tab_button').click();
+    const rows = inScreen(page, 'call_history', 'contact_row');
+    await eventually(async () => (await rows.count()) === 3, 'the three contacts');
+    // Each row is named by what it shows.
+    await page.getByRole('button', { name: 'Digits Only +1 212-555-0177', exact: true }).waitFor();
+    await expectNoAxeViolations(page, 'contacts with bracketed and digit-only numbers');
+
+    // "(212) 555-0188" dials ten digits: no country code, no call.
+    await rows.nth(1).click();
+    await page.getByText('Please update your contact with country code').waitFor();
+    await expectNoAxeViolations(page, 'the country-code alert');
+    await page.getByText('Okay', { exact: true }).click();
+    assert.deepEqual(await liveCalls(app), []);
+
+    await rows.nth(2).click();
+    await waitForCallScreen(page);
+    const call = await eventually(
+      async () => (await liveCalls(app))[0],
+      'the call in the emulator',
+    );
+    assert.equal(call.params.To, '+12125550188');
+    await inScreen(page, 'active_call', 'end_call_button').click();
+  });
 });

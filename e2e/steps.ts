@@ -258,6 +258,20 @@ export async function letSignInSettle(app: AppSession): Promise<void> {
   await pause(300);
 }
 
+/** Opens the side drawer from the header's menu button and gives its panel. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.locator('[aria-label="Show navigation menu"]:visible').first().click();
+  const panel = byTestId(page, 'drawer_panel');
+  await panel.waitFor({ state: 'visible' });
+  return panel;
+}
+
+/** Opens a drawer entry by its label. */
+export async function openFromDrawer(page: Page, item: string): Promise<void> {
+  const panel = await openDrawer(page);
+  await panel.getByText(item, { exact: true }).click();
+}
+
 /**
  * Saves a screenshot of the page as `<name>.png` in the folder that E2E_SCREENSHOTS names (for
  * looking at the screens by hand; nothing compares them). Without it, does nothing.

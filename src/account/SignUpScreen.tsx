@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { View } from 'react-native';
 import { AppButton } from '../ui/AppButton';
@@ -27,8 +27,8 @@ export function SignUpScreen() {
             placeholderTextColor={AppColor.textSecondary}
             keyboardType="default"
             leftIcon={
-              <FontAwesome
-                name="user-circle-o"
+              <MaterialCommunityIcons
+                name="account-circle-outline"
                 size={20}
                 color={AppColor.primary}
                 style={styles.icon}
@@ -47,7 +47,12 @@ export function SignUpScreen() {
             placeholderTextColor={AppColor.textSecondary}
             keyboardType="number-pad"
             leftIcon={
-              <FontAwesome name="phone" size={20} color={AppColor.primary} style={styles.icon} />
+              <MaterialCommunityIcons
+                name="phone"
+                size={20}
+                color={AppColor.primary}
+                style={styles.icon}
+              />
             }
             containerStyle={styles.field}
           />

@@ -1,5 +1,5 @@
 /* The parts that the sign-in and sign-up screens share: heading, e-mail and password fields, footer link. */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { images } from '../ui/images';
@@ -8,6 +8,9 @@ import { LabeledInput, type LabeledInputProps } from '../ui/LabeledInput';
 import { AppColor } from '../ui/theme';
 import { accountStyles as styles, examplePlaceholderEmail } from './accountStyles';
 import type { PasswordVisibility } from './usePasswordVisibility';
+
+/** The glyph drawn for each state of the eye (the state's name is what the icon's id says). */
+const PASSWORD_GLYPH = { 'eye-sharp': 'eye', 'eye-off-sharp': 'eye-off' } as const;
 
 /** The logo over the screen's heading. */
 export function AccountHeading({ title }: { title: string }) {
@@ -40,7 +43,9 @@ export function EmailField({ value, onChangeText }: FieldProps) {
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
-      leftIcon={<Ionicons name="at" size={20} color={AppColor.primary} style={styles.icon} />}
+      leftIcon={
+        <MaterialCommunityIcons name="at" size={20} color={AppColor.primary} style={styles.icon} />
+      }
       containerStyle={styles.field}
     />
   );
@@ -68,8 +73,8 @@ export function PasswordField({
       autoCapitalize="none"
       autoCorrect={false}
       leftIcon={
-        <Ionicons
-          name="lock-closed-outline"
+        <MaterialCommunityIcons
+          name="lock-outline"
           size={20}
           color={AppColor.primary}
           style={styles.icon}
@@ -83,8 +88,8 @@ export function PasswordField({
           testID="password_visibility_toggle"
           hitSlop={8}
         >
-          <Ionicons
-            name={passwordIcon}
+          <MaterialCommunityIcons
+            name={PASSWORD_GLYPH[passwordIcon]}
             size={20}
             color={AppColor.primary}
             testID={`password_icon_${passwordIcon}`}

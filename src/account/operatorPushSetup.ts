@@ -1,9 +1,10 @@
 import { auth, type Id } from '../backend';
 import { push } from '../platform/push';
+import { currentOwner, isStillCurrent } from '../store/replyOwner';
 import { rejection, settlePromise, type RejectionRecord } from '../store/thunk';
 import { askForNotifications } from './notificationsRefusal';
 import type { ProfileHandlerBinding } from './pushHandlerInstallation';
-import { isCurrentSession, readStoredPlayerId, sessionEpoch } from './storedSession';
+import { readStoredPlayerId } from './storedSession';
 import type { UserRecord } from './userSlice';
 
 /** Where the two preparations of push delivery (start-up and profile) part ways. */
@@ -51,6 +52,8 @@ export const vantorNumberOf = (reply: unknown): string | undefined => {
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
+const SIGNED_OUT_MEANWHILE = 'Signed out during the profile fetch';
+
 const refused = (reason: unknown, transient = false): OperatorPushSetupOutcome => ({
   status: 'refused',
   rejection: rejection('PROFILE_ERROR', reason),
@@ -76,10 +79,13 @@ export async function setUpOperatorPush(
   options: OperatorPushSetupOptions,
 ): Promise<OperatorPushSetupOutcome> {
   if (user.status !== 'fulfilled') return refused('User Not Exist');
-  const epoch = sessionEpoch();
+  const owner = currentOwner();
 
   const profile = await settlePromise(auth.getProfile(user.userId));
-  if (profile.status === 'rejected') return refused(profile.reason, true);
+  if (profile.status === 'rejected') {
+    // A failure for an operator who has signed out meanwhile is not theirs to retry.
+    return isStillCurrent(owner) ? refused(profile.reason, true) : refused(SIGNED_OUT_MEANWHILE);
+  }
   if (!profile.value) {
     // The client has already signed the operator out; there is nobody to prepare for.
     throw new TypeError('No profile for the signed-in operator');
@@ -109,14 +115,14 @@ export async function setUpOperatorPush(
   }
   // An operator who signed out meanwhile gets neither the prompt nor handlers bound to them; a
   // late installation would otherwise replace the handlers of whoever signed in since.
-  if (!isCurrentSession(epoch)) return refused('Signed out during the profile fetch');
+  if (!isStillCurrent(owner)) return refused(SIGNED_OUT_MEANWHILE);
 
   // A sign-out ended the subscription; the operator signed in now gets their pushes again.
   push.optIn();
   // The handlers are in force before any prompt, and nothing waits for the operator's answer:
   // offers that arrive meanwhile ring and show as usual.
   options.installHandlers({ user, vantorPhoneNumber });
-  void askForNotifications(epoch);
+  void askForNotifications(owner.session);
 
   const facts: OperatorPushFacts = { clientId, image, vantorPhoneNumber, playerIdBound };
   if (playerId !== undefined) facts.playerId = playerId;

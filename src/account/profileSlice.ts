@@ -1,11 +1,11 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
 import { auth, type Id } from '../backend';
+import { currentOwner, isStillCurrent } from '../store/replyOwner';
 import type { RootState } from '../store/rootReducer';
 import { createTypedAsyncThunk, generateThunkActionTypes } from '../store/thunk';
 import { setUpOperatorPush } from './operatorPushSetup';
 import { installProfilePushHandlers } from './pushHandlerInstallation';
 import { setUpStepFailed, setUpStepSucceeded } from './setUpRetry';
-import { isCurrentSession, sessionEpoch } from './storedSession';
 
 /** What `getProfile` ends with. */
 export interface ProfileResult {
@@ -31,10 +31,10 @@ export const resetProfile = createAction('RESET_PROFILE');
  * is sent again until it succeeds (or the retries are used up, or the operator signs out).
  */
 function retryPlayerIdBinding(userId: Id | undefined): void {
-  const epoch = sessionEpoch();
+  const owner = currentOwner();
   const bindAgain = () => {
     void auth.bindPlayerId(userId).then((binding) => {
-      if (!isCurrentSession(epoch)) return;
+      if (!isStillCurrent(owner)) return;
       if (binding === 'failed') setUpStepFailed('playerId', bindAgain);
       else setUpStepSucceeded('playerId');
     });

@@ -1,3 +1,4 @@
+import { currentOwner, endOperatorSession } from '../store/replyOwner';
 import { keyValueStore } from '../platform/storage';
 
 /** The four keys the app uses. "accessToken" lives in the protected store, the rest in the plain one. */
@@ -41,18 +42,15 @@ export async function readStoredPlayerId(): Promise<string> {
 }
 
 /*
- * Sign-out counter. Work that started before a sign-out (the player-id bookkeeping of sign-in and
- * of the profile, or a late reply to the player-id request) compares the counter it saw with the
- * current one and, when a sign-out has happened since, does not write "oneSignalId" back.
+ * The operator's session, as work that started before a sign-out (the player-id bookkeeping, a
+ * late reply, a told refusal) reads it: the counter is the reply owners' (src/store/replyOwner.ts).
  */
-let signOuts = 0;
+export const sessionEpoch = (): number => currentOwner().session;
 
-export const sessionEpoch = (): number => signOuts;
-
-/** Marks the start of a sign-out: every player-id write started before it is dropped. */
+/** Ends the session as a sign-out does: every reply and write started before it is dropped. */
 export function markSignOut(): void {
-  signOuts += 1;
+  endOperatorSession();
 }
 
 /** Whether no sign-out started since `epoch` was taken. */
-export const isCurrentSession = (epoch: number): boolean => epoch === signOuts;
+export const isCurrentSession = (epoch: number): boolean => epoch === sessionEpoch();

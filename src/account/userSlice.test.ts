@@ -12,7 +12,10 @@ import {
   shownAlerts,
 } from '../platform/testing';
 import { setAppUserToken } from '../store/appUserSlice';
-import { setPhoneNumber } from '../store/callHistorySlice';
+import { setCallHistory, setPhoneNumber } from '../store/callHistorySlice';
+import { conversationOpened, draftChanged, setChatList } from '../store/chatListSlice';
+import { conversationKey, newShowing } from '../store/conversationPages';
+import { rootReducer } from '../store/rootReducer';
 import { getProfile } from './profileSlice';
 import { answerBackend, reports, requestsTo } from '../testing/backend';
 import { flush } from '../testing/flush';
@@ -306,12 +309,20 @@ describe('session', () => {
       ]);
     });
 
-    it("forgets the operator's business number and removes the installed push handlers", async () => {
+    it("forgets the operator's data and removes the installed push handlers", async () => {
       const store = await signedIn();
       store.dispatch(setPhoneNumber({ vantorPhoneNumber: '15550009999' }));
+      store.dispatch(setCallHistory([{ id: 'call-1', customerNumber: '14155550123' }]));
+      store.dispatch(setChatList([{ id: 'chat-1', date: '2026-01-01T00:00:00Z' }]));
+      const conversation = conversationKey(operator.userId, '14155550123');
+      store.dispatch(conversationOpened(newShowing(conversation)));
+      store.dispatch(draftChanged({ conversation, text: 'half a reply' }));
+      const empty = rootReducer(undefined, { type: 'nothing' });
       push.setForegroundHandler(() => undefined);
       push.setOpenedHandler(() => undefined);
       await store.dispatch(logout());
+      expect(store.getState().callHistory).toStrictEqual(empty.callHistory);
+      expect(store.getState().chatListSlice).toStrictEqual(empty.chatListSlice);
       expect(store.getState().callHistory.phoneNumber).toBeNull();
       expect(pushState.foregroundHandler).toBeNull();
       expect(pushState.openedHandler).toBeNull();

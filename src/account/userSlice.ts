@@ -6,8 +6,8 @@ import { push } from '../platform/push';
 import { keyValueStore, protectedStore } from '../platform/storage';
 import { getNavigate } from '../navigation/navigationRef';
 import { setAppUserToken } from '../store/appUserSlice';
-import { setPhoneNumber } from '../store/callHistorySlice';
 import { showloader } from '../store/loaderSlice';
+import { endOperatorSession } from '../store/replyOwner';
 import type { RootState } from '../store/rootReducer';
 import {
   createTypedAsyncThunk,
@@ -21,7 +21,7 @@ import { appTimer } from '../store/utils';
 import { silenceDevice } from './deviceSilence';
 import { resetProfile } from './profileSlice';
 import { cancelSetUpRetries } from './setUpRetry';
-import { markSignOut, readStoredPlayerId, readStoredSignIn, storageKeys } from './storedSession';
+import { readStoredPlayerId, readStoredSignIn, storageKeys } from './storedSession';
 
 export const sliceName = 'user';
 
@@ -120,7 +120,9 @@ export const logout = createTypedAsyncThunk<undefined, undefined, RootState>(
   async (_arg, { dispatch, rejectWithValue }) => {
     // Taken first, while the operator's token is still held; not waited for.
     void dispatch(silenceDevice());
-    markSignOut();
+    // Nothing of this operator stays: replies still on their way are dropped, and their
+    // conversations, calls and business number are forgotten before the next one signs in.
+    dispatch(endOperatorSession());
     cancelSetUpRetries();
     const stored = await settlePromise(readStoredSignIn());
     const userId = stored.status === 'fulfilled' ? stored.value?.userId : undefined;
@@ -141,9 +143,7 @@ export const logout = createTypedAsyncThunk<undefined, undefined, RootState>(
 
     dispatch(setAppUserToken(undefined));
     dispatch(resetProfile());
-    // The next operator starts from nothing: no business number of this one in the drawer, and
-    // no handlers bound to this one (a phone without handlers shows notifications as they come).
-    dispatch(setPhoneNumber(null));
+    // No handlers bound to this operator (a phone without handlers shows notifications as they come).
     push.setForegroundHandler(null);
     push.setOpenedHandler(null);
     appTimer.after(signOutNavigationDelayMs, () => getNavigate()?.(signOutRoute));

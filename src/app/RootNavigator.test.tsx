@@ -6,7 +6,12 @@ import { renderNavigator } from '../testing/navigator';
 import { signIn } from '../testing/operator';
 import { recordingStore } from '../testing/store';
 import { getNavigate, navigationRef } from '../navigation/navigationRef';
-import { resetSignInRestore, restoreSignInAtForeground } from './bootstrap/signInRestore';
+import { keyValueStore } from '../platform/storage';
+import {
+  readStoredSignIn,
+  resetSignInRestore,
+  restoreSignInAtForeground,
+} from './bootstrap/signInRestore';
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 const focusedDrawerRoute = () => {
@@ -51,6 +56,23 @@ describe('RootNavigator', () => {
     await act(async () => undefined);
     expect(screen.queryByText('Welcome Back')).toBeNull();
     act(() => resetSignInRestore());
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  });
+
+  it('shows no sign-in screen while the start-up reads the stored sign-in', async () => {
+    const { store } = recordingStore();
+    let answer: (stored: string | null) => void = () => undefined;
+    jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockImplementation(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    renderNavigator(store);
+    const reading = readStoredSignIn();
+    await act(async () => undefined);
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    await act(async () => {
+      answer(null);
+      await reading;
+    });
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
   });
 

@@ -1,5 +1,8 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
+import React, { type ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { NetworkWatcher } from '../ui/NetworkWatcher';
 import { useSignInRestoreWaiting } from './bootstrap/signInRestore';
@@ -12,10 +15,24 @@ import {
   SignInScreen,
   SignUpScreen,
 } from './navigation/screens';
+import { ScreenBoundary, guardedScreen } from './navigation/ScreenBoundary';
 import { selectShowsSignedInRoutes } from './navigation/selectors';
 import type { RootStackParamList } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A custom header inside a boundary of its own: a fault there still leaves a way back. */
+function guardedHeader(props: NativeStackHeaderProps, header: ReactNode) {
+  return (
+    <ScreenBoundary
+      screen={`${props.route.name} header`}
+      navigation={props.navigation}
+      variant="bar"
+    >
+      {header}
+    </ScreenBoundary>
+  );
+}
 
 /**
  * The app's routes under the connection watcher. The stack holds the signed-out group while the
@@ -29,14 +46,17 @@ export function RootNavigator() {
   if (!signedIn && restoring) return null;
   return (
     <NetworkWatcher>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={guardedScreen}>
         {signedIn ? (
           <Stack.Group key="signed-in">
             <Stack.Screen name="Drawer" component={DrawerNavigator} />
             <Stack.Screen
               name="ChatSupport"
               component={ConversationScreen}
-              options={{ headerShown: true, header: (props) => <ConversationHeader {...props} /> }}
+              options={{
+                headerShown: true,
+                header: (props) => guardedHeader(props, <ConversationHeader {...props} />),
+              }}
             />
             <Stack.Screen
               name="CallDetails"
@@ -44,7 +64,7 @@ export function RootNavigator() {
               options={{
                 headerShown: true,
                 title: 'CRM Details',
-                header: (props) => <CrmDetailsHeader {...props} />,
+                header: (props) => guardedHeader(props, <CrmDetailsHeader {...props} />),
               }}
             />
           </Stack.Group>

@@ -4,14 +4,17 @@ import type { PushDeviceState } from '../platform/push';
 import { keyValueStore } from '../platform/storage';
 import { appDispatch } from '../store/appStore';
 import { setPhoneNumber, type BusinessNumberRecord } from '../store/callHistorySlice';
+import { currentOwner } from '../store/replyOwner';
 import { showAlert } from '../store/utils';
 import {
   BAD_GATEWAY,
   JSON_HEADERS,
   ONE_SIGNAL_ID_KEY,
   encodedAddress,
+  ensureOwned,
   failureAsJson,
   isBadGateway,
+  isDisowned,
   isMissingId,
   isRecord,
   member,
@@ -144,6 +147,7 @@ export function accountOperations(context: ClientContext): AccountOperations {
   }
 
   async function getProfile(userId?: Id | null): Promise<ProfileResult | undefined> {
+    const owner = currentOwner();
     setLoader(true);
     try {
       const id = isMissingId(userId) ? (await readSignInRecord())?.userId : userId;
@@ -151,6 +155,8 @@ export function accountOperations(context: ClientContext): AccountOperations {
       // Not a failure report: sent without waiting, so a slow webhook never holds up the profile.
       void report(`PROFILE CHECK CLIENT_ID ${id}`);
       const reply = await http.request({ url: `${baseUrl}/client/${pathSegment(id)}` });
+      // A late answer about an operator who has signed out neither fills nor ends the next session.
+      ensureOwned(owner);
       if (UNKNOWN_OPERATOR_STATUSES.has(reply.status)) {
         throw new UnknownOperatorError(`Profile request answered ${reply.status}`);
       }
@@ -166,6 +172,7 @@ export function accountOperations(context: ClientContext): AccountOperations {
       };
     } catch (failure) {
       setLoader(false);
+      if (isDisowned(failure)) throw failure;
       // Started before the sign-out, but a report that never completes cannot hold it up.
       const reported = report(`PROFILE CHECK CLIENT_ID ${failureAsJson(failure)}`);
       log.error(failure);
@@ -193,7 +200,9 @@ export function accountOperations(context: ClientContext): AccountOperations {
   }
 
   async function getClientPhone(clientId: Id): Promise<void> {
+    const owner = currentOwner();
     const record = await getPhone(clientId);
+    ensureOwned(owner);
     appDispatch(setPhoneNumber(isRecord(record) ? record : null));
   }
 

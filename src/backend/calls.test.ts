@@ -263,10 +263,8 @@ describe('getCallLogs', () => {
     expect((await auth.getCallLogs(7))?.map((r) => r.id)).toEqual(['new', 'old', 'x']);
   });
 
-  it.each([
-    ['an empty list', []],
-    ['a value that is not a list', { records: [] }],
-  ])('given %s stores an empty list and returns nothing', async (_case, body) => {
+  it('given an empty list stores an empty list and returns nothing', async () => {
+    const body: unknown[] = [];
     const { auth, store } = setUp();
     store.dispatch(setCallHistory([{ id: 'kept?' }]));
     onRequest('GET', '/platform/callRecords/', { body });
@@ -280,6 +278,8 @@ describe('getCallLogs', () => {
     ['a body that is not JSON', { body: '<html>' }],
     ['a dropped connection', { networkError: true }],
     ['a 502 reply', { status: 502, body: 'Bad Gateway' }],
+    ['a 500 reply with a JSON list', { status: 500, body: [{ id: 'error' }] }],
+    ['a value that is not a list', { body: { records: [] } }],
   ])(
     'on %s reports "CALL LOGS", hides the loader and fails with "Request Failed"',
     async (_c, reply) => {

@@ -2,14 +2,18 @@ import { log } from '../platform/log';
 import { appDispatch } from '../store/appStore';
 import { setCallHold } from '../store/appUserSlice';
 import { setCallHistory, type CallRecord } from '../store/callHistorySlice';
+import { readRecords } from '../store/records';
+import { currentOwner } from '../store/replyOwner';
 import { appTimer } from '../store/utils';
 import {
   BAD_GATEWAY,
   JSON_HEADERS,
   REQUEST_FAILED,
   encodedAddress,
+  ensureOwned,
   failureAsJson,
   isBadGateway,
+  isDisowned,
   isRecord,
   queryValue,
   readSignInRecord,
@@ -159,16 +163,27 @@ export function callOperations(context: ClientContext): CallOperations {
     );
   }
 
+  /**
+   * The operator's 40 newest calls, newest first, stored and returned; nothing when there are
+   * none. A reply outside 200 to 299, or one that is not a list, is a failure: the stored list
+   * stays as it was.
+   */
   async function getCallLogs(clientId: Id): Promise<CallRecord[] | undefined> {
+    const owner = currentOwner();
     setLoader(true);
     try {
       const reply = await http.request({
         url: `${baseUrl}/platform/callRecords/?clientId=${queryValue(clientId)}`,
       });
-      const records: unknown = await reply.json();
-      if (records === null) throw new Error('No call records in the reply');
-      if (Array.isArray(records) && records.length > 0) {
-        const newest = [...(records as CallRecord[])].sort(newestFirst).slice(0, MAX_CALL_RECORDS);
+      if (reply.status < 200 || reply.status > 299) {
+        throw new Error(`Call records answered HTTP ${reply.status}`);
+      }
+      const body: unknown = await reply.json();
+      if (!Array.isArray(body)) throw new Error('No call records in the reply');
+      const records = readRecords<CallRecord>(body, 'call record');
+      ensureOwned(owner);
+      if (records.length > 0) {
+        const newest = [...records].sort(newestFirst).slice(0, MAX_CALL_RECORDS);
         appDispatch(setCallHistory(newest));
         setLoader(false);
         return newest;
@@ -179,6 +194,7 @@ export function callOperations(context: ClientContext): CallOperations {
     } catch (failure) {
       // The loader goes first, so a report that never completes cannot keep it up.
       setLoader(false);
+      if (isDisowned(failure)) throw failure;
       await report(`CALL LOGS ${failureAsJson(failure)}`);
       throw new Error(REQUEST_FAILED);
     }

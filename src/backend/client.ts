@@ -6,6 +6,7 @@ import { keyValueStore } from '../platform/storage';
 import { appDispatch } from '../store/appStore';
 import { setChannel, type ChannelRecord } from '../store/appUserSlice';
 import { showloader } from '../store/loaderSlice';
+import { isStillCurrent, type ReplyOwner } from '../store/replyOwner';
 import { getQuery } from '../store/utils';
 import type { AuthOptions, ErrorReport, Id, SignInRecord } from './types';
 
@@ -50,6 +51,22 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** The member `name` of a reply value, or nothing when the value is not a record. */
 export const member = (value: unknown, name: string): unknown =>
   isRecord(value) ? value[name] : undefined;
+
+/** A reply that came for an operator who is no longer signed in: dropped, never stored or shown. */
+export class DisownedReplyError extends Error {
+  constructor() {
+    super('The reply came after its operator signed out');
+    this.name = 'DisownedReplyError';
+  }
+}
+
+/** Goes on only while the operator the request was made for is still signed in. */
+export function ensureOwned(owner: ReplyOwner): void {
+  if (!isStillCurrent(owner)) throw new DisownedReplyError();
+}
+
+export const isDisowned = (failure: unknown): failure is DisownedReplyError =>
+  failure instanceof DisownedReplyError;
 
 export const isBadGateway = (reply: HttpResponse) => reply.status === 502;
 

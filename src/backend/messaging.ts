@@ -7,7 +7,10 @@ import {
   pageRequested,
   setChatList,
   type ConversationRecord,
+  type MessageRecord,
 } from '../store/chatListSlice';
+import { readRecords } from '../store/records';
+import { currentOwner, type ReplyOwner } from '../store/replyOwner';
 import {
   nextRequestNumber,
   type ConversationShowing,
@@ -18,8 +21,10 @@ import {
   BAD_GATEWAY,
   FORM_HEADERS,
   REQUEST_FAILED,
+  ensureOwned,
   failureAsJson,
   isBadGateway,
+  isDisowned,
   isRecord,
   member,
   pathSegment,
@@ -69,6 +74,7 @@ export function messagingOperations(context: ClientContext): MessagingOperations
   const { http, baseUrl, report } = context;
 
   async function getChat(clientId: Id): Promise<void> {
+    const owner = currentOwner();
     setLoader(true);
     const url = `${baseUrl}/social/fb/list/chats?chatType=TEXT_MESSAGE&clientId=${queryValue(clientId)}`;
     log.info(url);
@@ -78,20 +84,22 @@ export function messagingOperations(context: ClientContext): MessagingOperations
       setLoader(false);
       const data = member(body, 'data');
       if (!isRecord(data)) throw new Error('Conversation list reply without data');
-      const chats = member(firstMember(data), 'chats');
-      appDispatch(
-        setChatList(
-          Array.isArray(chats) && chats.length > 0 ? (chats as ConversationRecord[]) : [],
-        ),
+      const chats = readRecords<ConversationRecord>(
+        member(firstMember(data), 'chats'),
+        'conversation',
       );
+      ensureOwned(owner);
+      appDispatch(setChatList(chats));
       setLoader(false);
     } catch (failure) {
       setLoader(false);
+      if (isDisowned(failure)) throw failure;
       await report(`CALL LOGS ${failureAsJson(failure)}`);
       throw new Error(REQUEST_FAILED);
     }
   }
 
+  /** Fetches and stores a page of the conversation `showing` shows; nothing is kept for another. */
   async function getChatDetails(
     clientId: Id,
     phoneNumber: string,
@@ -99,6 +107,9 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     page: number,
     showing: ConversationShowing,
   ): Promise<void> {
+    // A showing opened for an operator who has signed out asks for nothing more.
+    if (showing.operator) ensureOwned(showing.operator);
+    const operator: ReplyOwner = currentOwner();
     const owner: PageOwner = { ...showing, request: nextRequestNumber() };
     appDispatch(pageRequested(owner));
     try {
@@ -110,16 +121,18 @@ export function messagingOperations(context: ClientContext): MessagingOperations
       const pageRecord = member(member(await reply.json(), 'data'), 'data');
       const content = member(pageRecord, 'content');
       if (!Array.isArray(content)) throw new Error('No conversation page in the reply');
+      ensureOwned(operator);
       appDispatch(
         pageArrived({
           owner,
           page,
-          content: content.filter(isRecord),
+          content: readRecords<MessageRecord>(content, 'message'),
           totalPages: member(pageRecord, 'totalPages'),
         }),
       );
     } catch (failure) {
       appDispatch(pageFailed(owner));
+      if (isDisowned(failure)) throw failure;
       await report(`CHAT_LOGS ${failureAsJson(failure)}`);
       throw new Error(REQUEST_FAILED);
     }
@@ -209,10 +222,14 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     setLoader(false);
   }
 
+  /** A look-up's JSON reply, for the operator signed in when it was asked for only. */
   async function getJson(url: string): Promise<unknown> {
+    const owner = currentOwner();
     const reply = await http.request({ url });
     if (isBadGateway(reply)) throw new Error(BAD_GATEWAY);
-    return reply.json();
+    const body: unknown = await reply.json();
+    ensureOwned(owner);
+    return body;
   }
 
   async function getCrmContacts(clientId: Id, search: string): Promise<CrmSearch | undefined> {

@@ -7,6 +7,7 @@ import {
   type PageOwner,
 } from './conversationPages';
 import { afterNewestPage, type OutgoingMessage } from './outgoingMessages';
+import { operatorSessionEnded } from './replyOwner';
 
 /** Conversation and message records as the backend sends them. */
 export type ConversationRecord = Record<string, unknown> & { date?: string | number };
@@ -167,6 +168,8 @@ export const chatListSlice = createSlice({
       );
     },
   },
+  // A signed-out operator's conversations and open conversation are no one else's to see.
+  extraReducers: (builder) => builder.addCase(operatorSessionEnded, () => initialState),
 });
 
 export const {

@@ -3,11 +3,16 @@
  * and how a page joins the messages already loaded (kept by id, newest first).
  */
 import type { MessageRecord } from './chatListSlice';
+import { currentOwner, type ReplyOwner } from './replyOwner';
 
-/** One showing of a conversation: which conversation, and which time it was opened. */
+/**
+ * One showing of a conversation: which conversation, which time it was opened, and for which
+ * operator's session (nothing more is asked for it once that operator has signed out).
+ */
 export interface ConversationShowing {
   conversation: string;
   showing: number;
+  operator?: ReplyOwner;
 }
 
 /** What a page request was for: the showing that asked, and the request's number. */
@@ -27,6 +32,7 @@ let lastShowing = 0;
 export const newShowing = (conversation: string): ConversationShowing => ({
   conversation,
   showing: (lastShowing += 1),
+  operator: currentOwner(),
 });
 
 let lastRequest = 0;

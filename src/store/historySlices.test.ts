@@ -1,4 +1,10 @@
-import { callHistorySlice, setCallHistory, setPhoneNumber } from './callHistorySlice';
+import {
+  callHistorySlice,
+  selectBusinessNumber,
+  setCallHistory,
+  setPhoneNumber,
+} from './callHistorySlice';
+import { rootReducer } from './rootReducer';
 import { chatListSlice, setChatList } from './chatListSlice';
 
 const reduce = chatListSlice.reducer;
@@ -26,5 +32,18 @@ describe('call history slice', () => {
     );
     state = callHistorySlice.reducer(state, setPhoneNumber({ vantorPhoneNumber: '15550002222' }));
     expect(state.phoneNumber).toEqual({ vantorPhoneNumber: '15550002222' });
+  });
+});
+
+describe('the business number', () => {
+  it.each([
+    ['digits as text', { vantorPhoneNumber: '15550001111' }, '15550001111'],
+    ['digits as a number', { vantorPhoneNumber: 15550001111 }, '15550001111'],
+    ['a record', { vantorPhoneNumber: { number: '1555' } }, ''],
+    ['no field', { status: 'ok' }, ''],
+    ['no record', null, ''],
+  ])('from %s reads %p', (_c, record, number) => {
+    const state = rootReducer(undefined, setPhoneNumber(record));
+    expect(selectBusinessNumber(state)).toBe(number);
   });
 });

@@ -2,6 +2,7 @@
  * How numbers and names are drawn: one display form for phone numbers, and names and numbers
  * kept from reordering the text around them. What is sent or searched stays the raw value.
  */
+import { textField } from '../store/fields';
 
 /**
  * The characters that change the reading direction of the text after them: the embeddings and
@@ -26,8 +27,7 @@ export function isolate(piece: string): string {
   return `${FIRST_STRONG_ISOLATE}${piece}${POP_DIRECTIONAL_ISOLATE}`;
 }
 
-const asText = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
+const asText = textField;
 
 /** A person's name as drawn: direction controls removed, surrounding blanks trimmed. */
 export function displayName(value: unknown): string {

@@ -9,8 +9,7 @@ import { bootstrapCallInvites } from './bootstrapCallInvites';
 import { bootstrapCalls } from './bootstrapCalls';
 import { bootstrapNavigation } from './bootstrapNavigation';
 import { bootstrapOneSignal } from './bootstrapOneSignal';
-import { bootstrapUser } from './bootstrapUser';
-import { foundSignInUnreadable, restoreSignInAtForeground } from './signInRestore';
+import { readStoredSignIn } from './signInRestore';
 
 /**
  * The start-up sequence, started by the root on its first appearance; it never fails. The error
@@ -32,8 +31,7 @@ async function runSteps(): Promise<void> {
   auth.getChannel().catch((failure: unknown) => {
     log.warn('The error channel could not be fetched; reports go nowhere', failure);
   });
-  const user = await appDispatch(bootstrapUser());
-  if (foundSignInUnreadable(user)) restoreSignInAtForeground();
+  await readStoredSignIn();
   // An unregistration an earlier sign-out could not finish; not waited for.
   void appDispatch(retryUnregister());
   await appDispatch(bootstrapCalls());

@@ -10,10 +10,20 @@ import { bootstrapUser, STORED_SIGN_IN_UNREADABLE } from './bootstrapUser';
  * foreground until the read succeeds, and the sign-in screen is not shown meanwhile.
  */
 let waiting = false;
+/*
+ * The start-up's first read of the stored sign-in is under way: the sign-in screen is not drawn
+ * (under the loader) only to be replaced by Home a moment later.
+ */
+let firstRead = false;
 const watchers = new Set<() => void>();
 
 function setWaiting(next: boolean) {
   waiting = next;
+  watchers.forEach((watcher) => watcher());
+}
+
+function setFirstRead(next: boolean) {
+  firstRead = next;
   watchers.forEach((watcher) => watcher());
 }
 
@@ -41,18 +51,38 @@ export function restoreSignInAtForeground(): void {
   });
 }
 
-/** Whether the stored sign-in waits to be read again (the sign-in screen then stays hidden). */
+/**
+ * The start-up's read of the stored sign-in; while it runs the sign-in screen stays hidden, and
+ * an unreadable sign-in goes on to be read again in the foreground.
+ */
+export async function readStoredSignIn(): Promise<boolean> {
+  setFirstRead(true);
+  try {
+    const user = await appDispatch(bootstrapUser());
+    const unreadable = foundSignInUnreadable(user);
+    if (unreadable) restoreSignInAtForeground();
+    return unreadable;
+  } finally {
+    setFirstRead(false);
+  }
+}
+
+/**
+ * Whether the stored sign-in is being read at start or waits to be read again (the sign-in
+ * screen then stays hidden).
+ */
 export function useSignInRestoreWaiting(): boolean {
   return useSyncExternalStore(
     (watcher) => {
       watchers.add(watcher);
       return () => watchers.delete(watcher);
     },
-    () => waiting,
+    () => waiting || firstRead,
   );
 }
 
 /** Forgets a wait (for tests). */
 export function resetSignInRestore(): void {
   setWaiting(false);
+  setFirstRead(false);
 }

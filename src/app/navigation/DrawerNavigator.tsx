@@ -5,7 +5,9 @@ import { AppColor, AppFontFamily } from '../../ui/theme';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
+import { guardedScreen } from './ScreenBoundary';
 import { ActiveCallScreen, CallHistoryScreen, IncomingCallScreen, MessagesScreen } from './screens';
+import { usePreloadLaterScreens } from './usePreloadLaterScreens';
 import type { DrawerParamList } from '../../navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -21,10 +23,12 @@ const headerTitleStyle = {
  * (no swipe). "Call" and "Incoming Call" have no drawer item and no header.
  */
 export function DrawerNavigator() {
+  usePreloadLaterScreens();
   return (
     <Drawer.Navigator
       initialRouteName="App"
       drawerContent={(props) => <DrawerPanel {...props} />}
+      screenLayout={guardedScreen}
       screenOptions={{
         header: (props) => <DrawerHeader {...props} />,
         swipeEnabled: false,

@@ -7,6 +7,7 @@ import { AppFontFamily, ContrastColor } from '../../ui/theme';
 import { ConfigurationErrorScreen } from '../ConfigurationErrorScreen';
 import { isAboutPageEnabled } from '../../config/config';
 import { images } from '../../ui/images';
+import { guardedScreen } from './ScreenBoundary';
 import { AboutScreen, ActiveCallBanner, DialerScreen, HomeScreen } from './screens';
 import type { TabParamList } from '../../navigation/types';
 
@@ -54,6 +55,7 @@ export function HomeTabs() {
       <ActiveCallBanner />
       <Tab.Navigator
         initialRouteName="Home"
+        screenLayout={guardedScreen}
         screenOptions={{
           headerShown: false,
           tabBarLabelStyle: styles.label,

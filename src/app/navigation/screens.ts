@@ -13,3 +13,6 @@ export { CrmDetailsHeader } from '../../screens/history/CrmDetailsHeader';
 export { MessagesScreen } from '../../screens/messaging/MessagesScreen';
 export { ConversationScreen } from '../../screens/messaging/ConversationScreen';
 export { ConversationHeader } from '../../screens/messaging/ConversationHeader';
+
+/** Every screen's code is in the bundle: nothing to fetch ahead. */
+export const preloadLaterScreens = (): Promise<unknown> => Promise.resolve();

@@ -1,7 +1,8 @@
 /**
  * The screen of every route in the browser: as screens.ts, except that the call-history and
  * messaging areas (as one file) and the sign-up form are fetched the first time one of their
- * screens is shown, so that the first load carries only what signing in, Home and calls draw.
+ * screens is shown or `preloadLaterScreens` asks for them, so that the first load carries only
+ * what signing in, Home and calls draw.
  * One file for both areas: the web export loads a file of code shared by two fetched files at
  * start, with the first load.
  */
@@ -31,3 +32,17 @@ export const ConversationHeader = lazyScreen(
   () => later().then((s) => s.ConversationHeader),
   NoHeader,
 );
+
+/** Fetches the code of the screens above ahead of their first showing. */
+export const preloadLaterScreens = () =>
+  Promise.all(
+    [
+      SignUpScreen,
+      CallHistoryScreen,
+      CallDetailsScreen,
+      CrmDetailsHeader,
+      MessagesScreen,
+      ConversationScreen,
+      ConversationHeader,
+    ].map((screen) => screen.preload()),
+  );

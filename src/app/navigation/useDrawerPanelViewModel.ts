@@ -4,6 +4,7 @@ import { auth } from '../../backend';
 import { displayPhoneNumber } from '../../ui/displayText';
 import { log } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectBusinessNumber } from '../../store/callHistorySlice';
 import { showAlert } from '../../store/utils';
 
 export const logoutQuestion = 'Are you sure to logout?';
@@ -30,9 +31,7 @@ export function initialsOf(name: string | undefined | null): string {
 export function useDrawerPanelViewModel() {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user);
-  const businessNumber = useAppSelector(
-    (state) => state.callHistory.phoneNumber?.vantorPhoneNumber,
-  );
+  const businessNumber = useAppSelector(selectBusinessNumber);
   const initials = useMemo(() => initialsOf(user.name), [user.name]);
 
   // The business number is fetched when the panel is made and whenever the user record changes.

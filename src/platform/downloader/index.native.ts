@@ -1,6 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 import { systemDownloads } from './systemDownloads';
+import { withDownloadRules } from './rules';
 import type { DownloaderFacility, DownloadResult } from './types';
 
 /** The description of Android's download notification. */
@@ -29,9 +30,12 @@ async function intoDownloads(url: string, fileName: string): Promise<DownloadRes
   return { path: saved.path, fileName: saved.fileName || fileName };
 }
 
-export const downloader: DownloaderFacility = {
+const deviceDownloader: DownloaderFacility = {
   downloadFolder: () => (Platform.OS === 'android' ? ANDROID_DOWNLOADS : documents()),
   download: (url, fileName) =>
     Platform.OS === 'android' ? intoDownloads(url, fileName) : intoDocuments(url, fileName),
 };
+
+/** Only web addresses, within the time limit. */
+export const downloader = withDownloadRules(deviceDownloader);
 export type * from './types';

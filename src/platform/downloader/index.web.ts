@@ -1,4 +1,5 @@
 import { createBrowserDownloader } from './browserDownload';
+import { withDownloadRules } from './rules';
 
-export const downloader = createBrowserDownloader();
+export const downloader = withDownloadRules(createBrowserDownloader());
 export type * from './types';

@@ -1,3 +1,4 @@
+import { withDownloadRules } from '../downloader/rules';
 import type { DownloaderFacility, DownloadResult } from '../downloader/types';
 
 export const downloaderState: {
@@ -10,7 +11,8 @@ export const downloaderState: {
 
 export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 
-export const downloader: DownloaderFacility = {
+/** The device's side of a download: what the app asked for, answered as the state says. */
+const device: DownloaderFacility = {
   downloadFolder: () => DOWNLOAD_FOLDER,
   download: (url, fileName) => {
     downloaderState.downloads.push({ url, fileName });
@@ -23,6 +25,9 @@ export const downloader: DownloaderFacility = {
     return Promise.resolve({ path: `${DOWNLOAD_FOLDER}/${fileName}`, fileName });
   },
 };
+
+/** The fake keeps the app's rules (web addresses only, a time limit) in front of the device. */
+export const downloader = withDownloadRules(device);
 
 export function resetDownloader() {
   downloaderState.downloads = [];

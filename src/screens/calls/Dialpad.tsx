@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useScreenFocus } from '../../navigation/useScreenFocus';
 import { useTypedKeys } from '../../ui/useTypedKeys';
@@ -27,15 +27,25 @@ export function typedPadKey(key: string, data: readonly (readonly DialpadKeyData
   return onPad || (key === '*' && data.some((row) => row.some((padKey) => padKey.key === '+')));
 }
 
-/** The rows of keys, top to bottom, three keys spread over the width. */
-export function Dialpad({ disabled, onPress, data = dialpadKeys, onBackspace }: DialpadProps) {
+/**
+ * The rows of keys, top to bottom, three keys spread over the width. Drawn again only when its
+ * props change (a typed key changes the number above it, not the pad).
+ */
+export const Dialpad = memo(function Dialpad({
+  disabled,
+  onPress,
+  data = dialpadKeys,
+  onBackspace,
+}: DialpadProps) {
   useEffect(() => tickSound.prepare(), []);
-  const press = onPress
-    ? (key: string) => {
-        tickSound.play();
-        onPress(key);
-      }
-    : undefined;
+  const play = useCallback(
+    (key: string) => {
+      tickSound.play();
+      onPress?.(key);
+    },
+    [onPress],
+  );
+  const press = onPress ? play : undefined;
   const focused = useScreenFocus();
   useTypedKeys(
     (key) => {
@@ -60,7 +70,7 @@ export function Dialpad({ disabled, onPress, data = dialpadKeys, onBackspace }: 
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pad: { alignSelf: 'stretch' },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { IconButton } from '../../ui/IconButton';
@@ -10,8 +10,8 @@ export const CALL_BUTTON_SIZE = 96;
 /** Holds the caption's line on keys without letters, so every key's character sits alike. */
 const NO_CAPTION = '\u00a0';
 
-/** One key: its character over its caption. */
-export function DialpadKey({
+/** One key: its character over its caption; drawn again only when its props change. */
+export const DialpadKey = memo(function DialpadKey({
   data,
   disabled,
   onPress,
@@ -38,7 +38,7 @@ export function DialpadKey({
       </AppText>
     </IconButton>
   );
-}
+});
 
 const styles = StyleSheet.create({
   key: { fontFamily: AppFontFamily.JOSEFIN_MEDIUM, color: 'black', textAlign: 'center' },

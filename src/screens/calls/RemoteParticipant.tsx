@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { ActiveCallRecord } from '../../calling/activeCallSlice';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
@@ -8,18 +8,39 @@ import { useCallStatusText } from './callStatus';
 /** The subtitle line under the participant's name. */
 export function ParticipantSubtitle({ text }: { text: string }) {
   return (
-    <AppText fontSize={12} style={styles.text} testID="call_status">
+    <AppText fontSize={SUBTITLE_SIZE} style={styles.text} testID="call_status">
       {text}
     </AppText>
   );
 }
 
+const SUBTITLE_SIZE = 12;
+/** A running time the clock's box holds: up to 999:59. */
+const RUNNING_TIME = /^\d{2,3}:\d{2}$/;
+/** Room for the longest such time, its digits at their widest, and a character to spare. */
+const CLOCK_WIDTH = Math.ceil(7 * SUBTITLE_SIZE * 0.62);
+
+/**
+ * A running time in a box of fixed size: its digits are all of one width, so a new second
+ * changes no size around it, and in the browser the box is laid out and painted on its own.
+ */
+function ClockText({ text }: { text: string }) {
+  return (
+    <View style={styles.clock}>
+      <AppText fontSize={SUBTITLE_SIZE} style={styles.clockText} testID="call_status">
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
 /**
  * The call's state or running time as a subtitle. It keeps the running time itself, so each
- * refresh redraws this line alone.
+ * refresh redraws this line alone, and the running time changes no size around it.
  */
 export function CallStatusSubtitle({ call }: { call: ActiveCallRecord | undefined }) {
-  return <ParticipantSubtitle text={useCallStatusText(call)} />;
+  const text = useCallStatusText(call);
+  return RUNNING_TIME.test(text) ? <ClockText text={text} /> : <ParticipantSubtitle text={text} />;
 }
 
 /**
@@ -59,7 +80,21 @@ export function RemoteParticipant({
   );
 }
 
+/** Layout and paint of the box kept to itself (a style only the browser knows). */
+const contained = Platform.select<ViewStyle>({
+  web: { contain: 'strict' } as ViewStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
+  clock: {
+    width: CLOCK_WIDTH,
+    height: Math.ceil(SUBTITLE_SIZE * 1.75),
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...contained,
+  },
+  clockText: { color: 'black', textAlign: 'center', fontVariant: ['tabular-nums'] },
   block: { alignItems: 'center', justifyContent: 'center' },
   text: { color: 'black', textAlign: 'center' },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '../../ui/IconButton';
@@ -90,8 +90,8 @@ export function HoldButton({ isHold, onPress }: ControlProps & { isHold: boolean
       testID="bluetooth_button"
       accessibilityLabel="hold call"
     >
-      <Ionicons
-        name={isHold ? 'play' : 'pause-outline'}
+      <MaterialCommunityIcons
+        name={isHold ? 'play' : 'pause'}
         color={isHold ? 'blue' : 'black'}
         size={30}
         testID={isHold ? 'hold_glyph_play' : 'hold_glyph_pause-outline'}

@@ -113,13 +113,17 @@ export function useDialerViewModel(): DialerViewModel {
     }
   }, [number]);
 
+  // One function each for the whole life of the screen, so that the pad is not drawn again per key.
+  const appendKey = useCallback((key: string) => setNumber((n) => n + key), []);
+  const removeLastKey = useCallback(() => setNumber((n) => n.slice(0, -1)), []);
+
   return useMemo(
     () => ({
       outgoing: { number: { value: number, setValue: setNumber } },
       dialpad: {
-        input: { handle: (key: string) => setNumber((n) => n + key), isDisabled: inProgress },
+        input: { handle: appendKey, isDisabled: inProgress },
         backspace: {
-          handle: () => setNumber((n) => n.slice(0, -1)),
+          handle: removeLastKey,
           isDisabled: inProgress || number === '',
         },
       },
@@ -127,7 +131,7 @@ export function useDialerViewModel(): DialerViewModel {
       paste,
       copy,
     }),
-    [number, inProgress, placeCall, paste, copy],
+    [number, inProgress, placeCall, paste, copy, appendKey, removeLastKey],
   );
 }
 

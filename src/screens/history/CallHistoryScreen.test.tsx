@@ -176,6 +176,29 @@ describe('the Calls tab', () => {
     expect(logLines.some((line) => line.includes('Request Failed'))).toBe(true);
   });
 
+  it.each([
+    ['a 500 with a JSON list', { status: 500, body: [{ id: 'error', customerNumber: '1' }] }],
+    ['a 502', { status: 502, body: 'Bad Gateway' }],
+    ['a body that is not a list', { status: 200, body: { records: [] } }],
+    ['a dropped connection', { networkError: true }],
+  ])(
+    'a re-fetch answered with %s keeps the shown calls and what the search finds',
+    async (_c, reply) => {
+      callLogs(calls);
+      const { store } = await showHistory();
+      expect(rows()).toHaveLength(4);
+      onRequestFirst('GET', '/platform/callRecords/', reply);
+      go('App');
+      await settle();
+      go('Call History');
+      await settle();
+      expect(rows()).toHaveLength(4);
+      expect(store.getState().callHistory.callHistory).toHaveLength(4);
+      search('0199');
+      expect(rows()).toHaveLength(1);
+    },
+  );
+
   it('every focus change fetches again; the search text stays while the list is whole again', async () => {
     callLogs(calls);
     await showHistory();
@@ -228,9 +251,8 @@ describe('the Contacts tab', () => {
       '+1 555-000-0002',
       '+1 555-000-0001',
     ]);
-    expect(screen.getAllByTestId('contact_row')[2].props.accessibilityLabel).toBe(
-      'Call Zoe Zed, +1 555-000-0001',
-    );
+    // Screen readers name a row by the name and number it shows.
+    expect(screen.getAllByTestId('contact_row')[2].props.accessibilityLabel).toBeUndefined();
     expect(screen.queryByTestId('call_history_search')).toBeNull();
     expect(screen.queryByTestId('contacts_empty')).toBeNull();
   });

@@ -7,6 +7,8 @@ import { callTypeLook, formatCallTime, shownNumber } from './callRows';
 import { callTypeColour } from './palette';
 
 export const CALL_ROW_HEIGHT = 68;
+/** What a screen reader says of a call whose record holds nothing readable to show. */
+export const UNREADABLE_CALL_LABEL = 'Call details';
 
 /** One call of the history: number and start time on the left, the call type on the right. */
 export const CallRow = memo(function CallRow({
@@ -19,9 +21,11 @@ export const CallRow = memo(function CallRow({
   const number = shownNumber(call.customerNumber);
   const time = formatCallTime(call.startTime);
   const type = callTypeLook(call.callType);
+  const blank = number === '' && time === '' && type.label === '';
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={blank ? UNREADABLE_CALL_LABEL : undefined}
       testID="call_history_row"
       onPress={() => onPress(call)}
       style={styles.row}

@@ -30,7 +30,6 @@ const ContactRow = memo(function ContactRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Call ${row.name.trim()}, ${number}`}
       testID="contact_row"
       onPress={() => onPress(row)}
       style={styles.row}
@@ -43,7 +42,8 @@ const ContactRow = memo(function ContactRow({
           {number}
         </AppText>
       </View>
-      <MaterialCommunityIcons name="phone" size={24} color={AppColor.primary} />
+      {/* The row is named by its texts; the icon only decorates it. */}
+      <MaterialCommunityIcons name="phone" size={24} color={AppColor.primary} aria-hidden />
     </Pressable>
   );
 });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -18,7 +18,7 @@ export function CrmDetailsHeader({ navigation }: Pick<NativeStackHeaderProps, 'n
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={24} color={AppColor.textPrimary} />
+        <MaterialCommunityIcons name="arrow-left" size={24} color={AppColor.textPrimary} />
       </Pressable>
       <AppText fontSize={19} style={styles.title} role="heading">
         CRM Details

@@ -1,19 +1,14 @@
 import type { CallRecord } from '../../store/callHistorySlice';
+import { textField } from '../../store/records';
 import { capitalizeWords } from '../../store/utils';
 import { displayPhoneNumber, numberMatches } from '../../ui/displayText';
 
 /** Search texts of this many characters or fewer show the whole list. */
 export const SEARCH_MIN_EXCLUSIVE = 2;
 
-/** A field of a server record as text: numbers as their decimal text, nothing as the empty text. */
-export function fieldText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The other party's number as a row shows it, in the app's one display form. */
 export function shownNumber(customerNumber: unknown): string {
-  return displayPhoneNumber(fieldText(customerNumber));
+  return displayPhoneNumber(textField(customerNumber));
 }
 
 export type CallTypeColour = 'red' | 'green' | 'black';
@@ -33,7 +28,7 @@ const knownTypes: Record<string, CallTypeLook> = {
 /** The label and colour of a call type; other types show their text before the first underscore. */
 export function callTypeLook(callType: unknown): CallTypeLook {
   if (callType === null || callType === undefined) return { label: '', colour: 'black' };
-  const type = fieldText(callType);
+  const type = textField(callType);
   return knownTypes[type] ?? { label: capitalizeWords(type.split('_')[0]), colour: 'black' };
 }
 
@@ -62,7 +57,7 @@ function formatterFor(timeZone: string | undefined): Intl.DateTimeFormat {
  * A text that is not a date-time is shown as it is.
  */
 export function formatCallTime(value: unknown, timeZone?: string): string {
-  const text = fieldText(value);
+  const text = textField(value);
   if (text === '') return '';
   const date = new Date(text);
   if (Number.isNaN(date.getTime())) return text;
@@ -80,11 +75,11 @@ export function formatCallTime(value: unknown, timeZone?: string): string {
  */
 export function searchCalls(calls: readonly CallRecord[], search: string): CallRecord[] {
   if (search.length <= SEARCH_MIN_EXCLUSIVE) return [...calls];
-  return calls.filter((call) => numberMatches(fieldText(call.customerNumber), search));
+  return calls.filter((call) => numberMatches(textField(call.customerNumber), search));
 }
 
 /** A row's key: the record's id, or its place when it has none. */
 export function callKey(call: CallRecord, index: number): string {
-  const id = fieldText(call.id);
+  const id = textField(call.id);
   return id === '' ? `call-${index}` : id;
 }

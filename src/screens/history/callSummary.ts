@@ -1,7 +1,8 @@
 /* What the call details say about the call itself, before the customer's CRM data. */
 import type { CallRecord } from '../../store/callHistorySlice';
 import { displayPhoneNumber } from '../../ui/displayText';
-import { callTypeLook, fieldText, formatCallTime, type CallTypeLook } from './callRows';
+import { textField } from '../../store/records';
+import { callTypeLook, formatCallTime, type CallTypeLook } from './callRows';
 
 /** Shown for a value the record does not carry. */
 export const NO_VALUE = '—';
@@ -28,8 +29,8 @@ export function callSeconds(call: CallRecord): number | undefined {
     const seconds = Number(duration);
     if (Number.isFinite(seconds) && seconds >= 0) return seconds;
   }
-  const start = Date.parse(fieldText(call.startTime));
-  const end = Date.parse(fieldText(call.endTime));
+  const start = Date.parse(textField(call.startTime));
+  const end = Date.parse(textField(call.endTime));
   if (Number.isNaN(start) || Number.isNaN(end) || end < start) return undefined;
   return (end - start) / 1000;
 }
@@ -46,7 +47,7 @@ export function callSummary(call: CallRecord): CallSummary {
   const seconds = callSeconds(call);
   const type = callTypeLook(call.callType);
   return {
-    number: displayPhoneNumber(fieldText(call.customerNumber)) || NO_VALUE,
+    number: displayPhoneNumber(textField(call.customerNumber)) || NO_VALUE,
     time: formatCallTime(call.startTime) || NO_VALUE,
     duration: seconds === undefined ? NO_VALUE : formatCallDuration(seconds),
     type: type.label === '' ? { ...type, label: NO_VALUE } : type,

@@ -1,5 +1,11 @@
 import { contact } from '../../platform/testing';
-import { callableNumber, contactRows, dialledNumber, lacksCountryCode } from './contactRows';
+import {
+  callableNumber,
+  contactDialNumber,
+  contactRows,
+  dialledNumber,
+  lacksCountryCode,
+} from './contactRows';
 
 describe('the address book rows', () => {
   it('are ordered by given name, locale-aware, with nameless contacts first', () => {
@@ -25,6 +31,25 @@ describe('the address book rows', () => {
     const listed = contact('Cy', 'Listed', '+1 555 000 0010', '+15550000011');
     const rows = contactRows([noNumbers, emptyFirst, listed]);
     expect(rows).toEqual([{ key: listed.recordID, name: 'Cy Listed', number: '+1 555 000 0010' }]);
+  });
+
+  it.each([
+    ['a given name that is a number', { givenName: 7 }, '7 Listed'],
+    ['a family name that is a record', { familyName: { first: 'x' } }, 'Cy '],
+    ['names that are absent', { givenName: null, familyName: undefined }, ' '],
+  ])('read %s as text, never "[object Object]"', (_c, fields, name) => {
+    const odd = { ...contact('Cy', 'Listed', '2125550188'), ...fields } as never;
+    expect(contactRows([odd]).map((row) => row.name)).toEqual([name]);
+  });
+
+  it.each([
+    ['a number that is not text', [{ label: 'mobile', number: 2125550188 }], '2125550188'],
+    ['a number that is a record', [{ label: 'mobile', number: {} }], undefined],
+    ['an entry that is not a record', [null], undefined],
+    ['entries that are not a list', 'oops', undefined],
+  ])('read %s without failing', (_c, phoneNumbers, number) => {
+    const odd = { ...contact('Cy', 'Listed'), phoneNumbers } as never;
+    expect(contactRows([odd])[0]?.number).toBe(number);
   });
 
   it('trim each name and join them with one blank; a missing name counts as empty', () => {
@@ -62,10 +87,20 @@ describe('the number dialled from a contact', () => {
     ['4155550123', true],
     ['415 555 0123', true],
     ['+415555012', true],
+    ['(212) 555-0188', true],
+    ['212.555.0188', true],
     ['+4155550123', false],
     ['14155550123', false],
+    ['+1 (212) 555-0188', false],
   ])('%p lacks a country code: %p', (stored, lacks) => {
-    expect(lacksCountryCode(dialledNumber(stored))).toBe(lacks);
+    expect(lacksCountryCode(stored)).toBe(lacks);
+  });
+
+  it.each([
+    ['+1 (212) 555-0188', '+12125550188'],
+    ['+44 20 7946 0958', '+442079460958'],
+  ])('%p dials %p', (stored, dialled) => {
+    expect(contactDialNumber(stored)).toBe(dialled);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Contact } from '../../platform/contacts';
+import { isServerRecord, textField } from '../../store/records';
 import { displayName } from '../../ui/displayText';
 
-/** Numbers of this many characters or fewer (blanks removed) lack a country code. */
+/** Numbers that dial this many characters or fewer lack a country code. */
 export const MAX_NUMBER_WITHOUT_COUNTRY_CODE = 10;
 export const COUNTRY_CODE_ALERT = 'Please update your contact with country code';
 
@@ -15,8 +16,8 @@ const collator = new Intl.Collator();
 
 /** The first phone entry's number, as stored; the empty text when there is none. */
 export function firstNumber(contact: Contact): string {
-  const number = contact.phoneNumbers?.[0]?.number;
-  return typeof number === 'string' ? number : '';
+  const entries: unknown = contact.phoneNumbers;
+  return Array.isArray(entries) && isServerRecord(entries[0]) ? textField(entries[0].number) : '';
 }
 
 /**
@@ -25,11 +26,11 @@ export function firstNumber(contact: Contact): string {
  */
 export function contactRows(contacts: readonly Contact[]): ContactRow[] {
   return [...contacts]
-    .sort((a, b) => collator.compare(a.givenName ?? '', b.givenName ?? ''))
+    .sort((a, b) => collator.compare(textField(a.givenName), textField(b.givenName)))
     .filter((contact) => firstNumber(contact) !== '')
     .map((contact) => ({
-      key: String(contact.recordID),
-      name: `${displayName(contact.givenName)} ${displayName(contact.familyName)}`,
+      key: textField(contact.recordID),
+      name: `${displayName(textField(contact.givenName))} ${displayName(textField(contact.familyName))}`,
       number: firstNumber(contact),
     }));
 }
@@ -48,7 +49,13 @@ export function callableNumber(cleaned: string): string {
   return cleaned.replace(/[().-]/g, '');
 }
 
-/** Whether the number (blanks removed) is too short to carry a country code. */
-export function lacksCountryCode(number: string): boolean {
-  return number.length <= MAX_NUMBER_WITHOUT_COUNTRY_CODE;
+/** The number a tap on a contact dials: its stored number without blanks and separators. */
+export const contactDialNumber = (stored: string): string => callableNumber(dialledNumber(stored));
+
+/**
+ * Whether the number that would be dialled is too short to carry a country code: "(212) 555-0188"
+ * dials ten digits and lacks one.
+ */
+export function lacksCountryCode(stored: string): boolean {
+  return contactDialNumber(stored).length <= MAX_NUMBER_WITHOUT_COUNTRY_CODE;
 }

@@ -1,5 +1,5 @@
+import { textField } from '../../store/records';
 import { displayName, displayPhoneNumber } from '../../ui/displayText';
-import { fieldText } from './callRows';
 import { NO_VALUE } from './callSummary';
 
 /** The CRM record of a number as the backend sends it; every shown field is text. */
@@ -57,7 +57,7 @@ export const LEAD_OPTIONS: readonly SelectOption[] = [
 
 /** A CRM field's text; an absent record or field gives the empty text. */
 export function crmValue(crm: CrmRecord | undefined, key: string): string {
-  return crm ? fieldText(crm[key]) : '';
+  return crm ? textField(crm[key]) : '';
 }
 
 /** A read-only field as drawn: numbers in the display form, names isolated; "—" when empty. */

@@ -5,12 +5,9 @@ import { log } from '../../platform/log';
 import type { LoadedSound } from '../../platform/sound';
 import type { SignedInParamList } from '../../navigation/types';
 import type { CallRecord } from '../../store/callHistorySlice';
+import { isServerRecord, textField } from '../../store/records';
 import { useCallStart } from '../calls/useCallStart';
-import { fieldText } from './callRows';
 import type { CrmRecord } from './crmFields';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export interface CallDetailsViewModel {
   /** The last CRM record received; absent after a reply without one. */
@@ -40,14 +37,14 @@ export function useCallDetailsViewModel(call: CallRecord): CallDetailsViewModel 
   );
   const { start, inProgress } = useCallStart(openCall);
 
-  const clientId = fieldText(call.clientId);
-  const customerNumber = fieldText(call.customerNumber);
-  const callType = fieldText(call.callType);
-  const conferenceId = fieldText(call.conferenceId);
+  const clientId = textField(call.clientId);
+  const customerNumber = textField(call.customerNumber);
+  const callType = textField(call.callType);
+  const conferenceId = textField(call.conferenceId);
 
   useEffect(() => {
     auth.getCrmPhoneDetails(clientId, customerNumber, callType).then(
-      (data) => setCrm(isRecord(data) && isRecord(data.crm) ? data.crm : undefined),
+      (data) => setCrm(isServerRecord(data) && isServerRecord(data.crm) ? data.crm : undefined),
       (failure: unknown) => log.warn('CRM look-up failed', failure),
     );
     auth

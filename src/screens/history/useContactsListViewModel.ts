@@ -7,9 +7,8 @@ import { showAlert } from '../../store/utils';
 import { useCallStart } from '../calls/useCallStart';
 import {
   COUNTRY_CODE_ALERT,
+  contactDialNumber,
   contactRows,
-  callableNumber,
-  dialledNumber,
   lacksCountryCode,
   type ContactRow,
 } from './contactRows';
@@ -77,12 +76,11 @@ export function useContactsListViewModel(): ContactsListViewModel {
 
   const call = useCallback(
     (row: ContactRow) => {
-      const number = dialledNumber(row.number);
-      if (lacksCountryCode(number)) {
+      if (lacksCountryCode(row.number)) {
         showAlert({ message: COUNTRY_CODE_ALERT });
         return;
       }
-      void start(callableNumber(number), row.name);
+      void start(contactDialNumber(row.number), row.name);
     },
     [start],
   );

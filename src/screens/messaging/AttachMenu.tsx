@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
@@ -11,13 +11,13 @@ function Entry({
   testID,
 }: {
   label: string;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
   onPress: () => void;
   testID: string;
 }) {
   return (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Ionicons name={icon} size={22} color={AppColor.primary} />
+      <MaterialCommunityIcons name={icon} size={22} color={AppColor.primary} />
       <AppText fontSize={15} style={styles.label}>
         {label}
       </AppText>
@@ -37,7 +37,7 @@ export function AttachMenu({
     <View style={styles.menu} testID="attach_menu">
       <Entry
         label="Document"
-        icon="document-outline"
+        icon="file-document-outline"
         onPress={onDocument}
         testID="attach_document"
       />

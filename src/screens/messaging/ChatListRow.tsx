@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ConversationRecord } from '../../store/chatListSlice';
+import { textField } from '../../store/records';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 import { ConversationAvatar } from './ConversationAvatar';
@@ -44,7 +45,7 @@ export const ChatListRow = memo(function ChatListRow({ record, onPress }: ChatLi
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onPress(record)}
       accessibilityRole="button"
-      testID={`chat_row_${String(record.id)}`}
+      testID={`chat_row_${textField(record.id)}`}
     >
       <ConversationAvatar webChat={isWebChat(record)} />
       <View style={styles.middle}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import {
   FlatList,
@@ -77,7 +77,11 @@ export function ComposeMessageModal({ onClose }: { onClose: () => void }) {
               testID="compose_close_icon"
               hitSlop={8}
             >
-              <Ionicons name="close-circle-outline" size={28} color={AppColor.textPrimary} />
+              <MaterialCommunityIcons
+                name="close-circle-outline"
+                size={28}
+                color={AppColor.textPrimary}
+              />
             </Pressable>
           </View>
           <TextInput

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../../ui/images';
@@ -17,7 +17,7 @@ export function ConversationAvatar({ webChat, size = 48 }: { webChat: boolean; s
           accessibilityRole="image"
           accessibilityLabel="web chat"
         >
-          <Ionicons name="chatbubbles-outline" size={14} color={AppColor.primary} />
+          <MaterialCommunityIcons name="forum-outline" size={14} color={AppColor.primary} />
         </View>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -24,7 +24,7 @@ export function ConversationHeader({ navigation, route }: NativeStackHeaderProps
         accessibilityLabel="back"
         testID="header_back_button"
       >
-        <Ionicons name="arrow-back" size={24} color={AppColor.textPrimary} />
+        <MaterialCommunityIcons name="arrow-left" size={24} color={AppColor.textPrimary} />
       </IconButton>
       <ConversationAvatar webChat={webChat} size={40} />
       <View style={styles.names}>
@@ -47,7 +47,7 @@ export function ConversationHeader({ navigation, route }: NativeStackHeaderProps
         accessibilityLabel="call customer"
         testID="header_call_button"
       >
-        <Ionicons name="call-outline" size={24} color={AppColor.primary} />
+        <MaterialCommunityIcons name="phone-outline" size={24} color={AppColor.primary} />
       </IconButton>
     </View>
   );

@@ -1,3 +1,4 @@
+import { DOWNLOAD_TIME_LIMIT_MS } from '../../platform/downloader/rules';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as requests from '../../backend/requests';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -445,20 +446,34 @@ describe('media', () => {
     expect(screen.getByLabelText('download')).toBeTruthy();
   });
 
+  it('a download that never finishes says so once its time is up', async () => {
+    await openConversation(conversation(), pageReply(media));
+    downloaderState.hang = true;
+    fireEvent.press(screen.getAllByTestId('message_image')[0]);
+    fireEvent(screen.getByTestId('media_preview_image'), 'loadEnd');
+    await act(async () => void fireEvent.press(screen.getByLabelText('download')));
+    expect(shownAlerts).toEqual([]);
+    await act(async () => void jest.advanceTimersByTime(DOWNLOAD_TIME_LIMIT_MS));
+    await act(flush);
+    expect(shownAlerts.map((a) => a.message)).toEqual(['The file could not be downloaded']);
+    expect(screen.getByLabelText('download')).toBeTruthy();
+  });
+
   it("the operator's own documents open through the opener (web addresses only); the customer's only preview", async () => {
     await openConversation(conversation(), pageReply(media));
     const documents = screen.getAllByText('View Document');
     expect(
       screen.getAllByTestId('message_document_name').map((node) => node.props.children),
-    ).toEqual(['terms.PDF', 'javascript:alert(1).pdf', 'their.pdf']);
+    ).toEqual(['terms.PDF', 'their.pdf']);
     fireEvent.press(documents[0]);
     expect(openerState.opened).toEqual(['https://files.test/terms.PDF']);
     expect(screen.getByTestId('media_preview')).toBeTruthy();
     fireEvent.press(screen.getByTestId('close_media_preview'));
     expect(screen.queryByTestId('media_preview')).toBeNull();
+    // An address that is not http or https reaches neither the opener nor the preview.
     fireEvent.press(documents[1]);
-    expect(openerState.refused).toEqual(['javascript:alert(1).pdf']);
-    fireEvent.press(screen.getByTestId('close_media_preview'));
+    expect(openerState.refused).toEqual([]);
+    expect(screen.queryByTestId('media_preview')).toBeNull();
     fireEvent.press(documents[2]);
     expect(openerState.opened).toEqual(['https://files.test/terms.PDF']);
     // A document is shown by its name, ready to download: there is no picture to wait for.

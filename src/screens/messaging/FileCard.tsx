@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
@@ -8,7 +8,12 @@ import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';
 export function FileCard({ name, facts, testID }: { name: string; facts: string; testID: string }) {
   return (
     <View style={styles.card} testID={testID}>
-      <Ionicons name="document-text-outline" size={48} color={AppColor.primary} aria-hidden />
+      <MaterialCommunityIcons
+        name="file-document-outline"
+        size={48}
+        color={AppColor.primary}
+        aria-hidden
+      />
       <View style={styles.text}>
         <AppText fontSize={16} style={styles.name} testID={`${testID}_name`} numberOfLines={3}>
           {name}

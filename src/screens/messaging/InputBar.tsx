@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 import { AppColor, AppFontFamily } from '../../ui/theme';
@@ -18,10 +17,10 @@ export function InputBar({ input, attach, emoji }: Props) {
         accessibilityLabel="attach"
         testID="attach_button"
       >
-        <Ionicons name="attach-sharp" size={24} color={AppColor.textPrimary} />
+        <MaterialCommunityIcons name="paperclip" size={24} color={AppColor.textPrimary} />
       </IconButton>
       <IconButton size={40} onPress={emoji.toggle} accessibilityLabel="emoji" testID="emoji_button">
-        <MaterialIcons name="insert-emoticon" size={24} color={AppColor.textPrimary} />
+        <MaterialCommunityIcons name="emoticon-outline" size={24} color={AppColor.textPrimary} />
       </IconButton>
       <TextInput
         style={styles.field}
@@ -40,7 +39,7 @@ export function InputBar({ input, attach, emoji }: Props) {
         accessibilityLabel="send message"
         testID="send_button"
       >
-        <Ionicons name="send-outline" size={24} color={AppColor.primary} />
+        <MaterialCommunityIcons name="send-outline" size={24} color={AppColor.primary} />
       </IconButton>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -68,7 +68,12 @@ export function MediaPreview({
         <View style={styles.over} pointerEvents="box-none">
           {savedTo !== undefined ? (
             <View style={styles.saved} testID="download_saved">
-              <Ionicons name="checkmark-circle" size={22} color={SAVED_GREEN} aria-hidden />
+              <MaterialCommunityIcons
+                name="check-circle"
+                size={22}
+                color={SAVED_GREEN}
+                aria-hidden
+              />
               <AppText fontSize={14} style={styles.savedText} testID="download_saved_text">
                 {savedText(savedTo)}
               </AppText>
@@ -87,7 +92,7 @@ export function MediaPreview({
               accessibilityLabel="download"
               testID="download_button"
             >
-              <Ionicons name="download" size={30} color={AppColor.white} />
+              <MaterialCommunityIcons name="download" size={30} color={AppColor.white} />
             </Pressable>
           )}
         </View>

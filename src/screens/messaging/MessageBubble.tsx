@@ -135,7 +135,7 @@ export const MessageBubble = memo(function MessageBubble({
   outgoing,
   onRetry,
 }: MessageBubbleProps) {
-  const bubble = bubbleModel(message, index, webChat);
+  const bubble = bubbleModel(message, index, webChat, outgoing !== undefined);
   const colors = bubbleColors(bubble.incoming, webChat);
   return (
     <View testID={`message_row_${index}`}>

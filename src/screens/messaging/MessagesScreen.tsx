@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ConversationRecord } from '../../store/chatListSlice';
+import { textField } from '../../store/records';
 import { EmptyState } from '../../ui/EmptyState';
 import { AppColor } from '../../ui/theme';
 import { ChatListRow } from './ChatListRow';
@@ -11,8 +12,7 @@ import { useMessagesViewModel } from './useMessagesViewModel';
 export const NO_CONVERSATIONS_TEXT =
   'No conversations yet. Messages from customers appear here; the button below starts one.';
 
-const keyOf = (record: ConversationRecord, index: number) =>
-  record.id === undefined || record.id === null ? `row-${index}` : String(record.id);
+const keyOf = (record: ConversationRecord, index: number) => textField(record.id) || `row-${index}`;
 
 /** Drawer route "Messages": the customers' conversations and the new-message composer. */
 export function MessagesScreen() {
@@ -48,7 +48,11 @@ export function MessagesScreen() {
         accessibilityLabel="new message"
         testID="new_message_button"
       >
-        <Ionicons name="chatbox-ellipses-outline" size={28} color={AppColor.white} />
+        <MaterialCommunityIcons
+          name="message-processing-outline"
+          size={28}
+          color={AppColor.white}
+        />
       </Pressable>
       {composer.isOpen ? <ComposeMessageModal onClose={composer.close} /> : null}
     </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { PickedFile } from '../../platform/pickers';
@@ -49,7 +49,7 @@ export function SendPreview({ file, isOpen, close, send }: ConversationViewModel
           accessibilityLabel="send file"
           testID="send_file_button"
         >
-          <Ionicons name="send-outline" size={26} color={AppColor.white} />
+          <MaterialCommunityIcons name="send-outline" size={26} color={AppColor.white} />
         </Pressable>
       </View>
     </Sheet>

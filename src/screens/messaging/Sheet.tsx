@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppModal } from '../../ui/AppModal';
@@ -45,7 +45,11 @@ export function Sheet({ visible, onClose, label, testID, closeTestID, children }
             testID={closeTestID}
             hitSlop={8}
           >
-            <Ionicons name="close-circle-outline" size={30} color={AppColor.textPrimary} />
+            <MaterialCommunityIcons
+              name="close-circle-outline"
+              size={30}
+              color={AppColor.textPrimary}
+            />
           </Pressable>
           {children}
         </View>

@@ -1,5 +1,6 @@
 /* The new-message composer's rules: suggestions from a CRM search, and the recipient check. */
 import type { CrmSearch } from '../../backend/types';
+import { isServerRecord, textField } from '../../store/records';
 import type { ConversationRecord } from '../../store/chatListSlice';
 import { displayName, displayPhoneNumber, isolate } from '../../ui/displayText';
 
@@ -15,10 +16,12 @@ export const INVALID_NUMBER_ALERT = 'Please enter valid number';
  * several suggestions.
  */
 export function suggestionsFrom(search: CrmSearch | null | undefined): string[] {
-  if (typeof search !== 'object' || search === null) return [];
-  const texts = Object.entries(search).map(([name, number]) =>
-    name.trim() === '' ? String(number) : `${name}(${String(number)})`,
-  );
+  if (!isServerRecord(search)) return [];
+  // A number that is not text (a record, a list, nothing) gives no suggestion.
+  const texts = Object.entries(search)
+    .map(([name, number]) => [name, textField(number)] as const)
+    .filter(([, number]) => number !== '')
+    .map(([name, number]) => (name.trim() === '' ? number : `${name}(${number})`));
   if (texts.length === 0) return [];
   return texts.join(',').split(',');
 }

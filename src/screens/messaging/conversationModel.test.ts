@@ -21,6 +21,9 @@ describe('conversation rows', () => {
     [{ userId: '', profileIds: 14155550123 }, '+1 415-555-0123'],
     [{ userId: '\u202Ereh\u202C Ann', profileIds: '14155550123' }, 'reh Ann'],
     [{ userId: null, profileIds: null }, UNSAVED_CONTACT],
+    [{ userId: { first: 'Ann' }, profileIds: '14155550123' }, '+1 415-555-0123'],
+    [{ userId: ['Ann'], profileIds: { n: 1 } }, UNSAVED_CONTACT],
+    [{ userId: Number.NaN }, UNSAVED_CONTACT],
     [{}, '~ unsaved contact ~'],
   ])('%p is titled %p', (record, title) => {
     expect(conversationTitle(record)).toBe(title);
@@ -30,6 +33,8 @@ describe('conversation rows', () => {
     [{ status: 'outgoing', messageId: 'See you' }, 'You: See you'],
     [{ status: 'incoming', messageId: 'Hello' }, ' Hello'],
     [{ status: 'outgoing' }, 'You: '],
+    [{ status: 'incoming', messageId: { text: 'Hello' } }, ' '],
+    [{ status: 'incoming', messageId: 42 }, ' 42'],
   ])('%p previews as %p', (record, preview) => {
     expect(previewText(record)).toBe(preview);
   });
@@ -40,6 +45,8 @@ describe('conversation rows', () => {
     [{ newMsgCount: 0, seen: false }, undefined, false],
     [{ newMsgCount: '2', seen: false }, 2, true],
     [{ newMsgCount: 1 }, 1, true],
+    [{ newMsgCount: { count: 2 }, seen: false }, undefined, false],
+    [{ newMsgCount: 'many', seen: false }, undefined, false],
   ])('%p shows the badge %p and needs marking read: %p', (record, badge, seen) => {
     expect(unreadBadge(record)).toBe(badge);
     expect(needsSeen(record)).toBe(seen);
@@ -122,6 +129,37 @@ describe('message bubbles', () => {
     ).toBe('Jan 5, 3:07 PM');
   });
 
+  it.each([
+    [
+      'an SMS whose text is a record',
+      { textType: 'SMS', message: { t: 1 } },
+      { kind: 'text', text: '' },
+    ],
+    ['an SMS whose text is a number', { textType: 'SMS', message: 7 }, { kind: 'text', text: '7' }],
+    [
+      'an image at a web address',
+      { textType: 'MMS', message: 'x | https://m.test/a.jpg' },
+      { kind: 'image', address: 'https://m.test/a.jpg' },
+    ],
+    [
+      'an image at another scheme',
+      { textType: 'MMS', message: 'x | file:///etc/passwd' },
+      { kind: 'image', address: '' },
+    ],
+    [
+      'a document at a script address',
+      { textType: 'MMS', message: 'x | javascript:alert(1).pdf' },
+      { kind: 'document', address: '', name: '' },
+    ],
+    [
+      'an MMS whose text is a record',
+      { textType: 'MMS', message: {} },
+      { kind: 'image', address: '' },
+    ],
+  ])('draws %s as %p', (_case, message, content) => {
+    expect(bubbleModel(message, 1, false).content).toEqual(content);
+  });
+
   it('takes the second piece after "|" as the media address', () => {
     expect(mediaAddress(' a | b | c ')).toBe('b');
     expect(mediaAddress('a')).toBe('');
@@ -164,7 +202,7 @@ describe('conversation items', () => {
       isRetryable,
     );
     expect(items.map((item) => item.key)).toEqual(['b', 'a', 'id-7', 'at-1']);
-    expect(bubbleModel(items[0].message, 0, false).content).toEqual({
+    expect(bubbleModel(items[0].message, 0, false, true).content).toEqual({
       kind: 'document',
       address: 'file:///p.pdf',
       name: 'p.pdf',

@@ -1,5 +1,7 @@
 /* How conversations and messages are shown: titles, previews, badges, times, bubbles, media. */
+import { isWebAddress } from '../../platform/opener/safeOpener';
 import type { ConversationRecord, MessageRecord } from '../../store/chatListSlice';
+import { numberField, textField } from '../../store/records';
 import { messageIdOf } from '../../store/conversationPages';
 import type { OutgoingMessage, OutgoingState } from '../../store/outgoingMessages';
 import { displayName, displayPhoneNumber } from '../../ui/displayText';
@@ -10,14 +12,9 @@ export const UNSAVED_CONTACT = '~ unsaved contact ~';
 export const WEB_CHAT = 'WEB CHAT';
 export const WEB_CHAT_NOTICE = 'New web chat request to know more about the company';
 
-const present = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
-
 /** The saved name, else the number in its display form, else the unsaved-contact mark. */
 export function conversationTitle(record: ConversationRecord | undefined): string {
-  if (present(record?.userId)) return displayName(record.userId);
-  if (present(record?.profileIds)) return displayPhoneNumber(record.profileIds);
-  return UNSAVED_CONTACT;
+  return displayName(record?.userId) || displayPhoneNumber(record?.profileIds) || UNSAVED_CONTACT;
 }
 
 export const isWebChat = (record: ConversationRecord | undefined): boolean =>
@@ -26,19 +23,18 @@ export const isWebChat = (record: ConversationRecord | undefined): boolean =>
 /** "You:" for the operator's own last message (nothing otherwise), a blank, then the text. */
 export function previewText(record: ConversationRecord): string {
   const you = record.status === 'outgoing' ? 'You:' : '';
-  const text = present(record.messageId) ? String(record.messageId) : '';
-  return `${you} ${text}`;
+  return `${you} ${textField(record.messageId)}`;
 }
 
 /** The unread count to show in a badge, or nothing. */
 export function unreadBadge(record: ConversationRecord): number | undefined {
-  const count = Number(record.newMsgCount);
+  const count = numberField(record.newMsgCount) ?? 0;
   return count > 0 && !record.seen ? count : undefined;
 }
 
 /** Whether opening the conversation tells the backend it has been read. */
 export const needsSeen = (record: ConversationRecord | undefined): boolean =>
-  Number(record?.newMsgCount) > 0 && record?.seen !== true;
+  (numberField(record?.newMsgCount) ?? 0) > 0 && record?.seen !== true;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -47,8 +43,9 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
  * is not a date-time.
  */
 export function formatMessageTime(value: unknown): string {
-  if (!present(value)) return '';
-  const date = new Date(value);
+  const text = textField(value);
+  if (text === '') return '';
+  const date = new Date(typeof value === 'number' ? value : text);
   if (Number.isNaN(date.getTime())) return '';
   const hours = date.getHours();
   const hour = hours % 12 === 0 ? 12 : hours % 12;
@@ -58,11 +55,7 @@ export function formatMessageTime(value: unknown): string {
 
 /** The media address of an MMS text: the second piece after "|", trimmed; empty without one. */
 export function mediaAddress(message: unknown): string {
-  return (
-    String(message ?? '')
-      .split('|')[1]
-      ?.trim() ?? ''
-  );
+  return textField(message).split('|')[1]?.trim() ?? '';
 }
 
 /** A document is an address whose extension (after its last ".") is "pdf" in any case. */
@@ -86,24 +79,34 @@ export interface BubbleModel {
   showsWebChatNotice: boolean;
 }
 
-export function bubbleContent(message: MessageRecord): BubbleContent {
+/**
+ * What a message shows. Only web addresses reach the image views and the downloader; a file the
+ * operator picked on this device (`pickedHere`, a message still on its way) shows as it is.
+ */
+export function bubbleContent(message: MessageRecord, pickedHere = false): BubbleContent {
   if (message.textType === 'SMS') {
-    return { kind: 'text', text: present(message.message) ? String(message.message) : '' };
+    return { kind: 'text', text: textField(message.message) };
   }
   if (message.textType === 'MMS') {
     const address = mediaAddress(message.message);
+    const shown = pickedHere || isWebAddress(address) ? address : '';
     return isDocument(address)
-      ? { kind: 'document', address, name: addressFileName(address) }
-      : { kind: 'image', address };
+      ? { kind: 'document', address: shown, name: addressFileName(shown) }
+      : { kind: 'image', address: shown };
   }
   return { kind: 'empty' };
 }
 
 /** The bubble of the message at `index` (0 is the newest) in a conversation. */
-export function bubbleModel(message: MessageRecord, index: number, webChat: boolean): BubbleModel {
+export function bubbleModel(
+  message: MessageRecord,
+  index: number,
+  webChat: boolean,
+  pickedHere = false,
+): BubbleModel {
   return {
     incoming: message.status === 'incoming',
-    content: bubbleContent(message),
+    content: bubbleContent(message, pickedHere),
     time: formatMessageTime(message.createdDate),
     showsWebChatNotice: webChat && index === 0,
   };

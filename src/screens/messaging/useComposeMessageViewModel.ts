@@ -7,6 +7,7 @@ import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import type { ConversationRecord } from '../../store/chatListSlice';
 import { useAppSelector, useAppStore } from '../../store/hooks';
+import { selectBusinessNumber } from '../../store/callHistorySlice';
 import { showAlert } from '../../store/utils';
 import {
   INVALID_NUMBER_ALERT,
@@ -43,9 +44,7 @@ export function useComposeMessageViewModel(onClose: () => void): ComposeMessageV
   const navigation = useNavigation<NavigationProp<RootParamList>>();
   const store = useAppStore();
   const userId = useAppSelector((state) => state.user.userId);
-  const businessNumber = useAppSelector(
-    (state) => state.callHistory.phoneNumber?.vantorPhoneNumber,
-  );
+  const businessNumber = useAppSelector(selectBusinessNumber);
   const [search, setSearch] = useState('');
   const [recipient, setRecipient] = useState('');
   const [message, setMessage] = useState('');
@@ -132,13 +131,7 @@ export function useComposeMessageViewModel(onClose: () => void): ComposeMessageV
     }
     sendOut.current = true;
     setSending(true);
-    const outcome = await auth.sendMessage(
-      recipient,
-      String(businessNumber ?? ''),
-      message,
-      userId ?? '',
-      '',
-    );
+    const outcome = await auth.sendMessage(recipient, businessNumber, message, userId ?? '', '');
     // No reply: the list is fetched again before the text can be sent again.
     const delivered = outcome.kind === 'unconfirmed' ? await findDelivered() : undefined;
     sendOut.current = false;

@@ -1,4 +1,5 @@
 import type { ConversationRecord } from '../../store/chatListSlice';
+import { textField } from '../../store/records';
 import { useCallStart } from '../calls/useCallStart';
 import { displayPhoneNumber } from '../../ui/displayText';
 import { conversationTitle, isWebChat } from './conversationModel';
@@ -20,10 +21,7 @@ export function useConversationHeaderViewModel(
   onCallStarted: () => void,
 ): ConversationHeaderViewModel {
   const { start, inProgress } = useCallStart(onCallStarted);
-  const number =
-    record?.profileIds === undefined || record?.profileIds === null
-      ? ''
-      : String(record.profileIds);
+  const number = textField(record?.profileIds);
 
   return {
     title: conversationTitle(record),

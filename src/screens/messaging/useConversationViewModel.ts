@@ -28,6 +28,8 @@ import {
 } from '../../store/conversationPages';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { isRetryable } from '../../store/outgoingMessages';
+import { selectBusinessNumber } from '../../store/callHistorySlice';
+import { textField } from '../../store/records';
 import { showAlert } from '../../store/utils';
 import { downloadFileName } from './attachments';
 import {
@@ -52,8 +54,6 @@ export const DOWNLOAD_FAILED_ALERT = 'The file could not be downloaded';
 const SCROLL_STANDS_FOR_FLING = Platform.OS === 'web';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export interface ConversationViewModel {
   items: ConversationItem[];
@@ -112,13 +112,11 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const isFocused = useIsFocused();
-  const businessNumber = text(
-    useAppSelector((state) => state.callHistory.phoneNumber?.vantorPhoneNumber),
-  );
-  const clientId = text(record.clientId);
-  const id = text(record.id);
-  const customer = text(record.profileIds);
-  const name = text(record.userId);
+  const businessNumber = useAppSelector(selectBusinessNumber);
+  const clientId = textField(record.clientId);
+  const id = textField(record.id);
+  const customer = textField(record.profileIds);
+  const name = textField(record.userId);
   const conversation = conversationKey(clientId, customer);
 
   // Each focus change starts a new showing of the conversation (see the effect below).
@@ -266,6 +264,8 @@ export function useConversationViewModel(record: ConversationRecord): Conversati
   const pressMedia = useCallback(
     (content: BubbleContent, incoming: boolean) => {
       if (content.kind !== 'document' && content.kind !== 'image') return;
+      // Media without a web address has nothing to show or fetch.
+      if (content.address === '') return;
       if (!incoming && content.kind === 'document') void opener.open(content.address);
       openPreview(content.address);
     },
