@@ -12,6 +12,7 @@ import { Loader } from '../ui/Loader';
 import { Toast } from '../ui/Toast';
 import { UiProvider } from '../ui/UiProvider';
 import { navigationRef } from '../navigation/navigationRef';
+import { OfferInFront } from './OfferInFront';
 import { RootNavigator } from './RootNavigator';
 import { GestureRoot } from './GestureRoot';
 import { useFirstAppearance } from './useFirstAppearance';
@@ -27,14 +28,16 @@ export function AppRoot({ store = defaultStore }: { store?: AppStore }) {
         <SafeAreaView style={styles.fill} role="main">
           <Provider store={store}>
             <UiProvider>
-              <NavigationContainer ref={navigationRef}>
-                {fontsReady ? <RootNavigator /> : null}
-                <Toast />
-                <Loader />
-                <IncomingCallModal />
-                <CallLeaveGuard />
-              </NavigationContainer>
-              <AlertHost />
+              <OfferInFront>
+                <NavigationContainer ref={navigationRef}>
+                  {fontsReady ? <RootNavigator /> : null}
+                  <Toast />
+                  <Loader />
+                  <IncomingCallModal />
+                  <CallLeaveGuard />
+                </NavigationContainer>
+                <AlertHost />
+              </OfferInFront>
             </UiProvider>
           </Provider>
         </SafeAreaView>

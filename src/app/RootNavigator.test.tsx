@@ -87,6 +87,7 @@ describe('RootNavigator', () => {
       'Drawer',
       'ChatSupport',
       'CallDetails',
+      'Incoming Call',
     ]);
   });
 

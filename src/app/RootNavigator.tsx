@@ -1,6 +1,7 @@
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
@@ -12,6 +13,7 @@ import {
   ConversationHeader,
   ConversationScreen,
   CrmDetailsHeader,
+  IncomingCallScreen,
   SignInScreen,
   SignUpScreen,
 } from './navigation/screens';
@@ -35,9 +37,26 @@ function guardedHeader(props: NativeStackHeaderProps, header: ReactNode) {
 }
 
 /**
+ * "Incoming Call" covers the whole window at once, with no transition and no swipe to close it;
+ * what lies beneath stays as the operator left it.
+ */
+const incomingCallOptions: NativeStackNavigationOptions = {
+  presentation: 'fullScreenModal',
+  animation: 'none',
+  gestureEnabled: false,
+};
+
+/**
+ * There is never more than one "Incoming Call": opening it while it is under another route brings
+ * it back to the top rather than adding a second one.
+ */
+const theOneOffer = () => 'offer';
+
+/**
  * The app's routes under the connection watcher. The stack holds the signed-out group while the
  * user record has no `userId` and the signed-in group otherwise; when it changes, the other group
- * replaces the current one and starts at its first route.
+ * replaces the current one and starts at its first route. Signed in, "Incoming Call" is opened over
+ * whatever route is shown.
  */
 export function RootNavigator() {
   const signedIn = useAppSelector(selectShowsSignedInRoutes);
@@ -66,6 +85,12 @@ export function RootNavigator() {
                 title: 'CRM Details',
                 header: (props) => guardedHeader(props, <CrmDetailsHeader {...props} />),
               }}
+            />
+            <Stack.Screen
+              name="Incoming Call"
+              component={IncomingCallScreen}
+              options={incomingCallOptions}
+              getId={theOneOffer}
             />
           </Stack.Group>
         ) : (

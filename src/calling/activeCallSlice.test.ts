@@ -1,6 +1,7 @@
 import { wire } from '../testing/wiring';
 import { signIn, storeSignIn } from '../testing/operator';
 import { requestsTo } from '../testing/backend';
+import { routeReached } from '../testing/navigation';
 import { getAccessToken } from '../account/accessTokenSlice';
 import { getProfile } from '../account/profileSlice';
 import { auth } from '../backend';
@@ -54,12 +55,17 @@ function readyToPlace(store: AppStore) {
   onRequest('POST', '/platform/twilio/outgoing', { status: 200 });
 }
 
-let navigate: jest.SpyInstance;
+/** Each navigation by the route it leads to (see `routeReached`). */
+let navigate: jest.Mock;
 let postError: jest.SpyInstance;
 let endCall: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+  navigate = jest.fn();
+  jest
+    .spyOn(navigationRef, 'navigate')
+    .mockImplementation(((route: string, params?: unknown) =>
+      navigate(...routeReached(route, params))) as never);
   postError = jest.spyOn(auth, 'doPostError').mockResolvedValue(undefined);
   endCall = jest.spyOn(auth, 'endCall').mockResolvedValue(undefined);
 });

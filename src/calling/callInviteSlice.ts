@@ -314,6 +314,10 @@ export function selectShownCallInvite(state: RootState): CallInviteRecord | unde
   return undefined;
 }
 
+/** Whether an offer is shown: the incoming-call screen or the queue dialog is in front. */
+export const isCallOfferShown = (state: RootState): boolean =>
+  selectShownCallInvite(state) !== undefined;
+
 /** Whether the offer recorded under `id` is still held and can still be answered. */
 export function isCallInviteAnswerable(state: RootState, id: string | undefined): boolean {
   if (id === undefined) return false;

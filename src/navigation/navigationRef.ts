@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { AppRouteName, RootParamList } from './types';
+import type { AppRouteName, DrawerParamList, RootParamList, TabParamList } from './types';
 
 export type { AppRouteName, RootParamList } from './types';
 
@@ -13,9 +13,37 @@ export type NavigateArgs<R extends AppRouteName> = undefined extends RootParamLi
 
 export type Navigate = <R extends AppRouteName>(...args: NavigateArgs<R>) => void;
 
+const drawerRoutes: ReadonlySet<string> = new Set<keyof DrawerParamList>([
+  'App',
+  'Call',
+  'Call History',
+  'Messages',
+]);
+const tabRoutes: ReadonlySet<string> = new Set<keyof TabParamList>(['Home', 'Dialer', 'About']);
+
+type Go = (route: string, params?: object, options?: { pop: boolean }) => void;
+
+/**
+ * Navigates to `route` from wherever the operator is. A route of the drawer or of the home tabs is
+ * reached through "Drawer", going back to it: the routes over it ("ChatSupport", "CallDetails",
+ * "Incoming Call") close, and no second drawer is stacked. Other routes are opened as their
+ * navigator opens them.
+ */
+function navigateFromAnywhere(route: string, params: object | undefined) {
+  const go = navigationRef.navigate as Go;
+  if (tabRoutes.has(route)) {
+    go('Drawer', { screen: 'App', params: { screen: route, params } }, { pop: true });
+  } else if (drawerRoutes.has(route)) {
+    go('Drawer', { screen: route, params }, { pop: true });
+  } else if (route === 'Drawer') {
+    go(route, params, { pop: true });
+  } else {
+    go(route, params);
+  }
+}
+
 /** The container's navigate function while it is ready; nothing otherwise. */
 export function getNavigate(): Navigate | undefined {
   if (!navigationRef.isReady()) return undefined;
-  return (...[route, params]) =>
-    (navigationRef.navigate as (route: string, params?: object) => void)(route, params);
+  return (...[route, params]) => navigateFromAnywhere(route, params ?? undefined);
 }

@@ -12,11 +12,10 @@ export type TabParamList = {
   About: undefined;
 };
 
-/** The routes of the side drawer. "Call" and "Incoming Call" have no drawer item. */
+/** The routes of the side drawer. "Call" has no drawer item. */
 export type DrawerParamList = {
   App: NavigatorScreenParams<TabParamList> | undefined;
   Call: CallRouteParams;
-  'Incoming Call': undefined;
   'Call History': undefined;
   Messages: undefined;
 };
@@ -27,11 +26,15 @@ export type SignedOutParamList = {
   SignUp: undefined;
 };
 
-/** The routes of the signed-in group. */
+/**
+ * The routes of the signed-in group. "Incoming Call" lies over every other route (the drawer and
+ * the conversation or call details above it), which stay as they were beneath it.
+ */
 export type SignedInParamList = {
   Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
   ChatSupport: { data: ConversationRecord };
   CallDetails: { data: CallRecord };
+  'Incoming Call': undefined;
 };
 
 /** The stack at the root: one of the two groups is present at a time. */

@@ -33,12 +33,32 @@ export function spyOnNavigation({ canGoBack = true, currentRoute = 'Incoming Cal
   return { navigate, goBack, showRoute };
 }
 
-/** Makes the app-wide navigation ready and records each navigation by route and parameters. */
+interface NestedParams {
+  screen?: string;
+  params?: unknown;
+}
+
+/**
+ * The route a navigation leads to, with its parameters: a route of the drawer or of the tabs,
+ * reached through "Drawer" (and "App"), is named itself.
+ */
+export function routeReached(route: string, params?: unknown): [string, unknown] {
+  const nested = params as NestedParams | undefined;
+  if ((route === 'Drawer' || route === 'App') && nested?.screen !== undefined) {
+    return routeReached(nested.screen, nested.params);
+  }
+  return [route, params];
+}
+
+/**
+ * Makes the app-wide navigation ready and records each navigation by the route it leads to and
+ * its parameters (see `routeReached`).
+ */
 export function recordNavigations(): [string, unknown][] {
   const navigations: [string, unknown][] = [];
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   jest.spyOn(navigationRef, 'navigate').mockImplementation(((route: string, params?: unknown) => {
-    navigations.push([route, params]);
+    navigations.push(routeReached(route, params));
   }) as typeof navigationRef.navigate);
   return navigations;
 }

@@ -6,7 +6,7 @@ import { DrawerHeader } from './DrawerHeader';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
 import { guardedScreen } from './ScreenBoundary';
-import { ActiveCallScreen, CallHistoryScreen, IncomingCallScreen, MessagesScreen } from './screens';
+import { ActiveCallScreen, CallHistoryScreen, MessagesScreen } from './screens';
 import { usePreloadLaterScreens } from './usePreloadLaterScreens';
 import type { DrawerParamList } from '../../navigation/types';
 
@@ -20,7 +20,7 @@ const headerTitleStyle = {
 
 /**
  * Route "Drawer": the side drawer with its own panel. It opens only from the header's menu button
- * (no swipe). "Call" and "Incoming Call" have no drawer item and no header.
+ * (no swipe). "Call" has no drawer item and no header.
  */
 export function DrawerNavigator() {
   usePreloadLaterScreens();
@@ -47,11 +47,6 @@ export function DrawerNavigator() {
         })}
       />
       <Drawer.Screen name="Call" component={ActiveCallScreen} options={{ headerShown: false }} />
-      <Drawer.Screen
-        name="Incoming Call"
-        component={IncomingCallScreen}
-        options={{ headerShown: false }}
-      />
       <Drawer.Screen
         name="Call History"
         component={CallHistoryScreen}

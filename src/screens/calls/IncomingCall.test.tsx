@@ -181,9 +181,9 @@ describe('IncomingCallScreen', () => {
     ['accepted', () => Promise.resolve(), undefined],
     ['refused', () => Promise.reject(new Error('502 Bad Gateway Error')), REJECT_FAILED_TOAST],
   ])(
-    'reject (backend %s): offer hidden at once, rejected both ways, back to "App"',
+    'reject (backend %s): offer hidden at once, rejected both ways, back where the operator was',
     async (_what, reply, toast) => {
-      const { store, types, navigate } = setUp();
+      const { store, types, navigate, goBack } = setUp();
       const invite = await offer(store, '15550002222', 'conf-1', true);
       const rejectCall = jest.spyOn(auth, 'rejectCall').mockImplementation(reply);
       renderWithProviders(<IncomingCallScreen />, { store });
@@ -209,7 +209,9 @@ describe('IncomingCallScreen', () => {
       // The backend stops the ringtone on its confirmation; a failure stops it here.
       expect(ringtone.stop).toHaveBeenCalledTimes(failed ? 1 : 0);
       expect(store.getState().toast.toast).toEqual(failed ? { message: toast, visible: true } : {});
-      expect(navigate).toHaveBeenLastCalledWith('Drawer', { screen: 'App' });
+      // The incoming-call screen stepped back from over the screen beneath, which stays as it was.
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(navigate).not.toHaveBeenCalled();
     },
   );
 

@@ -21,7 +21,13 @@ export function IncomingCallModal() {
   const { height } = useWindowDimensions();
   const visible = queueDialog && callInviteEntity !== undefined;
   return (
-    <AppModal visible={visible} transparent animationType="fade" aria-label="Incoming call">
+    <AppModal
+      visible={visible}
+      staysInFront
+      transparent
+      animationType="fade"
+      aria-label="Incoming call"
+    >
       {visible ? (
         <View style={styles.backdrop}>
           <View style={[styles.dialog, { height: height / 2.2 }]} testID="queue_dialog">

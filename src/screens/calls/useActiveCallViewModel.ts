@@ -15,7 +15,7 @@ import {
   NO_AUDIO_DEVICE,
   selectFirstAudioDevice,
 } from '../../calling/audioDevicesSlice';
-import { selectShownCallInvite } from '../../calling/callInviteSlice';
+import { isCallOfferShown } from '../../calling/callInviteSlice';
 import { holdOnServer } from '../../calling/serverHold';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
@@ -99,7 +99,7 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
   // not for a call that had already ended when it was first seen, and never while an offer waits
   // or once a newer call is up. An offer that goes away unanswered lets the return go ahead a
   // second later, so an ended call's screen is not left as a dead end.
-  const offerShown = useAppSelector((s) => selectShownCallInvite(s) !== undefined);
+  const offerShown = useAppSelector(isCallOfferShown);
   const ended = activeCall?.status === 'fulfilled' && activeCall.info?.state === 'disconnected';
   const endedId = ended ? activeCall.id : undefined;
   const seenLive = useRef<string | undefined>(undefined);

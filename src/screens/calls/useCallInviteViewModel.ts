@@ -1,7 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { getNavigate, navigationRef } from '../../navigation/navigationRef';
-import { selectLatestActiveCall } from '../../calling/activeCallSlice';
 import {
   acceptCallInvite,
   rejectCallInvite,
@@ -13,7 +12,6 @@ import { setQueueDialog } from '../../store/appUserSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
 import { showToast } from '../../store/toastSlice';
-import { callInProgress } from './findActiveCall';
 import { useActiveCallViewModel } from './useActiveCallViewModel';
 
 export const INCOMING_CALL_ROUTE = 'Incoming Call';
@@ -63,6 +61,28 @@ export function useStepBackWithoutOffer() {
 }
 
 /**
+ * Keeps a waiting offer in front of every route: whenever the navigation changes while an offer
+ * is shown and "Incoming Call" is not the route in front (a conversation opened from a
+ * notification, a return to the home area), "Incoming Call" is brought back on top, with the
+ * routes beneath it left as they are. A queued offer, which the queue dialog shows over the
+ * current screen, is left to the dialog.
+ */
+export function useOfferKeptInFront() {
+  const store = useStore<RootState>();
+  useEffect(
+    () =>
+      navigationRef.addListener('state', () => {
+        const state = store.getState();
+        if (state.appUser.queueDialog || selectShownCallInvite(state) === undefined) return;
+        if (!navigationRef.isReady() || incomingCallIsShown()) return;
+        if (!navigationRef.getRootState()?.routeNames.includes(INCOMING_CALL_ROUTE)) return;
+        navigationRef.navigate(INCOMING_CALL_ROUTE);
+      }),
+    [store],
+  );
+}
+
+/**
  * The view model of the incoming-call screen and the queue dialog: the oldest offer with accept
  * and reject. It holds its own active-call screen model for the hang-up of the call in progress.
  */
@@ -101,12 +121,10 @@ export function useCallInviteViewModel(): CallInviteViewModel {
     if (rejected.payload?.reason === 'API_CALL_FAILED') {
       dispatch(showToast({ message: REJECT_FAILED_TOAST, visible: true }));
     }
-    // Another offer still waiting is shown next; a call in progress keeps its screen.
-    const state = store.getState();
-    if (selectShownCallInvite(state)) return;
+    // Another offer still waiting is shown next. Otherwise the operator is back where they were:
+    // "Incoming Call" has stepped back from over their screen as its offer went.
+    if (selectShownCallInvite(store.getState())) return;
     dispatch(setQueueDialog(false));
-    if (callInProgress(selectLatestActiveCall(state))) return;
-    getNavigate()?.('Drawer', { screen: 'App' });
   }, [dispatch, id, store]);
 
   return { callInviteEntity, handleAccept, handleReject };

@@ -154,6 +154,7 @@ export function CallDetailsScreen({
           address={recording.address}
           loaded={recording.loaded}
           setLoaded={recording.setLoaded}
+          heard={recording.heard}
         />
         <Section title="Basic Information" fields={BASIC_INFORMATION} crm={crm} />
         <Section title="Address Information" fields={ADDRESS_INFORMATION} crm={crm} />

@@ -1,10 +1,12 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { auth } from '../../backend';
+import { isCallOfferShown } from '../../calling/callInviteSlice';
 import { log } from '../../platform/log';
 import type { LoadedSound } from '../../platform/sound';
 import type { SignedInParamList } from '../../navigation/types';
 import type { CallRecord } from '../../store/callHistorySlice';
+import { useAppSelector } from '../../store/hooks';
 import { isServerRecord, textField } from '../../store/records';
 import { useCallStart } from '../calls/useCallStart';
 import type { CrmRecord } from './crmFields';
@@ -16,6 +18,7 @@ export interface CallDetailsViewModel {
     address: string | undefined;
     loaded: LoadedSound | null;
     setLoaded: (sound: LoadedSound | null) => void;
+    heard: boolean;
   };
   callBack: { handle: () => void; isDisabled: boolean };
 }
@@ -23,10 +26,13 @@ export interface CallDetailsViewModel {
 /**
  * A call's details: the CRM data of its number and its recording, looked up again whenever the
  * screen gains or loses focus and once the recording has loaded. The screen owns the loaded
- * recording: it is stopped before each new look-up and released when the screen closes.
+ * recording: it is stopped before each new look-up and released when the screen closes, and it is
+ * heard only while the screen is in front and no call offer is shown.
  */
 export function useCallDetailsViewModel(call: CallRecord): CallDetailsViewModel {
   const focused = useIsFocused();
+  // Nothing of the app plays over a call offer, nor from a screen that is not in front.
+  const offerShown = useAppSelector(isCallOfferShown);
   const [crm, setCrm] = useState<CrmRecord | undefined>({});
   const [address, setAddress] = useState<string | undefined>('');
   const [loaded, setLoaded] = useState<LoadedSound | null>(null);
@@ -60,7 +66,7 @@ export function useCallDetailsViewModel(call: CallRecord): CallDetailsViewModel 
 
   return {
     crm,
-    recording: { address, loaded, setLoaded },
+    recording: { address, loaded, setLoaded, heard: focused && !offerShown },
     callBack: { handle, isDisabled: inProgress },
   };
 }

@@ -14,6 +14,8 @@ export interface RecordingPlayerInputs {
   loaded: LoadedSound | null;
   /** Hands a newly loaded recording to the owner. */
   setLoaded: (sound: LoadedSound | null) => void;
+  /** Whether it may be heard now (true when absent); when this turns false, playback pauses. */
+  heard?: boolean;
 }
 
 export interface RecordingPlayerViewModel {
@@ -27,12 +29,13 @@ export interface RecordingPlayerViewModel {
 /**
  * Loads, plays and pauses a call's recording. The shown position follows playback once a second
  * while playing; dragging the slider moves only the shown position. When playback ends the player
- * is ready to play again from the start.
+ * is ready to play again from the start. It pauses when it may no longer be `heard`.
  */
 export function useRecordingPlayerViewModel({
   address,
   loaded,
   setLoaded,
+  heard = true,
 }: RecordingPlayerInputs): RecordingPlayerViewModel {
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
@@ -87,6 +90,15 @@ export function useRecordingPlayerViewModel({
     handle = timers.setTimeout(tick, POSITION_READ_MS);
     return () => timers.clearTimeout(handle);
   }, []);
+
+  // A recording stops where it was as soon as it may no longer be heard.
+  useEffect(() => {
+    const { loaded: now, playing: isPlaying } = current.current;
+    if (heard || !now || !isPlaying) return;
+    current.current = { loaded: now, playing: false };
+    now.pause();
+    setPlaying(false);
+  }, [heard]);
 
   const toggle = useCallback(() => {
     const { loaded: now, playing: isPlaying } = current.current;
