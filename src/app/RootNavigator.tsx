@@ -7,6 +7,7 @@ import React, { type ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { NetworkWatcher } from '../ui/NetworkWatcher';
 import { useSignInRestoreWaiting } from './bootstrap/signInRestore';
+import { screenWithCallBanner } from './navigation/CallBannerLayout';
 import { DrawerNavigator } from './navigation/DrawerNavigator';
 import {
   CallDetailsScreen,
@@ -72,6 +73,7 @@ export function RootNavigator() {
             <Stack.Screen
               name="ChatSupport"
               component={ConversationScreen}
+              layout={screenWithCallBanner}
               options={{
                 headerShown: true,
                 header: (props) => guardedHeader(props, <ConversationHeader {...props} />),
@@ -80,6 +82,7 @@ export function RootNavigator() {
             <Stack.Screen
               name="CallDetails"
               component={CallDetailsScreen}
+              layout={screenWithCallBanner}
               options={{
                 headerShown: true,
                 title: 'CRM Details',

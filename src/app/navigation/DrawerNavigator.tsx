@@ -2,10 +2,10 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import React from 'react';
 import { AppColor, AppFontFamily } from '../../ui/theme';
+import { screenWithCallBanner } from './CallBannerLayout';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
-import { guardedScreen } from './ScreenBoundary';
 import { ActiveCallScreen, CallHistoryScreen, MessagesScreen } from './screens';
 import { usePreloadLaterScreens } from './usePreloadLaterScreens';
 import type { DrawerParamList } from '../../navigation/types';
@@ -20,7 +20,8 @@ const headerTitleStyle = {
 
 /**
  * Route "Drawer": the side drawer with its own panel. It opens only from the header's menu button
- * (no swipe). "Call" has no drawer item and no header.
+ * (no swipe). "Call" has no drawer item and no header. Every route but "Call" shows the
+ * active-call band under its header.
  */
 export function DrawerNavigator() {
   usePreloadLaterScreens();
@@ -28,7 +29,7 @@ export function DrawerNavigator() {
     <Drawer.Navigator
       initialRouteName="App"
       drawerContent={(props) => <DrawerPanel {...props} />}
-      screenLayout={guardedScreen}
+      screenLayout={screenWithCallBanner}
       screenOptions={{
         header: (props) => <DrawerHeader {...props} />,
         swipeEnabled: false,

@@ -8,7 +8,7 @@ import { ConfigurationErrorScreen } from '../ConfigurationErrorScreen';
 import { isAboutPageEnabled } from '../../config/config';
 import { images } from '../../ui/images';
 import { guardedScreen } from './ScreenBoundary';
-import { AboutScreen, ActiveCallBanner, DialerScreen, HomeScreen } from './screens';
+import { AboutScreen, DialerScreen, HomeScreen } from './screens';
 import type { TabParamList } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -43,8 +43,8 @@ const dialerIcon = tabIcon(images.dialpadSelected, images.dialpad);
 const aboutIcon = tabIcon(images.information, images.information);
 
 /**
- * Route "App": the active-call banner over the tabs Home, Dialer and, when the build enables it,
- * About. Whether About exists is decided once, when the tabs are first built.
+ * Route "App": the tabs Home, Dialer and, when the build enables it, About (the drawer puts the
+ * active-call banner over them). Whether About exists is decided once, when the tabs are first built.
  */
 export function HomeTabs() {
   const [about] = useState(decideAboutTab);
@@ -52,7 +52,6 @@ export function HomeTabs() {
   if ('failure' in about) return <ConfigurationErrorScreen message={about.failure} />;
   return (
     <View style={styles.area}>
-      <ActiveCallBanner />
       <Tab.Navigator
         initialRouteName="Home"
         screenLayout={guardedScreen}

@@ -374,6 +374,17 @@ describe('end call', () => {
   });
 });
 
+describe('leaving the call screen', () => {
+  it('"Back to the app" opens the home area and leaves the call as it was', async () => {
+    const { call, navigate, types } = await renderCall();
+    const before = types().length;
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the app' }));
+    expect(navigate).toHaveBeenCalledWith('App');
+    expect(types().slice(before)).toEqual([]);
+    expect(call.disconnects).toBe(0);
+  });
+});
+
 describe('when the call ends', () => {
   it('the other party hangs up: "disconnected", controls off, home area a second later', async () => {
     const { call, navigate } = await renderCall();

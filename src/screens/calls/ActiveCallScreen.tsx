@@ -5,6 +5,7 @@ import { displayPhoneNumber } from '../../ui/displayText';
 import { AppColor } from '../../ui/theme';
 import { useActiveCallViewModel } from './useActiveCallViewModel';
 import {
+  BackToAppButton,
   EndCallButton,
   HideDialpadButton,
   HoldButton,
@@ -31,6 +32,9 @@ export function ActiveCallScreen({ route }: ActiveCallScreenProps) {
   const endCall = () => void model.onEndCall();
   return (
     <View style={styles.screen} testID="active_call">
+      <View style={styles.top}>
+        <BackToAppButton onPress={model.onBackToApp} />
+      </View>
       <View style={styles.flex} />
       <RemoteParticipant
         title={displayPhoneNumber(model.remoteParticipant || model.receiptNumber)}
@@ -75,6 +79,7 @@ export function ActiveCallScreen({ route }: ActiveCallScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColor.white, alignItems: 'center' },
+  top: { alignSelf: 'stretch', flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
   flex: { flex: 1 },
   controls: { alignSelf: 'stretch', alignItems: 'center', marginTop: 24 },
   digits: { textAlign: 'center', color: 'black', minHeight: 20 },

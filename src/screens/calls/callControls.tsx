@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../ui/AppText';
 import { IconButton } from '../../ui/IconButton';
+import { AppColor } from '../../ui/theme';
 import { ButtonImage } from './ButtonImage';
 import { images } from '../../ui/images';
 import { CALL_BUTTON_SIZE } from './DialpadKey';
@@ -17,6 +19,8 @@ interface ControlProps {
 }
 
 const size = CALL_BUTTON_SIZE;
+
+export const BACK_TO_APP_LABEL = 'Back to the app';
 
 /** A switch: heard as on or off, and on screen on a round plate while it is on. */
 function PlatedSwitch({
@@ -109,6 +113,28 @@ export function HideDialpadButton({ onPress }: ControlProps) {
   );
 }
 
+/**
+ * Leaves the call screen for the home area; the call goes on, and the band at the top of every
+ * other screen leads back to it.
+ */
+export function BackToAppButton({ onPress }: Pick<ControlProps, 'onPress'>) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={BACK_TO_APP_LABEL}
+      testID="back_to_app_button"
+      hitSlop={8}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="chevron-left" size={24} color={AppColor.textPrimary} />
+      <AppText fontSize={14} style={styles.backText}>
+        {BACK_TO_APP_LABEL}
+      </AppText>
+    </Pressable>
+  );
+}
+
 /** Hangs up; as the reject control of a call offer it is named for that. */
 export function EndCallButton({
   disabled,
@@ -141,4 +167,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   plateOn: { backgroundColor: '#e4e4ff', borderColor: 'blue' },
+  back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
+  backText: { color: AppColor.textPrimary },
+  pressed: { opacity: 0.6 },
 });

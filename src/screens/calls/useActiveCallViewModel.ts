@@ -62,6 +62,8 @@ export interface ActiveCallViewModel {
   onAudioRoute: () => Promise<void>;
   onHold: () => void;
   onEndCall: () => Promise<void>;
+  /** To the home area, the call going on. */
+  onBackToApp: () => void;
 }
 
 const isSpeaker = (type: unknown) => String(type ?? '').toLowerCase() === 'speaker';
@@ -223,6 +225,8 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
     setIsDialpadVisible(false);
   }, [dispatch]);
 
+  const onBackToApp = useCallback(() => getNavigate()?.('App'), []);
+
   return {
     activeCall,
     remoteParticipant: remoteParticipantOf(activeCall),
@@ -236,5 +240,6 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
     onAudioRoute,
     onHold,
     onEndCall,
+    onBackToApp,
   };
 }

@@ -14,6 +14,7 @@ import { AppModal } from '../../ui/AppModal';
 import { AppButton } from '../../ui/AppButton';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily } from '../../ui/theme';
+import { ActiveCallBanner } from '../calls/ActiveCallBanner';
 import { suggestionLabel } from './composerModel';
 import { sheetLook } from './Sheet';
 import { useComposeMessageViewModel } from './useComposeMessageViewModel';
@@ -53,6 +54,8 @@ export function ComposeMessageModal({ onClose }: { onClose: () => void }) {
       onRequestClose={onClose}
       aria-label="Compose a new message"
     >
+      {/* While a call is up, its band stays at the top, over the dimmed screen. */}
+      <ActiveCallBanner />
       <View style={sheetLook.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
