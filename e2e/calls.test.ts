@@ -214,15 +214,22 @@ describe('call journeys in the browser', () => {
 
     // Audio route over Earpiece, Speaker, Bluetooth, going on from the device in use (the
     // earpiece, which placing the call chose): Speaker, Bluetooth, then Earpiece.
+    // The control's label names the device that has the sound.
     const speaker = byLabelInScreen(page, 'active_call', 'speaker');
-    const speakerImage = () => speaker.locator('img').first().getAttribute('src');
-    for (const expected of [true, false, false]) {
+    for (const [expected, device] of [
+      [true, 'Speaker'],
+      [false, 'Vantor Buds'],
+      [false, 'Earpiece'],
+    ] as const) {
       await speaker.click();
       await eventually(
         async () => (await speaker.getAttribute('aria-checked')) === String(expected),
-        `the speaker switch to say ${expected ? 'on' : 'off'}`,
+        `the speaker control ${expected ? 'on' : 'off'}`,
       );
-      assert.equal(/speaker-active/.test((await speakerImage()) ?? ''), expected);
+      await eventually(
+        async () => (await speaker.innerText()).includes(device),
+        `the audio route named ${device}`,
+      );
     }
 
     // Hold and resume through the backend.

@@ -18,3 +18,6 @@ export const connectEvent = createAction<{ id: string; timestamp: number }>(
 
 /** Sets the conference id of the current call (the empty text clears it). */
 export const setConfId = createAction<string | undefined>('activeCall/setConfId');
+
+/** Records the name the phone's contacts or the CRM give the other party of the call `id`. */
+export const setCallerName = createAction<{ id: string; name: string }>('activeCall/setCallerName');

@@ -9,7 +9,7 @@ import {
   rejection,
   serializeError,
 } from '../store/thunk';
-import { connectEvent, setActiveCallInfo, setConfId } from './activeCallActions';
+import { connectEvent, setActiveCallInfo, setCallerName, setConfId } from './activeCallActions';
 import { auth } from '../backend';
 import { acceptCallInvite, isOtherAcceptUnderWay, selectShownCallInvite } from './callInviteSlice';
 import { installCallWatch } from './callWatch';
@@ -26,7 +26,7 @@ import {
   type CallInfo,
 } from './registry';
 
-export { connectEvent, setActiveCallInfo, setConfId } from './activeCallActions';
+export { connectEvent, setActiveCallInfo, setCallerName, setConfId } from './activeCallActions';
 
 export type InCallOperation = 'disconnect' | 'hold' | 'mute' | 'sendDigits';
 export type InCallStatus = 'idle' | 'pending' | 'fulfilled' | 'rejected';
@@ -52,6 +52,8 @@ export interface ActiveCallRecord {
 
 export interface ActiveCallState extends EntityState<ActiveCallRecord, string> {
   confId?: string;
+  /** The other party's name by call record id, where the contacts or the CRM know it. */
+  callerNames?: Record<string, string>;
 }
 
 export const activeCallAdapter = createEntityAdapter<ActiveCallRecord>();
@@ -80,7 +82,9 @@ function dropEndedRecords(state: ActiveCallState): void {
     const record = state.entities[id];
     return record !== undefined && isEndedRecord(record);
   });
-  if (ended.length > 0) activeCallAdapter.removeMany(state, ended);
+  if (ended.length === 0) return;
+  activeCallAdapter.removeMany(state, ended);
+  for (const id of ended) delete state.callerNames?.[id];
 }
 
 const idleActions = (): InCallActions => ({
@@ -216,6 +220,10 @@ export const activeCallSlice = createSlice({
       })
       .addCase(setConfId, (state, { payload }) => {
         state.confId = payload;
+      })
+      .addCase(setCallerName, (state, { payload }) => {
+        if (!state.entities[payload.id]) return;
+        state.callerNames = { ...state.callerNames, [payload.id]: payload.name };
       })
       .addCase(handleCall.fulfilled, (state, action) => {
         const id = action.meta.requestId;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import { auth } from '../../backend/auth';
 import { makeOutgoingCall } from '../../calling/makeOutgoingCall';
@@ -7,21 +7,26 @@ import { setActiveCallInfo, setConfId } from '../../calling/activeCallSlice';
 import {
   FakeAudioDevice,
   FakeCall,
+  contact,
+  contactsState,
   keyListenerCount,
   typeKey,
   log,
+  onRequest,
   refuseVoice,
   voiceError,
   voiceState,
 } from '../../platform/testing';
 import { setCallHold, setCallReceipt } from '../../store/appUserSlice';
+import { requestsTo } from '../../testing/backend';
 import { adoptCall } from '../../testing/calls';
 import { flush } from '../../testing/flush';
 import { spyOnNavigation } from '../../testing/navigation';
 import { signIn } from '../../testing/operator';
-import { imageFile, renderWithProviders } from '../../testing/render';
+import { renderWithProviders } from '../../testing/render';
 import { recordingStore } from '../../testing/store';
-import { ActiveCallScreen } from './ActiveCallScreen';
+import { ContrastColor } from '../../ui/theme';
+import { ActiveCallScreen, RECONNECTING_TEXT } from './ActiveCallScreen';
 import { HOLD_FAILED_TOAST, RESUME_FAILED_TOAST } from './useActiveCallViewModel';
 
 jest.mock('./tick', () => ({ tickSound: { prepare: jest.fn(), play: jest.fn() } }));
@@ -72,6 +77,25 @@ const isDisabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const byLabel = (label: string) => screen.getByLabelText(label);
 const labelDisabled = (label: string) => byLabel(label).props.accessibilityState?.disabled === true;
+/** The text under the control named `label`. */
+const controlText = (label: string) =>
+  within(byLabel(label)).getByTestId('control_label').props.children;
+/**
+ * Whether the control named `label` shows "on" as every switch does: said to a screen reader, and
+ * drawn as a filled plate with a white icon.
+ */
+const controlIsOn = (label: string) => {
+  const control = byLabel(label);
+  const said = control.props.accessibilityState?.checked === true;
+  const plate = control.findAll(
+    (node) => node.props.style !== undefined && String(node.type) === 'View',
+  );
+  const filled = plate.some((node) =>
+    [node.props.style].flat(3).some((style) => style?.backgroundColor === ContrastColor.primary),
+  );
+  expect(filled).toBe(said);
+  return said;
+};
 
 beforeEach(() => {
   jest.useFakeTimers({ now: start });
@@ -166,7 +190,7 @@ describe('what the screen shows', () => {
   it('the controls carry their images, sizes, identifiers and labels', async () => {
     await renderCall();
     expect(screen.getByTestId('mute_button').props.accessibilityLabel).toBe('mute');
-    expect(imageFile(byLabel('mute_passive').props.source)).toBe('mute.png');
+    expect(screen.getByTestId('mute_glyph_mic')).toBeTruthy();
     expect(screen.getByTestId('end_call_button').props.accessibilityLabel).toBe('end call');
     expect(screen.getByTestId('bluetooth_button')).toBeTruthy();
     expect(screen.getByTestId('hold_glyph_pause-outline')).toBeTruthy();
@@ -176,17 +200,23 @@ describe('what the screen shows', () => {
   });
 });
 
-describe('mute', () => {
-  const tint = () => byLabel('mute_passive').props.style;
+/** Whether the microphone is drawn crossed out. */
+const micCrossed = () => {
+  const crossed = screen.queryByTestId('mute_glyph_mic-off') !== null;
+  expect(screen.queryByTestId('mute_glyph_mic') !== null).toBe(!crossed);
+  return crossed;
+};
 
-  it('asks the call to toggle its mute state and shows the answer', async () => {
+describe('mute', () => {
+  it('asks the call to toggle its mute state; the microphone is crossed out only while muted', async () => {
     const { call } = await renderCall();
+    expect(micCrossed()).toBe(false);
     await act(async () => void fireEvent.press(screen.getByTestId('mute_button')));
     expect(call.muted).toBe(true);
-    expect(tint()).toEqual(expect.arrayContaining([{ tintColor: 'blue' }]));
+    expect(micCrossed()).toBe(true);
     await act(async () => void fireEvent.press(screen.getByTestId('mute_button')));
     expect(call.muted).toBe(false);
-    expect(tint()).toEqual(expect.arrayContaining([{ tintColor: 'black' }]));
+    expect(micCrossed()).toBe(false);
   });
 
   it('keeps the indicator when the voice SDK refuses', async () => {
@@ -194,15 +224,13 @@ describe('mute', () => {
     await act(async () => void fireEvent.press(screen.getByTestId('mute_button')));
     call.refuse.mute = voiceError('mute refused');
     await act(async () => void fireEvent.press(screen.getByTestId('mute_button')));
-    expect(tint()).toEqual(expect.arrayContaining([{ tintColor: 'blue' }]));
+    expect(micCrossed()).toBe(true);
   });
 });
 
 describe('audio route', () => {
-  const speakerImage = () =>
-    imageFile(
-      screen.getByLabelText('speaker').findByType(require('react-native').Image).props.source,
-    );
+  /** Whether the speaker control shows "on" (see `controlIsOn`). */
+  const speakerOn = () => controlIsOn('speaker');
 
   it('starts at route index 1: with two devices the first press picks the first', async () => {
     voiceState.audioDevices = [
@@ -210,13 +238,13 @@ describe('audio route', () => {
       new FakeAudioDevice('spk', 'speaker'),
     ];
     await renderCall();
-    expect(speakerImage()).toBe('speaker.png');
+    expect(speakerOn()).toBe(false);
     await act(async () => void fireEvent.press(byLabel('speaker')));
     expect(voiceState.selectedAudioDevices).toEqual(['ear']);
-    expect(speakerImage()).toBe('speaker.png');
+    expect(speakerOn()).toBe(false);
     await act(async () => void fireEvent.press(byLabel('speaker')));
     expect(voiceState.selectedAudioDevices).toEqual(['ear', 'spk']);
-    expect(speakerImage()).toBe('speaker-active.png');
+    expect(speakerOn()).toBe(true);
   });
 
   it('logs an empty list and a refused selection', async () => {
@@ -227,7 +255,7 @@ describe('audio route', () => {
     refuseVoice('selectAudioDevice', voiceError('busy'));
     await act(async () => void fireEvent.press(byLabel('speaker')));
     expect(log.text()).toContain('Error selecting audio device:');
-    expect(speakerImage()).toBe('speaker-active.png');
+    expect(speakerOn()).toBe(true);
   });
 });
 
@@ -356,9 +384,7 @@ describe('end call', () => {
     expect(store.getState().appUser.isHold).toBe(false);
     expect(call.disconnects).toBe(1);
     expect(screen.queryByTestId('dialpad_digits')).toBeNull();
-    expect(byLabel('mute_passive').props.style).toEqual(
-      expect.arrayContaining([{ tintColor: 'black' }]),
-    );
+    expect(micCrossed()).toBe(false);
     expect(navigate).toHaveBeenCalledWith('App');
   });
 
@@ -544,5 +570,90 @@ describe('tone pad keys', () => {
     });
     expect(call.digits).toEqual(['*']);
     expect(screen.getByTestId('dialpad_digits').props.children).toBe('*');
+  });
+});
+
+describe('who and what, at a glance', () => {
+  it('each control carries a text label, and mute, speaker and hold show "on" the same way', async () => {
+    jest.spyOn(auth, 'doHoldCall').mockResolvedValue(undefined);
+    voiceState.audioDevices = [
+      new FakeAudioDevice('ear', 'earpiece', 'Earpiece'),
+      new FakeAudioDevice('spk', 'speaker', 'Speaker'),
+    ];
+    voiceState.selectedAudioDeviceUuid = 'ear';
+    const { store, call } = await renderCall();
+    expect(
+      ['mute', 'show dialpad', 'speaker', 'hold call'].map((label) => controlText(label)),
+    ).toEqual(['Mute', 'Keypad', 'Earpiece', 'Hold']);
+    expect(['mute', 'speaker', 'hold call'].map(controlIsOn)).toEqual([false, false, false]);
+
+    await act(async () => void fireEvent.press(byLabel('mute')));
+    await act(async () => void fireEvent.press(byLabel('speaker')));
+    act(() => void store.dispatch(setCallHold(true)));
+    expect(['mute', 'speaker', 'hold call'].map(controlIsOn)).toEqual([true, true, true]);
+    expect(controlText('speaker')).toBe('Speaker');
+    act(() => void call.answer());
+    fireEvent.press(byLabel('show dialpad'));
+    expect(controlText('hide dialpad')).toBe('Hide keypad');
+  });
+
+  it.each([
+    ['earpiece', 'Earpiece', 'Earpiece'],
+    ['bluetooth', 'Ada’s headset', 'Ada’s headset'],
+    ['bluetooth', '', 'Bluetooth'],
+    ['speaker', 'Speaker', 'Speaker'],
+  ])('the audio route names the device that has the sound: %s "%s"', async (type, name, said) => {
+    voiceState.audioDevices = [new FakeAudioDevice('in-use', type, name)];
+    voiceState.selectedAudioDeviceUuid = 'in-use';
+    await renderCall();
+    expect(controlText('speaker')).toBe(said);
+  });
+
+  it.each<[string, () => void, string | undefined]>([
+    [
+      'the phone’s contacts',
+      () => {
+        contactsState.contacts = [contact('Grace', 'Hopper', '(555) 000-2222')];
+      },
+      'Grace Hopper',
+    ],
+    [
+      'the CRM',
+      () => onRequest('GET', '/crm/phone', { body: { data: { crm: { fullName: 'Ada Byron' } } } }),
+      'Ada Byron',
+    ],
+    ['neither', () => undefined, undefined],
+    ['a failing CRM', () => onRequest('GET', '/crm/phone', { status: 502 }), undefined],
+  ])('names the caller above the number where %s know it', async (_source, know, name) => {
+    know();
+    onRequest('GET', '/crm/phone', { body: { data: {} } });
+    const { store } = await renderCall();
+    await act(async () => flush());
+    expect(title()).toBe('+15550002222');
+    expect(screen.queryByTestId('remote_participant_name')?.props.children).toBe(name);
+    // Looked up once for the call, however often the screen is drawn again.
+    act(() => void store.dispatch(setCallHold(true)));
+    await act(async () => flush());
+    expect(requestsTo('/crm/phone')).toHaveLength(1);
+    expect(requestsTo('/crm/phone')[0]?.url).toContain('phone=15550002222');
+  });
+
+  it('an answered offer says "connecting" until it is connected, not "ringing"', async () => {
+    const call = new FakeCall({ sid: 'CA100', from: '+15550002222', state: 'ringing' });
+    await renderCall(call);
+    expect(status()).toBe('connecting');
+    act(() => void call.answer());
+    expect(status()).toMatch(/^(connected|00:00)$/);
+  });
+
+  it('a reconnecting spell shows a band at the top while it lasts', async () => {
+    const { call } = await renderCall();
+    act(() => void call.answer());
+    expect(screen.queryByTestId('reconnecting_band')).toBeNull();
+    act(() => void call.loseMedia());
+    expect(screen.getByTestId('reconnecting_band')).toHaveTextContent(RECONNECTING_TEXT);
+    expect(status()).toBe('reconnecting');
+    act(() => void call.regainMedia());
+    expect(screen.queryByTestId('reconnecting_band')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { AppColor } from '../../ui/theme';
 import { images } from '../../ui/images';
 import { useCallInviteViewModel } from './useCallInviteViewModel';
-import { OfferButtons, offerTitle } from './IncomingCallScreen';
+import { OfferButtons, offerSubtitle, offerTitle } from './IncomingCallScreen';
 import { RemoteParticipant } from './RemoteParticipant';
 import { useAppSelector } from '../../store/hooks';
 
@@ -34,7 +34,7 @@ export function IncomingCallModal() {
             <Image source={images.vantorLogo} style={styles.logo} resizeMode="contain" />
             <RemoteParticipant
               title={offerTitle(callInviteEntity.info?.from)}
-              subtitle="Incoming Call"
+              subtitle={offerSubtitle(callInviteEntity)}
             />
             <AppText fontSize={12} style={styles.warning}>
               {QUEUE_DIALOG_TEXT}
@@ -51,11 +51,19 @@ export function IncomingCallModal() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  // A light dim: the call in progress stays in view behind the dialog.
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   dialog: {
     backgroundColor: AppColor.white,
     marginHorizontal: 16,
     borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColor.borderColor,
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },

@@ -1,7 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import type { CallInviteRecord } from '../../calling/callInviteSlice';
 import { displayPhoneNumber } from '../../ui/displayText';
 import { AppColor } from '../../ui/theme';
+import { CONNECTING } from './callStatus';
 import { images } from '../../ui/images';
 import { EndCallButton } from './callControls';
 import { useCallInviteViewModel, useStepBackWithoutOffer } from './useCallInviteViewModel';
@@ -10,6 +12,10 @@ import { RemoteParticipant } from './RemoteParticipant';
 
 /** The caller's number as shown: the offer's `from` in the app's display form. */
 export const offerTitle = (from: string | undefined) => displayPhoneNumber(from);
+
+/** "Incoming Call", then "connecting" from the press of Accept. */
+export const offerSubtitle = (offer: CallInviteRecord) =>
+  offer.action === 'accept' ? CONNECTING : 'Incoming Call';
 
 /** Accept (green) and reject (red) side by side. */
 export function OfferButtons({
@@ -38,7 +44,10 @@ export function IncomingCallScreen() {
   return (
     <View style={styles.screen} testID="call_invite">
       <Image source={images.vantorLogo} style={styles.logo} resizeMode="contain" />
-      <RemoteParticipant title={offerTitle(callInviteEntity.info?.from)} subtitle="Incoming Call" />
+      <RemoteParticipant
+        title={offerTitle(callInviteEntity.info?.from)}
+        subtitle={offerSubtitle(callInviteEntity)}
+      />
       <View />
       <OfferButtons onAccept={() => void handleAccept()} onReject={() => void handleReject()} />
     </View>

@@ -46,22 +46,31 @@ export function CallStatusSubtitle({ call }: { call: ActiveCallRecord | undefine
 /**
  * The other party's name with a subtitle: a fixed text, or, given `call`, that call's live
  * status (see `CallStatusSubtitle`); `note` stands beside the subtitle in words (the hold). A
- * screen reader reads the block as its texts: the number, then the state or running time.
+ * screen reader reads the block as its texts: the name where known, the number, then the state or
+ * running time.
  */
 export function RemoteParticipant({
   title,
+  name,
   subtitle,
   call,
   note,
 }: {
   title: string;
+  /** The other party's name, drawn above the number where it is known. */
+  name?: string;
   subtitle?: string;
   call?: ActiveCallRecord;
   note?: string;
 }) {
   return (
     <View style={styles.block} accessible>
-      <AppText fontSize={24} style={styles.text} testID="remote_participant_title">
+      {name ? (
+        <AppText fontSize={26} style={styles.name} testID="remote_participant_name">
+          {name}
+        </AppText>
+      ) : null}
+      <AppText fontSize={name ? 18 : 24} style={styles.text} testID="remote_participant_title">
         {title}
       </AppText>
       <View style={styles.subtitleRow}>
@@ -97,6 +106,12 @@ const styles = StyleSheet.create({
   clockText: { color: 'black', textAlign: 'center', fontVariant: ['tabular-nums'] },
   block: { alignItems: 'center', justifyContent: 'center' },
   text: { color: 'black', textAlign: 'center' },
+  name: {
+    color: 'black',
+    textAlign: 'center',
+    fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD,
+    paddingHorizontal: 16,
+  },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   note: {
     color: AppColor.white,

@@ -3,14 +3,15 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { IconButton } from '../../ui/IconButton';
-import { AppColor } from '../../ui/theme';
+import { AppColor, ContrastColor } from '../../ui/theme';
 import { ButtonImage } from './ButtonImage';
 import { images } from '../../ui/images';
 import { CALL_BUTTON_SIZE } from './DialpadKey';
 
 /*
- * The in-call controls, each a 96-point IconButton. Mute, speaker and hold are switches: a screen
- * reader hears whether they are on, and on screen an "on" control sits on a round plate.
+ * The in-call controls, each a 96-point IconButton: a round plate with its icon, and a text label
+ * under it. Mute, speaker and hold are switches: a screen reader hears whether they are on, and
+ * on screen all three show "on" the same way, as a filled plate with a white icon.
  */
 
 interface ControlProps {
@@ -19,97 +20,135 @@ interface ControlProps {
 }
 
 const size = CALL_BUTTON_SIZE;
+const plateSize = 60;
+const iconSize = 28;
 
 export const BACK_TO_APP_LABEL = 'Back to the app';
 
-/** A switch: heard as on or off, and on screen on a round plate while it is on. */
-function PlatedSwitch({
+/** The colour of an icon on its plate. */
+const iconColor = (on: boolean) => (on ? AppColor.white : AppColor.textPrimary);
+
+/** A plate with its icon and the label under it; a switch when `on` is given. */
+function PlatedControl({
   on,
+  label,
+  disabled,
   onPress,
   testID,
   accessibilityLabel,
   children,
-}: Pick<ControlProps, 'onPress'> & {
-  on: boolean;
-  testID: string;
+}: ControlProps & {
+  on?: boolean;
+  label: string;
+  testID?: string;
   accessibilityLabel: string;
   children: React.ReactNode;
 }) {
   return (
     <IconButton
       size={size}
+      disabled={disabled}
       onPress={onPress}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       toggled={on}
     >
       <View style={[styles.plate, on && styles.plateOn]}>{children}</View>
+      <AppText fontSize={12} style={styles.label} numberOfLines={1} testID="control_label">
+        {label}
+      </AppText>
     </IconButton>
   );
 }
 
-/** Tinted blue, on its plate, while muted. */
+/** A microphone, crossed out only while muted. */
 export function MuteButton({ isMuted, onPress }: ControlProps & { isMuted: boolean }) {
+  const glyph = isMuted ? 'microphone-off' : 'microphone';
   return (
-    <PlatedSwitch on={isMuted} onPress={onPress} testID="mute_button" accessibilityLabel="mute">
-      <ButtonImage
-        source={images.mute}
-        size={size}
-        share={0.5}
-        tintColor={isMuted ? 'blue' : 'black'}
-        accessibilityLabel="mute_passive"
+    <PlatedControl
+      on={isMuted}
+      label="Mute"
+      onPress={onPress}
+      testID="mute_button"
+      accessibilityLabel="mute"
+    >
+      <MaterialCommunityIcons
+        name={glyph}
+        color={iconColor(isMuted)}
+        size={iconSize}
+        testID={isMuted ? 'mute_glyph_mic-off' : 'mute_glyph_mic'}
       />
-    </PlatedSwitch>
+    </PlatedControl>
   );
 }
 
 /** Opens the tone pad; usable while the call is connected. */
 export function ShowDialpadButton({ disabled, onPress }: ControlProps) {
   return (
-    <IconButton size={size} disabled={disabled} onPress={onPress} accessibilityLabel="show dialpad">
-      <ButtonImage source={images.dialpad} size={size} share={0.5} />
-    </IconButton>
+    <PlatedControl
+      label="Keypad"
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityLabel="show dialpad"
+    >
+      <ButtonImage source={images.dialpad} size={plateSize} share={0.45} />
+    </PlatedControl>
   );
 }
 
-/** Moves the sound to the next audio device; on while the loudspeaker has it. */
-export function SpeakerButton({ isSpeakerOn, onPress }: ControlProps & { isSpeakerOn: boolean }) {
+/**
+ * Moves the sound to the next audio device; on while the loudspeaker has it. Its label names
+ * the device that has the sound ("Speaker" while the loudspeaker has it or none is known).
+ */
+export function SpeakerButton({
+  isSpeakerOn,
+  deviceLabel,
+  onPress,
+}: ControlProps & { isSpeakerOn: boolean; deviceLabel: string }) {
   return (
-    <IconButton size={size} onPress={onPress} accessibilityLabel="speaker" toggled={isSpeakerOn}>
+    <PlatedControl
+      on={isSpeakerOn}
+      label={deviceLabel}
+      onPress={onPress}
+      accessibilityLabel="speaker"
+    >
       <ButtonImage
-        source={isSpeakerOn ? images.speakerActive : images.speaker}
-        size={size}
-        share={0.5}
+        source={images.speaker}
+        size={plateSize}
+        share={0.45}
+        tintColor={iconColor(isSpeakerOn)}
       />
-    </IconButton>
+    </PlatedControl>
   );
 }
 
 /** Holds or resumes the call through the backend; on while the call is held. */
 export function HoldButton({ isHold, onPress }: ControlProps & { isHold: boolean }) {
+  const glyph = isHold ? 'play' : 'pause';
   return (
-    <PlatedSwitch
+    <PlatedControl
       on={isHold}
+      label="Hold"
       onPress={onPress}
       testID="bluetooth_button"
       accessibilityLabel="hold call"
     >
       <MaterialCommunityIcons
-        name={isHold ? 'play' : 'pause'}
-        color={isHold ? 'blue' : 'black'}
-        size={30}
+        name={glyph}
+        color={iconColor(isHold)}
+        size={iconSize}
         testID={isHold ? 'hold_glyph_play' : 'hold_glyph_pause-outline'}
       />
-    </PlatedSwitch>
+    </PlatedControl>
   );
 }
 
 /** Closes the tone pad. */
 export function HideDialpadButton({ onPress }: ControlProps) {
   return (
-    <IconButton size={size} onPress={onPress} accessibilityLabel="hide dialpad">
-      <ButtonImage source={images.hideDialpad} size={size} share={0.5} />
-    </IconButton>
+    <PlatedControl label="Hide keypad" onPress={onPress} accessibilityLabel="hide dialpad">
+      <ButtonImage source={images.hideDialpad} size={plateSize} share={0.45} />
+    </PlatedControl>
   );
 }
 
@@ -154,8 +193,6 @@ export function EndCallButton({
   );
 }
 
-const plateSize = size * 0.7;
-
 const styles = StyleSheet.create({
   plate: {
     width: plateSize,
@@ -163,10 +200,10 @@ const styles = StyleSheet.create({
     borderRadius: plateSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: 'transparent',
+    backgroundColor: '#f1f0f7',
   },
-  plateOn: { backgroundColor: '#e4e4ff', borderColor: 'blue' },
+  plateOn: { backgroundColor: ContrastColor.primary },
+  label: { color: AppColor.textPrimary, marginTop: 4 },
   back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
   backText: { color: AppColor.textPrimary },
   pressed: { opacity: 0.6 },

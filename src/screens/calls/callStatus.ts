@@ -27,14 +27,29 @@ export function formatRunningTime(elapsedMs: number): string {
   return `${twoDigits(Math.floor(totalSeconds / 60))}:${twoDigits(totalSeconds % 60)}`;
 }
 
+export const CONNECTING = 'connecting';
+
+/**
+ * Whether an answered offer is still on its way: from the press of Accept (its record waits for
+ * the connection) until the voice service says it is connected. The connection that joins it may
+ * report "ringing" meanwhile, which is not what the operator is waiting for.
+ */
+const answerUnderWay = (record: ActiveCallRecord) =>
+  record.direction === 'incoming' &&
+  (record.status === 'pending' ||
+    (record.status === 'fulfilled' &&
+      (record.info?.state === 'ringing' || record.info?.state === 'connecting')));
+
 /**
  * The call's subtitle: its running time once connected and measured, otherwise its state word
- * ("connecting", "ringing", ..., "connected" before the first measurement), or nothing.
+ * ("connecting", "ringing", ..., "connected" before the first measurement), or nothing. An
+ * answered offer says "connecting" until it is connected.
  */
 export function callStatusText(
   record: ActiveCallRecord | undefined,
   elapsedMs: number | undefined,
 ): string {
+  if (record && answerUnderWay(record)) return CONNECTING;
   const state = record?.info?.state;
   if (state === 'connected' && elapsedMs !== undefined) return formatRunningTime(elapsedMs);
   return state ?? '';

@@ -14,7 +14,9 @@ import {
   selectAudioDevice,
   NO_AUDIO_DEVICE,
   selectFirstAudioDevice,
+  type AudioDeviceRecord,
 } from '../../calling/audioDevicesSlice';
+import type { RootState } from '../../store/rootReducer';
 import { isCallOfferShown } from '../../calling/callInviteSlice';
 import { holdOnServer } from '../../calling/serverHold';
 import { log } from '../../platform/log';
@@ -52,6 +54,8 @@ export interface ActiveCallViewModel {
   /** Screen-local indicators. */
   isMuted: boolean;
   isSpeakerOn: boolean;
+  /** What the audio-route control says: "Speaker", or the device that has the sound. */
+  audioRouteLabel: string;
   /** Held on the server side (`isHold` of appUser). */
   isHold: boolean;
   /** Every tone sent since the app started. */
@@ -68,6 +72,27 @@ export interface ActiveCallViewModel {
 
 const isSpeaker = (type: unknown) => String(type ?? '').toLowerCase() === 'speaker';
 
+const SPEAKER_LABEL = 'Speaker';
+
+/** The device the voice SDK last said has the sound. */
+const selectedAudioDevice = (state: RootState): AudioDeviceRecord | undefined => {
+  const record = state.voice.audioDevices;
+  return record.status === 'fulfilled' ? record.selectedDevice : undefined;
+};
+
+/** The device's name, or its kind written as a word ("Earpiece", "Bluetooth"). */
+const deviceName = (device: AudioDeviceRecord) =>
+  device.name.trim() || device.type.charAt(0).toUpperCase() + device.type.slice(1);
+
+/**
+ * The audio-route control's label: "Speaker" while the loudspeaker has the sound (as far as the
+ * screen knows) or no device is known to have it; otherwise the device that has it.
+ */
+function audioRouteLabelOf(speakerOn: boolean, inUse: AudioDeviceRecord | undefined): string {
+  if (speakerOn || !inUse || isSpeaker(inUse.type)) return SPEAKER_LABEL;
+  return deviceName(inUse);
+}
+
 /**
  * The active call screen's view model (also held by the incoming-call view model). The running
  * time is not part of it: the clock component keeps it, so that only the clock redraws on each
@@ -80,10 +105,20 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
   const isHold = useAppSelector((state) => state.appUser.isHold);
   const digits = useAppSelector((state) => state.appUser.digits);
   const receiptNumber = useAppSelector((state) => state.appUser.callReceipt?.phoneNumber ?? '');
+  const reportedDevice = useAppSelector(selectedAudioDevice);
 
   const [isSpeakerOn, setIsSpeakerOn] = useState(false);
   const [isMuted, setIsMuted] = useState(false);
   const [isDialpadVisible, setIsDialpadVisible] = useState(false);
+  // The device this screen chose last, until the voice SDK reports another device in use.
+  const [chosen, setChosen] = useState<{ device: AudioDeviceRecord; over: string | undefined }>();
+  const deviceInUse =
+    chosen && chosen.over === reportedDevice?.uuid ? chosen.device : reportedDevice;
+  const choose = useCallback(
+    (device: AudioDeviceRecord) =>
+      setChosen({ device, over: selectedAudioDevice(store.getState())?.uuid }),
+    [store],
+  );
   const routeIndex = useRef(1);
   const mutedRef = useRef(false);
   useEffect(() => {
@@ -190,12 +225,13 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
     const next = (inUse >= 0 ? inUse : routeIndex.current) + 1;
     const device = audioDevices[next % audioDevices.length];
     setIsSpeakerOn(isSpeaker(device.type));
+    choose(device);
     routeIndex.current = next;
     const selected = await dispatch(selectAudioDevice({ audioDeviceUuid: device.uuid }));
     if (selectAudioDevice.rejected.match(selected)) {
       log.error('Error selecting audio device:', failureOf(selected));
     }
-  }, [dispatch, store]);
+  }, [choose, dispatch, store]);
 
   const onHold = useCallback(() => {
     if (recordId === undefined) return;
@@ -212,9 +248,10 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
 
   const onEndCall = useCallback(async () => {
     const first = await dispatch(selectFirstAudioDevice());
-    if (selectFirstAudioDevice.fulfilled.match(first))
+    if (selectFirstAudioDevice.fulfilled.match(first)) {
       setIsSpeakerOn(isSpeaker(first.payload.type));
-    else if (reasonOf(first) === NO_AUDIO_DEVICE) log.info('No available audio devices.');
+      choose(first.payload);
+    } else if (reasonOf(first) === NO_AUDIO_DEVICE) log.info('No available audio devices.');
     // The call is hung up all the same.
     else log.error('Error selecting audio device:', failureOf(first));
     routeIndex.current = 0;
@@ -223,7 +260,7 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
     dispatch(setCallHold(false));
     setIsMuted(false);
     setIsDialpadVisible(false);
-  }, [dispatch]);
+  }, [choose, dispatch]);
 
   const onBackToApp = useCallback(() => getNavigate()?.('App'), []);
 
@@ -233,6 +270,7 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
     button: { dialpad, hangup },
     isMuted,
     isSpeakerOn,
+    audioRouteLabel: audioRouteLabelOf(isSpeakerOn, deviceInUse),
     isHold,
     digits,
     receiptNumber,
