@@ -214,8 +214,8 @@ describe('call journeys in the browser', () => {
 
     // Audio route over Earpiece, Speaker, Bluetooth, going on from the device in use (the
     // earpiece, which placing the call chose): Speaker, Bluetooth, then Earpiece.
-    // The control's label names the device that has the sound.
-    const speaker = byLabelInScreen(page, 'active_call', 'speaker');
+    // The control's label (and its name) says which device has the sound.
+    const speaker = inScreen(page, 'active_call', 'speaker_button');
     for (const [expected, device] of [
       [true, 'Speaker'],
       [false, 'Vantor Buds'],
@@ -229,6 +229,10 @@ describe('call journeys in the browser', () => {
       await eventually(
         async () => (await speaker.innerText()).includes(device),
         `the audio route named ${device}`,
+      );
+      assert.equal(
+        await speaker.getAttribute('aria-label'),
+        device === 'Speaker' ? 'speaker' : `speaker, ${device}`,
       );
     }
 

@@ -19,6 +19,8 @@ import {
 } from './steps';
 
 const CUSTOMER = '14155550123';
+/** The CRM's name for the customer (the emulator's demo data). */
+const CUSTOMER_NAME = 'Maria Lopez';
 const QUEUED = '14155550199';
 
 async function signIn(app: AppSession) {
@@ -105,6 +107,22 @@ describe('leaving the call screen during a call', () => {
       await inScreen(page, 'active_call', 'remote_participant_title').innerText(),
       `+${CUSTOMER}`,
     );
+    // The CRM knows the customer: the name stands above the number.
+    await eventually(
+      async () =>
+        (await inScreen(page, 'active_call', 'remote_participant_name').count()) > 0 &&
+        (await inScreen(page, 'active_call', 'remote_participant_name').innerText()) ===
+          CUSTOMER_NAME,
+      'the caller name',
+    );
+    await expectNoAxeViolations(page, 'the call screen with the caller name');
+
+    // A reconnecting spell is a band at the top while it lasts.
+    await sim.reconnecting(confId, 3000);
+    const band = inScreen(page, 'active_call', 'reconnecting_band');
+    await band.waitFor({ state: 'visible' });
+    await expectNoAxeViolations(page, 'the call screen while reconnecting');
+    await band.waitFor({ state: 'detached', timeout: 10000 });
     await inScreen(page, 'active_call', 'end_call_button').click();
     await expectHome(page);
     await eventually(async () => (await liveCalls(app)).length === 0, 'the call to end');

@@ -75,7 +75,9 @@ const status = () => screen.getByTestId('call_status').props.children;
 const title = () => screen.getByTestId('remote_participant_title').props.children;
 const isDisabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
-const byLabel = (label: string) => screen.getByLabelText(label);
+/** The control named `label`; the speaker control, whose name follows the device, by its id. */
+const byLabel = (label: string) =>
+  label === 'speaker' ? screen.getByTestId('speaker_button') : screen.getByLabelText(label);
 const labelDisabled = (label: string) => byLabel(label).props.accessibilityState?.disabled === true;
 /** The text under the control named `label`. */
 const controlText = (label: string) =>
@@ -487,7 +489,8 @@ describe('redrawing', () => {
 });
 
 describe('state a screen reader hears and an operator sees', () => {
-  const switchNamed = (name: string) => screen.getByRole('switch', { name });
+  const switchNamed = (name: string) =>
+    name === 'speaker' ? byLabel(name) : screen.getByRole('switch', { name });
   const checked = (name: string) => switchNamed(name).props.accessibilityState?.checked;
 
   it('mute, speaker and hold are switches that say whether they are on', async () => {
@@ -584,7 +587,9 @@ describe('who and what, at a glance', () => {
     const { store, call } = await renderCall();
     expect(
       ['mute', 'show dialpad', 'speaker', 'hold call'].map((label) => controlText(label)),
-    ).toEqual(['Mute', 'Keypad', 'Earpiece', 'Hold']);
+    ).toEqual(['Mute', 'Dialpad', 'Earpiece', 'Hold']);
+    // Each name holds what the control says on screen.
+    expect(byLabel('speaker').props.accessibilityLabel).toBe('speaker, Earpiece');
     expect(['mute', 'speaker', 'hold call'].map(controlIsOn)).toEqual([false, false, false]);
 
     await act(async () => void fireEvent.press(byLabel('mute')));
@@ -592,9 +597,10 @@ describe('who and what, at a glance', () => {
     act(() => void store.dispatch(setCallHold(true)));
     expect(['mute', 'speaker', 'hold call'].map(controlIsOn)).toEqual([true, true, true]);
     expect(controlText('speaker')).toBe('Speaker');
+    expect(byLabel('speaker').props.accessibilityLabel).toBe('speaker');
     act(() => void call.answer());
     fireEvent.press(byLabel('show dialpad'));
-    expect(controlText('hide dialpad')).toBe('Hide keypad');
+    expect(controlText('hide dialpad')).toBe('Hide dialpad');
   });
 
   it.each([

@@ -163,6 +163,23 @@ describe('IncomingCallScreen', () => {
     expect(offerTitle()).toBe('+1 555-000-2222');
   });
 
+  it('says "connecting" from the press of Accept while the call is being joined', async () => {
+    const { store } = setUp();
+    let answerToken!: (reply: { body: string }) => void;
+    onRequestFirst(
+      'POST',
+      '/token/generate/',
+      () => new Promise((resolve) => (answerToken = resolve)),
+      1,
+    );
+    await offer(store);
+    renderWithProviders(<IncomingCallScreen />, { store });
+    expect(subtitle()).toBe('Incoming Call');
+    await act(async () => void fireEvent.press(screen.getByTestId('call_button')));
+    expect(subtitle()).toBe('connecting');
+    await act(async () => answerToken({ body: 'voice-token' }));
+  });
+
   it("accept without a voice token: back home with the accept's own message, no call screen", async () => {
     const { store, navigate } = setUp();
     onRequestFirst('POST', '/token/generate/', { status: 500, body: 'down' }, 1);

@@ -86,7 +86,7 @@ export function MuteButton({ isMuted, onPress }: ControlProps & { isMuted: boole
 export function ShowDialpadButton({ disabled, onPress }: ControlProps) {
   return (
     <PlatedControl
-      label="Keypad"
+      label="Dialpad"
       disabled={disabled}
       onPress={onPress}
       accessibilityLabel="show dialpad"
@@ -95,6 +95,10 @@ export function ShowDialpadButton({ disabled, onPress }: ControlProps) {
     </PlatedControl>
   );
 }
+
+/** The speaker control's name: "speaker", with the device that has the sound when it is another. */
+export const speakerControlName = (deviceLabel: string) =>
+  deviceLabel.toLowerCase() === 'speaker' ? 'speaker' : `speaker, ${deviceLabel}`;
 
 /**
  * Moves the sound to the next audio device; on while the loudspeaker has it. Its label names
@@ -110,7 +114,8 @@ export function SpeakerButton({
       on={isSpeakerOn}
       label={deviceLabel}
       onPress={onPress}
-      accessibilityLabel="speaker"
+      testID="speaker_button"
+      accessibilityLabel={speakerControlName(deviceLabel)}
     >
       <ButtonImage
         source={images.speaker}
@@ -146,7 +151,7 @@ export function HoldButton({ isHold, onPress }: ControlProps & { isHold: boolean
 /** Closes the tone pad. */
 export function HideDialpadButton({ onPress }: ControlProps) {
   return (
-    <PlatedControl label="Hide keypad" onPress={onPress} accessibilityLabel="hide dialpad">
+    <PlatedControl label="Hide dialpad" onPress={onPress} accessibilityLabel="hide dialpad">
       <ButtonImage source={images.hideDialpad} size={plateSize} share={0.45} />
     </PlatedControl>
   );
