@@ -6,33 +6,22 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './axe';
-import { startAppForEachTest, type AppSession } from './harness';
+import { startAppForEachTest } from './harness';
 import {
   byTestId,
   eventually,
   expectHome,
   inScreen,
   liveCalls,
-  signInToHome,
+  openDrawerItem,
+  signInReadyForOffers,
   waitForCallScreen,
-  waitForProfile,
 } from './steps';
 
 const CUSTOMER = '14155550123';
 /** The CRM's name for the customer (the emulator's demo data). */
 const CUSTOMER_NAME = 'Maria Lopez';
 const QUEUED = '14155550199';
-
-async function signIn(app: AppSession) {
-  await app.page.setViewportSize({ width: 390, height: 844 });
-  await signInToHome(app.page);
-  await waitForProfile(app);
-}
-
-async function openDrawerItem(page: Page, item: string) {
-  await page.getByLabel('Show navigation menu').first().click();
-  await page.getByText(item, { exact: true }).first().click();
-}
 
 /** The band of the screen in front (screens left behind keep theirs, hidden). */
 const shownBanner = (page: Page) => page.locator('[data-testid="active_call_banner"]:visible');
@@ -62,7 +51,7 @@ async function backToCall(page: Page) {
 }
 
 describe('leaving the call screen during a call', () => {
-  const currentApp = startAppForEachTest(signIn);
+  const currentApp = startAppForEachTest(signInReadyForOffers);
 
   it('history and a conversation show the band, which leads back; the queue dialog still comes in front', async () => {
     const app = currentApp();

@@ -8,22 +8,10 @@ import type { Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
-import { byTestId, eventually, inScreen, signInToHome, waitForProfile } from './steps';
+import { byTestId, eventually, inScreen, openDrawerItem, signInReadyForOffers } from './steps';
 
 const CALLER = '14155550177';
 const MARIA = 1;
-
-async function signIn(app: AppSession) {
-  await app.page.setViewportSize({ width: 390, height: 844 });
-  await signInToHome(app.page);
-  // Offers reach the page once the profile fetch has bound its player id and installed handlers.
-  await waitForProfile(app);
-}
-
-async function openDrawerItem(page: Page, item: string) {
-  await page.getByLabel('Show navigation menu').first().click();
-  await page.getByText(item, { exact: true }).first().click();
-}
 
 /** Whether the element is what the page shows at its centre: nothing lies over it. */
 async function isOnTop(page: Page, testId: string, inside: string): Promise<boolean> {
@@ -62,7 +50,7 @@ async function reject(page: Page) {
 }
 
 describe('offers in front of every screen', () => {
-  const currentApp = startAppForEachTest(signIn);
+  const currentApp = startAppForEachTest(signInReadyForOffers);
 
   it('over a conversation with a half-typed text; rejecting returns to it, text intact', async () => {
     const app = currentApp();

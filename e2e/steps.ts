@@ -290,3 +290,18 @@ export async function signInAtPhoneWidth(app: AppSession): Promise<void> {
   await signInToHome(app.page);
   await waitForRequests(app, [PLAYER_ID_PATH], 'the profile fetch');
 }
+
+/**
+ * Signs in at a phone's size (see `signInAtPhoneWidth`) and waits until offers can arrive: the
+ * profile fetch has ended, so its push handlers are in force.
+ */
+export async function signInReadyForOffers(app: AppSession): Promise<void> {
+  await signInAtPhoneWidth(app);
+  await waitForProfile(app);
+}
+
+/** Opens a drawer item ("Messages", "Call history") from the header's menu button. */
+export async function openDrawerItem(page: Page, item: string): Promise<void> {
+  await page.getByLabel('Show navigation menu').first().click();
+  await page.getByText(item, { exact: true }).first().click();
+}

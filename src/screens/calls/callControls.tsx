@@ -61,24 +61,44 @@ function PlatedControl({
   );
 }
 
+/** A switch drawn as an icon-font glyph; `glyphTestID` names the glyph shown ("mute_glyph_mic"). */
+function GlyphSwitch({
+  on,
+  glyph,
+  glyphTestID,
+  ...control
+}: ControlProps & {
+  on: boolean;
+  glyph: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  glyphTestID: string;
+  label: string;
+  testID: string;
+  accessibilityLabel: string;
+}) {
+  return (
+    <PlatedControl on={on} {...control}>
+      <MaterialCommunityIcons
+        name={glyph}
+        color={iconColor(on)}
+        size={iconSize}
+        testID={glyphTestID}
+      />
+    </PlatedControl>
+  );
+}
+
 /** A microphone, crossed out only while muted. */
 export function MuteButton({ isMuted, onPress }: ControlProps & { isMuted: boolean }) {
-  const glyph = isMuted ? 'microphone-off' : 'microphone';
   return (
-    <PlatedControl
+    <GlyphSwitch
       on={isMuted}
+      glyph={isMuted ? 'microphone-off' : 'microphone'}
+      glyphTestID={isMuted ? 'mute_glyph_mic-off' : 'mute_glyph_mic'}
       label="Mute"
       onPress={onPress}
       testID="mute_button"
       accessibilityLabel="mute"
-    >
-      <MaterialCommunityIcons
-        name={glyph}
-        color={iconColor(isMuted)}
-        size={iconSize}
-        testID={isMuted ? 'mute_glyph_mic-off' : 'mute_glyph_mic'}
-      />
-    </PlatedControl>
+    />
   );
 }
 
@@ -129,22 +149,16 @@ export function SpeakerButton({
 
 /** Holds or resumes the call through the backend; on while the call is held. */
 export function HoldButton({ isHold, onPress }: ControlProps & { isHold: boolean }) {
-  const glyph = isHold ? 'play' : 'pause';
   return (
-    <PlatedControl
+    <GlyphSwitch
       on={isHold}
+      glyph={isHold ? 'play' : 'pause'}
+      glyphTestID={isHold ? 'hold_glyph_play' : 'hold_glyph_pause-outline'}
       label="Hold"
       onPress={onPress}
       testID="bluetooth_button"
       accessibilityLabel="hold call"
-    >
-      <MaterialCommunityIcons
-        name={glyph}
-        color={iconColor(isHold)}
-        size={iconSize}
-        testID={isHold ? 'hold_glyph_play' : 'hold_glyph_pause-outline'}
-      />
-    </PlatedControl>
+    />
   );
 }
 
