@@ -51,8 +51,14 @@ export function IncomingCallModal() {
 }
 
 const styles = StyleSheet.create({
-  // A light dim: the call in progress stays in view behind the dialog.
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  // A light dim, and the dialog low on the screen: the call in progress (its caller and running
+  // time) stays in view above it.
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    paddingBottom: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  },
   dialog: {
     backgroundColor: AppColor.white,
     marginHorizontal: 16,
