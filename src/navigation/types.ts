@@ -42,8 +42,7 @@ export type RootStackParamList = SignedOutParamList & SignedInParamList;
 
 /**
  * Every route name of the app with its parameters. Navigation from outside screens goes through
- * the container, which hands the action to the focused navigator; an unknown name travels up to
- * its parents and down to the mounted children, so nested routes ("Call", "Home") resolve too.
+ * `getNavigate`, which reaches a nested route ("Call", "Home") through "Drawer" from any route.
  */
 export type RootParamList = RootStackParamList & DrawerParamList & TabParamList;
 
