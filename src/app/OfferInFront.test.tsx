@@ -15,6 +15,11 @@ import { RootNavigator } from './RootNavigator';
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+/** The routes the root stack holds ready out of sight. */
+const ready = () =>
+  (
+    navigationRef.getRootState() as { preloadedRoutes?: { name: string }[] } | undefined
+  )?.preloadedRoutes?.map((route) => route.name);
 const go = (route: string, params?: object) =>
   act(() => (getNavigate() as (name: string, p?: object) => void)(route, params));
 
@@ -55,9 +60,12 @@ describe('an offer in front of every screen', () => {
   it('opens over a conversation, which stays beneath it, and its going leaves the conversation shown', async () => {
     const store = await showApp();
     go('ChatSupport', { data: { name: 'Grace' } });
+    // Ready before any offer, so that an offer only brings it to the front.
+    expect(ready()).toEqual(['Incoming Call']);
     await offer(store);
     expect(current()).toBe('Incoming Call');
     expect(stack()).toEqual(['Drawer', 'ChatSupport', 'Incoming Call']);
+    expect(ready()).toEqual([]);
     // The root's own dialog gives way while the offer is shown.
     expect(screen.queryByText('Are you sure to logout?')).toBeNull();
 
@@ -66,6 +74,7 @@ describe('an offer in front of every screen', () => {
     });
     expect(current()).toBe('ChatSupport');
     expect(stack()).toEqual(['Drawer', 'ChatSupport']);
+    expect(ready()).toEqual(['Incoming Call']);
     expect(screen.getByText('Are you sure to logout?')).toBeTruthy();
   });
 

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { getNavigate, navigationRef } from '../../navigation/navigationRef';
@@ -34,8 +35,9 @@ const incomingCallIsShown = () =>
 
 /**
  * The incoming-call screen's own rule: it steps back whenever it is shown without an offer, when
- * it is created without one, when its offer goes away while it is shown, and when it is opened
- * again once its offer is gone. It listens to the store itself, so the step is taken while the
+ * it is created (in front) without one, when its offer goes away while it is shown, and when it is
+ * opened again once its offer is gone. Made ready out of sight (see `useOfferKeptInFront`), it
+ * stays where it is. It listens to the store itself, so the step is taken while the
  * offer's removal is dispatched: an accept that removes its offer and then opens "Call" ends on
  * the call screen.
  */
@@ -44,7 +46,7 @@ export function useStepBackWithoutOffer() {
   useEffect(() => {
     const hasOffer = () => selectShownCallInvite(store.getState()) !== undefined;
     let hadOffer = hasOffer();
-    if (!hadOffer) goBackIfPossible();
+    if (!hadOffer && incomingCallIsShown()) goBackIfPossible();
     const unsubscribeStore = store.subscribe(() => {
       const now = hasOffer();
       if (hadOffer && !now && incomingCallIsShown()) goBackIfPossible();
@@ -60,26 +62,48 @@ export function useStepBackWithoutOffer() {
   }, [store]);
 }
 
+/** Whether the root stack holds "Incoming Call", shown or made ready out of sight. */
+function incomingCallIsHeld(): boolean {
+  // The root navigator is a stack, whose state carries the routes it has made ready.
+  const root = navigationRef.getRootState() as
+    { routes: { name: string }[]; preloadedRoutes?: { name: string }[] } | undefined;
+  return [...(root?.routes ?? []), ...(root?.preloadedRoutes ?? [])].some(
+    (route) => route.name === INCOMING_CALL_ROUTE,
+  );
+}
+
 /**
  * Keeps a waiting offer in front of every route: whenever the navigation changes while an offer
  * is shown and "Incoming Call" is not the route in front (a conversation opened from a
  * notification, a return to the home area), "Incoming Call" is brought back on top, with the
  * routes beneath it left as they are. A queued offer, which the queue dialog shows over the
  * current screen, is left to the dialog.
+ *
+ * While no offer is shown, "Incoming Call" is kept ready out of sight (drawn, not shown), so that
+ * an offer only has to bring it to the front.
  */
 export function useOfferKeptInFront() {
   const store = useStore<RootState>();
-  useEffect(
-    () =>
-      navigationRef.addListener('state', () => {
-        const state = store.getState();
-        if (state.appUser.queueDialog || selectShownCallInvite(state) === undefined) return;
-        if (!navigationRef.isReady() || incomingCallIsShown()) return;
-        if (!navigationRef.getRootState()?.routeNames.includes(INCOMING_CALL_ROUTE)) return;
-        navigationRef.navigate(INCOMING_CALL_ROUTE);
-      }),
-    [store],
-  );
+  useEffect(() => {
+    const follow = () => {
+      if (!navigationRef.isReady()) return;
+      if (!navigationRef.getRootState()?.routeNames.includes(INCOMING_CALL_ROUTE)) return;
+      const state = store.getState();
+      if (selectShownCallInvite(state) === undefined) {
+        if (!incomingCallIsHeld())
+          navigationRef.dispatch(CommonActions.preload(INCOMING_CALL_ROUTE));
+        return;
+      }
+      if (state.appUser.queueDialog || incomingCallIsShown()) return;
+      navigationRef.navigate(INCOMING_CALL_ROUTE);
+    };
+    const stopState = navigationRef.addListener('state', follow);
+    const stopReady = navigationRef.addListener('ready', follow);
+    return () => {
+      stopState();
+      stopReady();
+    };
+  }, [store]);
 }
 
 /**
