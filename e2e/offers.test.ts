@@ -46,7 +46,7 @@ async function offerComesInFront(app: AppSession, what: string) {
 
 async function reject(page: Page) {
   await inScreen(page, 'call_invite', 'end_call_button').click();
-  await byTestId(page, 'call_invite').waitFor({ state: 'detached' });
+  await byTestId(page, 'call_invite').waitFor({ state: 'hidden' });
 }
 
 describe('offers in front of every screen', () => {
