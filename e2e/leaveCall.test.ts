@@ -5,6 +5,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { displayPhoneNumber } from '../src/ui/displayText';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest } from './harness';
 import {
@@ -33,7 +34,7 @@ async function expectBanner(page: Page, where: string) {
   assert.equal(await band.count(), 1, `one band on ${where}`);
   assert.equal(
     await band.locator('[data-testid="active_call_banner_participant"]').innerText(),
-    `+${CUSTOMER}`,
+    displayPhoneNumber(CUSTOMER),
   );
   await eventually(
     async () =>
@@ -94,7 +95,7 @@ describe('leaving the call screen during a call', () => {
     await backToCall(page);
     assert.equal(
       await inScreen(page, 'active_call', 'remote_participant_title').innerText(),
-      `+${CUSTOMER}`,
+      displayPhoneNumber(CUSTOMER),
     );
     // The CRM knows the customer: the name stands above the number.
     await eventually(

@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
+import { displayPhoneNumber } from '../src/ui/displayText';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
 import { byTestId, eventually, inScreen, openDrawerItem, signInReadyForOffers } from './steps';
@@ -39,7 +40,7 @@ async function offerComesInFront(app: AppSession, what: string) {
   );
   assert.equal(
     await inScreen(app.page, 'call_invite', 'remote_participant_title').innerText(),
-    `+${CALLER}`,
+    displayPhoneNumber(CALLER),
   );
   await expectNoAxeViolations(app.page, `the incoming-call screen over ${what}`);
 }

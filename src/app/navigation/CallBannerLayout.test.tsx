@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getNavigate } from '../../navigation/navigationRef';
 import { FakeCall } from '../../platform/testing';
 import { adoptCall } from '../../testing/calls';
+import { displayPhoneNumber } from '../../ui/displayText';
 import { currentRoute, settle, showSignedInApp } from '../../testing/history';
 
 /** The bands shown (the screens left behind stay mounted, hidden, with their own). */
@@ -31,7 +32,7 @@ describe('the active-call band on every screen', () => {
     const bands = shownBanners();
     expect(bands).toHaveLength(1);
     const [band] = bands;
-    expect(within(band).getByText('+15550002222')).toBeTruthy();
+    expect(within(band).getByText(displayPhoneNumber('+15550002222'))).toBeTruthy();
     fireEvent.press(band);
     expect(currentRoute()).toBe('Call');
   });

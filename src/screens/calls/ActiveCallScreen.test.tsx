@@ -25,6 +25,7 @@ import { spyOnNavigation } from '../../testing/navigation';
 import { signIn } from '../../testing/operator';
 import { renderWithProviders } from '../../testing/render';
 import { recordingStore } from '../../testing/store';
+import { displayPhoneNumber } from '../../ui/displayText';
 import { ContrastColor } from '../../ui/theme';
 import { ActiveCallScreen, RECONNECTING_TEXT } from './ActiveCallScreen';
 import { HOLD_FAILED_TOAST, RESUME_FAILED_TOAST } from './useActiveCallViewModel';
@@ -635,7 +636,7 @@ describe('who and what, at a glance', () => {
     onRequest('GET', '/crm/phone', { body: { data: {} } });
     const { store } = await renderCall();
     await act(async () => flush());
-    expect(title()).toBe('+15550002222');
+    expect(title()).toBe(displayPhoneNumber('+15550002222'));
     expect(screen.queryByTestId('remote_participant_name')?.props.children).toBe(name);
     // Looked up once for the call, however often the screen is drawn again.
     act(() => void store.dispatch(setCallHold(true)));

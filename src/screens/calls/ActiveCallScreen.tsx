@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
-import { displayPhoneNumber } from '../../ui/displayText';
+import { displayName, displayPhoneNumber } from '../../ui/displayText';
 import { AppColor, AppFontFamily } from '../../ui/theme';
 import { useActiveCallViewModel } from './useActiveCallViewModel';
 import {
@@ -51,7 +51,7 @@ export function ActiveCallScreen({ route }: ActiveCallScreenProps) {
       <View style={styles.flex} />
       <RemoteParticipant
         title={displayPhoneNumber(number)}
-        name={name}
+        name={name === undefined ? undefined : displayName(name)}
         call={model.activeCall}
         note={model.isHold ? ON_HOLD_TEXT : undefined}
       />
