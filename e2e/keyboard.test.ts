@@ -58,7 +58,8 @@ describe('the keyboard in the browser', () => {
     await toggleWith(mute, 'Space', true, 'mute');
     await eventually(async () => (await liveCalls(app))[0]?.isMuted, 'the call muted');
     await toggleWith(mute, 'Enter', false, 'mute');
-    const speaker = byLabelInScreen(page, 'active_call', 'speaker');
+    // The speaker control's name follows the device that has the sound: found by its test id.
+    const speaker = inScreen(page, 'active_call', 'speaker_button');
     await toggleWith(speaker, 'Space', true, 'the speaker');
     await toggleWith(speaker, 'Space', false, 'the speaker');
     const hold = byLabelInScreen(page, 'active_call', 'hold call');
