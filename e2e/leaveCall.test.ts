@@ -14,6 +14,7 @@ import {
   expectHome,
   inScreen,
   liveCalls,
+  screenshot,
   openDrawerItem,
   signInReadyForOffers,
   waitForCallScreen,
@@ -71,6 +72,7 @@ describe('leaving the call screen during a call', () => {
     await byTestId(page, 'call_history').waitFor({ state: 'visible' });
     await expectBanner(page, 'the call history');
     await expectNoAxeViolations(page, 'the call history during a call');
+    await screenshot(page, 'history-during-call');
     await inScreen(page, 'call_history', 'call_history_row').first().click();
     await byTestId(page, 'call_details').waitFor({ state: 'visible' });
     await expectBanner(page, "a call's details");
@@ -88,6 +90,7 @@ describe('leaving the call screen during a call', () => {
     await sim.offer(QUEUED);
     const dialog = byTestId(page, 'queue_dialog');
     await dialog.waitFor({ state: 'visible' });
+    await screenshot(page, 'queue-dialog-over-conversation');
     await dialog.locator('[aria-label="Reject call"]').click();
     await dialog.waitFor({ state: 'hidden' });
     assert.equal(await input.inputValue(), 'One moment please');
@@ -106,6 +109,7 @@ describe('leaving the call screen during a call', () => {
       'the caller name',
     );
     await expectNoAxeViolations(page, 'the call screen with the caller name');
+    await screenshot(page, 'call-screen-with-caller-name');
 
     // A reconnecting spell is a band at the top while it lasts.
     await sim.reconnecting(confId, 3000);
