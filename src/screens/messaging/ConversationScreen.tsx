@@ -73,7 +73,9 @@ function Conversation({ record }: { record: ConversationRecord }) {
         // and measured: it hears of the scroll and draws one small batch each frame (not every
         // 50-64 ms), so a fling keeps going.
         updateCellsBatchingPeriod={16}
-        windowSize={3}
+        // Each round of drawing and measuring lets the scroll go one and a half screens further;
+        // four screens mounted keep the rows about sixty.
+        windowSize={4}
         onScroll={vm.list.onScroll}
         scrollEventThrottle={16}
         onMomentumScrollBegin={vm.list.onMomentumScrollBegin}
