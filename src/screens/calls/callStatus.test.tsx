@@ -121,7 +121,7 @@ describe('useCallStatusText', () => {
       <Clock record={callRecord('connected', { connectedAt: start })} />,
     );
     act(() => jest.advanceTimersByTime(3000));
-    expect(clock()).toBe('00:02');
+    expect(clock()).toBe('00:03');
     rerender(<Clock record={callRecord('disconnected', { connectedAt: start })} />);
     expect(clock()).toBe('disconnected');
     expect(jest.getTimerCount()).toBe(0);

@@ -68,8 +68,8 @@ const untilNextSecond = (elapsedMs: number) => 1000 - (((elapsedMs % 1000) + 100
 /**
  * Milliseconds since the call first connected (whole seconds), or undefined until the first
  * measurement. While the call has connected and has not ended, and `shown` holds, the value is
- * measured on the next display frame and then one frame after each whole second of the running
- * time, so the clock is drawn once a second, as soon as its text changes; afterwards the last
+ * measured on the next display frame and then at each whole second of the running time, so the
+ * clock is drawn once a second, on the frame after its text changes; afterwards the last
  * value stays. Pending frames and pauses are cancelled when the call changes, when the clock is
  * no longer shown, and when the caller goes away.
  */
@@ -97,9 +97,11 @@ export function useElapsedSinceConnect(
         last.current = { since, seconds };
         setMeasurement(last.current);
       }
+      // The next second is measured as its timer fires, not on a frame asked for then: a frame
+      // asked for only to measure is one more frame drawn each second, with nothing new in it.
       pause = timers.setTimeout(() => {
         pause = undefined;
-        frame = timers.requestFrame(measure);
+        measure();
       }, untilNextSecond(elapsedMs));
     };
     frame = timers.requestFrame(measure);
