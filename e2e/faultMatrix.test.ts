@@ -15,11 +15,11 @@ import { HTTP_TIME_LIMIT_MS } from '../src/platform/http/timeLimit';
 import { closeBrowser, startApp, type AppSession } from './harness';
 import {
   byTestId,
+  framesDrawn,
   inScreen,
   isTelling,
   letSignInSettle,
   liveCalls,
-  pause,
   pollUntil,
   reachesHome,
   submitSignIn,
@@ -117,6 +117,8 @@ interface Row {
    */
   mayDoubtUnreadBody?: boolean;
   paths: string[];
+  /** The operation the act starts: its fulfilled or rejected line in the action log ends it. */
+  operation: string;
   /** Runs the cell: the fault is set around `act`; gives what went wrong. */
   run(flow: Flow, withFault: (act: () => Promise<void>) => Promise<string[]>): Promise<string[]>;
 }
@@ -132,6 +134,7 @@ function holdRow(name: 'hold' | 'resume', path: string): Row {
     name,
     mayDoubtUnreadBody: true,
     paths: [path],
+    operation: 'activeCall/holdOnServer',
     async run(flow, withFault) {
       const { app } = flow;
       const { page } = app;
@@ -181,6 +184,7 @@ const ROWS: Row[] = [
     name: 'sign-in',
     readsBody: true,
     paths: ['/api/platform/login'],
+    operation: 'user/loginAndRegister',
     async run({ app }, withFault) {
       const { page } = app;
       await waitForSignInScreen(page);
@@ -195,6 +199,7 @@ const ROWS: Row[] = [
   {
     name: 'outgoing call',
     paths: ['/site/platform/twilio/outgoing'],
+    operation: 'call/startOutgoing',
     async run({ app }, withFault) {
       const { page } = app;
       const dial = async () => {
@@ -237,6 +242,7 @@ const ROWS: Row[] = [
   {
     name: 'reject',
     paths: ['/api/platform/twilio/rejectCall'],
+    operation: 'callInvite/reject',
     async run({ app }, withFault) {
       const { page } = app;
       const offer = async () => {
@@ -275,6 +281,7 @@ const ROWS: Row[] = [
   {
     name: 'end of call',
     paths: ['/api/platform/endcall/update'],
+    operation: 'activeCall/disconnect',
     async run({ app }, withFault) {
       const { page } = app;
       const confId = await answerOffer(app);
@@ -328,9 +335,23 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
     const withFault = async (act: () => Promise<void>) => {
       const found: string[] = [];
       await app.sim.faults(row.paths.map((path) => ({ ...flow.fault, path })));
+      const since = app.consoleLines.length;
       await act();
       if (flow.successByStatus) {
-        await pause(1500);
+        // A failure would be told as the operation ends: wait for its end, then for the frames
+        // that draw what it dispatched.
+        await pollUntil(
+          async () =>
+            app.consoleLines
+              .slice(since)
+              .some((line) =>
+                [`${row.operation}/fulfilled`, `${row.operation}/rejected`].some((end) =>
+                  line.startsWith(end),
+                ),
+              ),
+          tellWithin,
+        );
+        await framesDrawn(app.page);
         flow.toldOnSuccess = await isTelling(app.page);
         if (flow.toldOnSuccess && !row.mayDoubtUnreadBody)
           found.push('a success is told as a failure');

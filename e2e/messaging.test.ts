@@ -13,16 +13,60 @@ import {
   messageTexts,
   openConversation,
   rowText,
+  shownOnceAsSent,
   signInAndOpenMessages,
   typeAndSend,
 } from './messagingSteps';
-import { byTestId, eventually, inScreen, pause, screenshot } from './steps';
+import { byTestId, eventually, inScreen, screenshot, waitForActionLine } from './steps';
 
 const PHOTO = join(__dirname, '..', 'assets', 'icons', 'profile.png');
 
 /** A sheet is named as a dialog once its opening has ended. */
 const dialogShown = (page: Page, name: string) =>
   page.locator(`[role="dialog"][aria-label="${name}"]`).waitFor({ timeout: 10000 });
+
+/**
+ * Wheels the message list once toward its oldest end, over its middle, and waits until the list has
+ * taken the scroll in: at once when nothing moved (no scroll event comes then), otherwise once the
+ * scroll has ended. The list hears a scroll's end 100 ms after its last scroll event; the mark
+ * here is set 200 ms after that same event, by a timer the page runs after the list's, so once it
+ * is set the screen has read the final position (and asked for any page it called for).
+ */
+async function wheelTowardOldest(page: Page) {
+  const list = byTestId(page, 'message_list');
+  const box = await list.boundingBox();
+  assert.ok(box);
+  type Watched = HTMLElement & { scrolls?: number; scrollEnded?: number };
+  const before = await list.evaluate((node: Watched) => {
+    if (node.scrolls === undefined) {
+      node.scrolls = 0;
+      node.scrollEnded = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      node.addEventListener('scroll', () => {
+        const seen = (node.scrolls = (node.scrolls ?? 0) + 1);
+        clearTimeout(timer);
+        timer = setTimeout(() => (node.scrollEnded = seen), 200);
+      });
+    }
+    return node.scrolls;
+  });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -600);
+  await list.evaluate(
+    (node: Watched, scrollsBefore) =>
+      new Promise<void>((done) => {
+        const frame = (framesLeft: number) =>
+          requestAnimationFrame(() => {
+            const { scrolls = 0, scrollEnded = 0 } = node;
+            if (scrolls === scrollsBefore ? framesLeft === 0 : scrollEnded === scrolls) done();
+            else frame(Math.max(framesLeft - 1, 0));
+          });
+        // A scroll event comes with the first frame after the list moved.
+        frame(2);
+      }),
+    before,
+  );
+}
 
 const pagesRequested = async (app: AppSession) =>
   (await app.sim.requests())
@@ -73,20 +117,15 @@ describe('messaging in the browser', () => {
       'the read mark',
     );
     assert.deepEqual(await pagesRequested(app), ['0']);
-    const list = byTestId(page, 'message_list');
-    const box = await list.boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 60 && (await pagesRequested(app)).length < 3; i += 1) {
-      await page.mouse.wheel(0, -600);
-      await pause(150);
-    }
+    for (let i = 0; i < 60 && (await pagesRequested(app)).length < 3; i += 1)
+      await wheelTowardOldest(page);
     assert.deepEqual(await pagesRequested(app), ['0', '1', '2']);
+    // The last page drawn, the far end is reached and scrolled at again: nothing more is asked.
+    await byTestId(page, 'chat_loader').waitFor({ state: 'detached', timeout: 10000 });
     for (let i = 0; i < 10; i += 1) {
-      await page.mouse.wheel(0, -600);
-      await pause(100);
+      await wheelTowardOldest(page);
+      assert.deepEqual(await pagesRequested(app), ['0', '1', '2']);
     }
-    assert.deepEqual(await pagesRequested(app), ['0', '1', '2']);
     await eventually(async () => (await messageTexts(page)).length > 0, 'the rows');
     await expectNoAxeViolations(page, 'the conversation');
   });
@@ -98,11 +137,9 @@ describe('messaging in the browser', () => {
     const text = `Our prices are online ${Date.now()}`;
     await typeAndSend(page, text);
     assert.equal(await inScreen(page, 'conversation_screen', 'message_input').inputValue(), '');
-    await eventually(async () => (await messageTexts(page))[0]?.includes(text), 'the sent text');
-    await pause(500);
-    const shown = await messageTexts(page);
-    assert.equal(shown.filter((t) => t.includes(text)).length, 1);
-    assert.ok(shown[0].includes(text));
+    // The send ends with the conversation fetched again and stored: the text shows once then.
+    await waitForActionLine(app, 'messaging/sendText/fulfilled');
+    await shownOnceAsSent(page, text);
 
     await page.getByLabel('emoji').click();
     const panel = inScreen(page, 'conversation_screen', 'emoji_panel');
@@ -196,10 +233,6 @@ describe('messaging in the browser', () => {
     // A document in a message shows its name, and its preview shows it by name too.
     const document = inScreen(page, 'conversation_screen', 'message_document').first();
     assert.match(await document.innerText(), /View Document\s+seed-brochure\.pdf/);
-    const popup = page
-      .context()
-      .waitForEvent('page')
-      .catch(() => undefined);
     await document.click();
     await dialogShown(page, 'media preview');
     assert.equal(await byTestId(page, 'media_preview_file_name').innerText(), 'seed-brochure.pdf');
@@ -209,7 +242,6 @@ describe('messaging in the browser', () => {
     assert.equal((await download).suggestedFilename(), 'seed-brochure.pdf');
     await byTestId(page, 'download_saved').waitFor();
     await screenshot(page, 'document-saved');
-    await (await Promise.race([popup, pause(500)]))?.close();
   });
 
   it('an empty conversation list says so', async () => {

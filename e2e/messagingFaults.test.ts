@@ -18,20 +18,19 @@ import {
   signInAndOpenMessages,
   textSendsSeen,
   typeAndSend,
+  newestRow,
+  shownOnceAsSent,
 } from './messagingSteps';
-import { byTestId, eventually, inScreen } from './steps';
+import { byTestId, eventually, framesDrawn, inScreen } from './steps';
 
 const input = (page: Page) => inScreen(page, 'conversation_screen', 'message_input');
-const newestRow = (page: Page) => inScreen(page, 'conversation_screen', 'message_row_0');
 const title = (page: Page) =>
   inScreen(page, 'conversation_header', 'conversation_title').innerText();
 
 /** Waits for the page to have read the reply, and for two frames drawn after it. */
 async function replyTaken(page: Page, reply: Promise<{ finished(): Promise<unknown> }>) {
   await (await reply).finished();
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await framesDrawn(page);
 }
 
 const pageReplyOf = (page: Page, number: string) =>
@@ -54,20 +53,6 @@ async function backendHolds(app: AppSession, customer: string, text: string) {
   });
   const reply = await fetch(`${app.url}${PAGE_PATH}?${query}`);
   return (await reply.text()).includes(text);
-}
-
-/**
- * Waits until the newest message is `text` as the conversation's pages hold it (with its time, no
- * longer a state), and checks it shows once.
- */
-async function shownOnceAsSent(page: Page, text: string) {
-  await eventually(
-    async () =>
-      (await newestRow(page).innerText()).includes(text) &&
-      (await newestRow(page).locator('[data-testid="message_time"]').count()) === 1,
-    `"${text}" sent`,
-  );
-  assert.equal((await messageTexts(page)).filter((t) => t.includes(text)).length, 1);
 }
 
 describe('messaging under faults in the browser', () => {

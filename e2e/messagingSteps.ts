@@ -1,7 +1,8 @@
 /* The steps the messaging browser tests share: the seeded conversations, opening and sending. */
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { AppSession } from './harness';
-import { byTestId, inScreen, signInToHome, waitForProfile } from './steps';
+import { byTestId, eventually, inScreen, signInToHome, waitForProfile } from './steps';
 
 /** The seeded conversations by id: 47 messages (3 pages), an MMS one and a web chat. */
 export const MARIA = { id: 1, name: 'Maria Lopez', number: '14155550123' };
@@ -29,6 +30,9 @@ export async function openConversation(page: Page, id: number) {
   await inScreen(page, 'conversation_screen', 'message_row_0').waitFor({ timeout: 10000 });
 }
 
+/** The newest message of the open conversation. */
+export const newestRow = (page: Page) => inScreen(page, 'conversation_screen', 'message_row_0');
+
 export const rowText = (page: Page, id: number) => byTestId(page, `chat_row_${id}`).innerText();
 export const messageTexts = (page: Page) =>
   page.$$eval('[data-testid="conversation_screen"] [data-testid^="message_row_"]', (rows) =>
@@ -43,3 +47,17 @@ export async function typeAndSend(page: Page, text: string) {
 /** The text sends the emulator has been asked for so far (not the uploads). */
 export const textSendsSeen = async (app: AppSession) =>
   (await app.sim.requests()).filter((r) => r.method === 'POST' && r.path === SEND_PATH);
+
+/**
+ * Waits until the newest message is `text` as the conversation's pages hold it (with its time, no
+ * longer a state), and checks it shows once.
+ */
+export async function shownOnceAsSent(page: Page, text: string) {
+  await eventually(
+    async () =>
+      (await newestRow(page).innerText()).includes(text) &&
+      (await newestRow(page).locator('[data-testid="message_time"]').count()) === 1,
+    `"${text}" sent`,
+  );
+  assert.equal((await messageTexts(page)).filter((t) => t.includes(text)).length, 1);
+}

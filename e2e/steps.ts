@@ -245,17 +245,24 @@ export async function waitForProfile(app: AppSession, since = 0): Promise<void> 
   );
 }
 
+/** Waits for two frames drawn from now on: what the store held before is then on screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 /**
  * Gives sign-in's set-up time to end without failing on it: until the player id is sent and the
- * profile fetch has ended (each waited for up to ten seconds), then a moment more. For tests that
- * record each check as a cell rather than stop at the first wait.
+ * profile fetch has ended (each waited for up to ten seconds), and the screen has drawn what it
+ * brought. For tests that record each check as a cell rather than stop at the first wait.
  */
 export async function letSignInSettle(app: AppSession): Promise<void> {
   await pollUntil(async () =>
     (await app.sim.requests()).some((r) => r.path.includes(PLAYER_ID_PATH)),
   );
   await pollUntil(async () => profileLoaded(app));
-  await pause(300);
+  await framesDrawn(app.page);
 }
 
 /** Opens the side drawer from the header's menu button and gives its panel. */
