@@ -5,20 +5,22 @@ import type { SimConference } from '../simulator/spawn';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
 import {
+  HANG_MS,
   PLAYER_ID_PATH,
   byLabelInScreen,
   byTestId,
   eventually,
   expectHome,
   expectToast,
+  framesDrawn,
   inScreen,
   liveCalls,
-  pause,
   signInToHome,
   waitForCallScreen,
   waitForProfile,
   waitForRequests,
 } from './steps';
+import { RETURN_HOME_DELAY_MS } from '../src/screens/calls/returnHome';
 import { displayPhoneNumber } from '../src/ui/displayText';
 
 const CUSTOMER = '14155550123';
@@ -34,18 +36,18 @@ async function signIn(app: AppSession) {
   await waitForProfile(app);
 }
 
-/** Every text the call screen's subtitle shows, sampled from the page every 20 ms. */
+/** Every text the call screen's subtitle shows, read after each change to the page. */
 async function recordStatuses(page: Page) {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __statuses: string[] }).__statuses = seen;
-    setInterval(() => {
+    new MutationObserver(() => {
       const node = document.querySelector(
         '[data-testid="active_call"] [data-testid="call_status"]',
       );
       const text = node?.textContent ?? '';
       if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }, 20);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 }
 const statuses = (page: Page) =>
@@ -105,9 +107,27 @@ async function expectOfferFrom(page: Page, customer: string) {
   );
 }
 
-/** The offer stays on screen for `ms` (the return to "App" must not hide it). */
-async function expectOfferStays(page: Page, customer: string, ms = 2500) {
-  await pause(ms);
+const linesStarting = (app: AppSession, prefix: string) =>
+  app.consoleLines.filter((line) => line.startsWith(prefix)).length;
+
+/**
+ * The offer stays on screen: the return to "App" after a call's end must not hide it. Checked once
+ * every return that could come has come: each hang-up under way has ended (its end opens "App"
+ * when it may), and the ended call screen's own delayed return is due. That return is timed from
+ * before the offer showed (an offer on screen holds it back), so a page timer of the same delay
+ * started now runs after it; then the frames that would draw it.
+ */
+async function expectOfferStays(app: AppSession, customer: string) {
+  const { page } = app;
+  await eventually(
+    async () =>
+      linesStarting(app, 'activeCall/disconnect/pending') ===
+      linesStarting(app, 'activeCall/disconnect/fulfilled') +
+        linesStarting(app, 'activeCall/disconnect/rejected'),
+    'every hang-up to end',
+  );
+  await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), RETURN_HOME_DELAY_MS);
+  await framesDrawn(page);
   assert.ok(await offerButton(page).isVisible(), 'the offer is still on screen');
   assert.equal(
     await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
@@ -129,7 +149,7 @@ async function acceptShownOffer(app: AppSession, confId: string) {
 async function expectOfferStaysUntilAccepted(app: AppSession, customer: string) {
   const { confId } = await app.sim.offer(customer, 'incoming');
   await expectOfferFrom(app.page, customer);
-  await expectOfferStays(app.page, customer);
+  await expectOfferStays(app, customer);
   await acceptShownOffer(app, confId);
 }
 
@@ -286,7 +306,7 @@ describe('call journeys in the browser', () => {
     const confId = await answerOffer(app, CUSTOMER);
     await sim.hangup(confId);
     await eventually(async () => (await callStatus(page)) === 'disconnected', 'disconnected');
-    await expectHome(page, { timeout: 5000 });
+    await expectHome(page);
     assert.equal(await byTestId(page, 'active_call_banner').count(), 0);
   });
 
@@ -339,7 +359,8 @@ describe('call journeys in the browser', () => {
       'the banner ends within the header, above where the call band goes',
     );
     await expectNoAxeViolations(page, 'Home with a notification banner');
-    await banner.waitFor({ state: 'detached', timeout: 8000 });
+    // It closes by itself some seconds after it showed.
+    await banner.waitFor({ state: 'detached', timeout: HANG_MS });
   });
 
   it('a queued offer during a call shows the dialog; accepting it ends the first call', async () => {
@@ -403,10 +424,17 @@ describe('call journeys in the browser', () => {
     const banner = page.locator('[data-testid="push_banner"]', {
       hasText: `+${SECOND_CUSTOMER}`,
     });
-    await banner.waitFor({ state: 'visible', timeout: 5000 });
+    await banner.waitFor({ state: 'visible', timeout: HANG_MS });
+    const notificationId = await banner.getAttribute('data-notification-id');
+    assert.ok(notificationId);
     await dialog.locator('[aria-label="Accept call"]').click();
-    // Well before the banner would close by itself: it cannot be tapped for an answered offer.
-    await banner.waitFor({ state: 'detached', timeout: 2000 });
+    // The answered offer's notification is taken down (the emulator hears of it), and its banner
+    // with it: not closed by itself later, for it cannot be tapped for an answered offer.
+    await eventually(
+      async () => (await sim.deviceState()).removedNotifications.includes(notificationId),
+      "the answered offer's notification taken down",
+    );
+    assert.equal(await banner.count(), 0, 'the banner went with the notification');
   });
 
   it('an offer within a second of a reject is the one shown, and accepting it joins that call', async () => {
@@ -416,9 +444,9 @@ describe('call journeys in the browser', () => {
     await expectOfferFrom(page, CUSTOMER);
     await inScreen(page, 'call_invite', 'end_call_button').click();
     const { confId: next } = await sim.offer(SECOND_CUSTOMER, 'incoming');
-    // Well within the second after the reject: the screen shows the new caller, and accepting
-    // at once joins the new call, not the rejected one.
-    await offerButton(page).waitFor({ state: 'visible', timeout: 5000 });
+    // Within the second after the reject: the screen shows the new caller, and accepting at once
+    // joins the new call, not the rejected one.
+    await offerButton(page).waitFor({ state: 'visible', timeout: HANG_MS });
     assert.equal(
       await inScreen(page, 'call_invite', 'remote_participant_title').innerText(),
       displayPhoneNumber(SECOND_CUSTOMER),

@@ -27,9 +27,8 @@ import { failureOf, reasonOf } from '../../store/thunk';
 import { showToast } from '../../store/toastSlice';
 import { remoteParticipantOf } from './callStatus';
 import { useActiveCall } from './findActiveCall';
+import { RETURN_HOME_DELAY_MS } from './returnHome';
 
-/** Delay from a call showing disconnected to the return to the home area. */
-export const RETURN_HOME_DELAY_MS = 1000;
 export const HOLD_FAILED_TOAST = 'The call could not be put on hold';
 export const RESUME_FAILED_TOAST = 'The call could not be resumed';
 
