@@ -52,20 +52,14 @@ async function wheelTowardOldest(page: Page) {
   });
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -600);
-  await list.evaluate(
-    (node: Watched, scrollsBefore) =>
-      new Promise<void>((done) => {
-        const frame = (framesLeft: number) =>
-          requestAnimationFrame(() => {
-            const { scrolls = 0, scrollEnded = 0 } = node;
-            if (scrolls === scrollsBefore ? framesLeft === 0 : scrollEnded === scrolls) done();
-            else frame(Math.max(framesLeft - 1, 0));
-          });
-        // A scroll event comes with the first frame after the list moved.
-        frame(2);
-      }),
-    before,
-  );
+  await list.evaluate(async (node: Watched, scrollsBefore) => {
+    // A scroll event comes with the first frame after the list moved, before its frame callbacks.
+    for (let frames = 1; ; frames += 1) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const { scrolls = 0, scrollEnded = 0 } = node;
+      if (scrolls === scrollsBefore ? frames >= 2 : scrollEnded === scrolls) return;
+    }
+  }, before);
 }
 
 const pagesRequested = async (app: AppSession) =>
