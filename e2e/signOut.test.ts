@@ -131,8 +131,17 @@ describe('signing out and the next operator, in the browser', () => {
 
     await openFromDrawer(page, 'Call history');
     await waitForRequestAfter(app, '/callRecords', signedOutAt, 'the failed call-log fetch');
+    const emptyText = inScreen(page, 'call_history', 'call_history_empty_message');
+    await eventually(
+      async () => (await emptyText.innerText().catch(() => '')) === 'The calls could not be loaded',
+      'the failed fetch told',
+    );
     assert.equal(await historyRows(page).count(), 0, 'no call of the previous operator');
     await inScreen(page, 'call_history', 'call_history_search').fill('415');
+    await eventually(
+      async () => (await emptyText.innerText().catch(() => '')) === 'No call matches "415"',
+      'the search applied',
+    );
     assert.equal(await historyRows(page).count(), 0, 'a search finds no call of theirs either');
     await expectNoAxeViolations(page, 'the call history of the next operator, fetch failed');
 

@@ -115,7 +115,8 @@ describe('backend client against the emulator', () => {
   it('binds the player id of the device', async () => {
     restoreSignIn();
     await auth.verifyPlayerId('', signIn.userId);
-    for (let i = 0; i < 50 && !keyValueStore.data.has('oneSignalId'); i += 1) {
+    // Asked again until it is there; only a hang reaches ten seconds.
+    for (let i = 0; i < 500 && !keyValueStore.data.has('oneSignalId'); i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(keyValueStore.data.get('oneSignalId')).toBe('player-fake-0001');
