@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
+import { HANG_MS } from './steps';
 
 async function openPanelAtPhoneWidth(app: AppSession) {
   await app.page.setViewportSize({ width: 390, height: 844 });
@@ -48,7 +49,7 @@ describe("the emulator's control panel at phone width", () => {
     await page.waitForFunction(
       (id) => (document.querySelector('#conf-select') as HTMLSelectElement).value === id,
       second,
-      { timeout: 5000 },
+      { timeout: HANG_MS },
     );
 
     await page.locator('[data-action="missed"]').click();

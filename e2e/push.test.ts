@@ -5,6 +5,7 @@ import { DEMO_OPERATOR } from '../simulator/server';
 import { expectNoAxeViolations } from './axe';
 import { startAppForEachTest, type AppSession } from './harness';
 import {
+  HANG_MS,
   byTestId,
   expectHome,
   inScreen,
@@ -76,7 +77,7 @@ describe('push notifications in the browser', () => {
     await page.waitForFunction(
       () => ((window as unknown as { __played?: string[] }).__played ?? []).length > 0,
       null,
-      { timeout: 5000 },
+      { timeout: HANG_MS },
     );
     assert.ok((await playedSounds(page)).length > 0, 'the ringtone started');
     await expectNoAxeViolations(page, 'the incoming-call screen with its notification banner');
