@@ -171,8 +171,10 @@ describe('voice tokens on the device channel', () => {
 describe('offered calls', () => {
   it('pushes an offer; an accepted connect goes connecting → ringing → connected and leaves an incoming_call record', async () => {
     const client = await boundDevice();
+    const offeredFrom = Date.now();
     const { confId } = await control.offer('13105550111');
     const push = await client.waitFor(isPush('incoming'));
+    const receivedBy = Date.now();
     assert.ok(push.type === 'push.notification');
     const data = push.additionalData as {
       confId: string;
@@ -181,7 +183,8 @@ describe('offered calls', () => {
     };
     assert.equal(data.confId, confId);
     assert.equal(data.customerNumber, '13105550111');
-    assert.ok(Math.abs(Date.now() - data.timestamp) < 5000);
+    // Stamped when it was sent: between the offer and its arrival.
+    assert.ok(offeredFrom <= data.timestamp && data.timestamp <= receivedBy);
 
     const call = await client.value<{ sid: string; state: string }>('voice.connect', {
       token: token(),
