@@ -2,7 +2,7 @@
  * Fault matrix in the browser: the requests a screen makes (sign-in, the outgoing call, reject,
  * hold, resume, the end of a call), each under each fault of the emulator's fault injection. The
  * faults run in parallel, one emulator and page each. A cell passes when the screen tells the
- * operator, the loader is down within its limit, the page raised no error, and the same action
+ * operator, the loader goes down (its own limit is proven on a fake clock), the page raised no error, and the same action
  * succeeds once the fault is cleared, without a reload.
  */
 import { after, describe, it } from 'node:test';
@@ -14,6 +14,7 @@ import { recordFigure, type Cell } from '../scripts/figures';
 import { HTTP_TIME_LIMIT_MS } from '../src/platform/http/timeLimit';
 import { closeBrowser, startApp, type AppSession } from './harness';
 import {
+  HANG_MS,
   byTestId,
   framesDrawn,
   inScreen,
@@ -32,12 +33,13 @@ import {
 const heldGlyph = (page: Page) => inScreen(page, 'active_call', 'hold_glyph_play');
 const notHeldGlyph = (page: Page) => inScreen(page, 'active_call', 'hold_glyph_pause-outline');
 
-/** How long a failed action may take to say so (a hang has to outlast the request limit). */
-const TELL_WITHIN_MS = 6000;
+/**
+ * How long a failed action may take to say so: only a hang of the screen reaches it (a reply that
+ * never comes has to outlast the request limit as well).
+ */
+const TELL_WITHIN_MS = HANG_MS;
 /** Cells run side by side, each with its own emulator and page. */
 const PAGES_AT_ONCE = 6;
-/** The loader's own limit, and a margin. */
-const LOADER_LIMIT_MS = 3500;
 
 /** A reply that hangs outlasts the app's request time limit by far. */
 const FAULTS = faultReplies(120_000);
@@ -65,13 +67,13 @@ async function settleMessages(page: Page) {
       !(await byTestId(page, 'toast')
         .isVisible()
         .catch(() => false)),
-    4000,
+    HANG_MS,
   );
 }
 
 async function loaderDown(page: Page) {
   return Boolean(
-    await pollUntil(async () => !(await byTestId(page, 'loader').isVisible()), LOADER_LIMIT_MS),
+    await pollUntil(async () => !(await byTestId(page, 'loader').isVisible()), HANG_MS),
   );
 }
 
@@ -340,7 +342,7 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
       if (flow.successByStatus) {
         // A failure would be told as the operation ends: wait for its end, then for the frames
         // that draw what it dispatched.
-        await pollUntil(
+        const ended = await pollUntil(
           async () =>
             app.consoleLines
               .slice(since)
@@ -351,6 +353,7 @@ async function runCell(row: Row, faultName: FaultName, emulator: SpawnedSimulato
               ),
           tellWithin,
         );
+        if (!ended) found.push(`${row.operation} does not end`);
         await framesDrawn(app.page);
         flow.toldOnSuccess = await isTelling(app.page);
         if (flow.toldOnSuccess && !row.mayDoubtUnreadBody)

@@ -25,8 +25,7 @@ export const byLabelInScreen = (page: Page, screen: string, label: string): Loca
  */
 export const HANG_MS = 30000;
 
-const pause = (ms: number): Promise<void> =>
-  new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Polls `probe` every 100 ms until it gives a truthy value, which it returns; fails on time-out. */
 export async function eventually<T>(
