@@ -15,6 +15,7 @@ import {
   isBadGateway,
   isDisowned,
   isRecord,
+  isSuccess,
   queryValue,
   readSignInRecord,
   setLoader,
@@ -117,7 +118,7 @@ export function callOperations(context: ClientContext): CallOperations {
       throw new Error(BAD_GATEWAY);
     }
     // The reply is not read, but a refusal must not pass for a recorded end: the hang-up tells.
-    if (reply.status < 200 || reply.status > 299) throw new Error(REQUEST_FAILED);
+    if (!isSuccess(reply)) throw new Error(REQUEST_FAILED);
   }
 
   /**
@@ -175,7 +176,7 @@ export function callOperations(context: ClientContext): CallOperations {
       const reply = await http.request({
         url: `${baseUrl}/platform/callRecords/?clientId=${queryValue(clientId)}`,
       });
-      if (reply.status < 200 || reply.status > 299) {
+      if (!isSuccess(reply)) {
         throw new Error(`Call records answered HTTP ${reply.status}`);
       }
       const body: unknown = await reply.json();

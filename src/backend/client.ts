@@ -70,6 +70,9 @@ export const isDisowned = (failure: unknown): failure is DisownedReplyError =>
 
 export const isBadGateway = (reply: HttpResponse) => reply.status === 502;
 
+/** A reply within 200 to 299. */
+export const isSuccess = (reply: HttpResponse) => reply.status >= 200 && reply.status < 300;
+
 /** An id as one path segment: it cannot add segments, a query or a fragment. */
 export const pathSegment = (id: Id | null | undefined): string => encodeURIComponent(String(id));
 

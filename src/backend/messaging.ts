@@ -26,6 +26,7 @@ import {
   isBadGateway,
   isDisowned,
   isRecord,
+  isSuccess,
   member,
   pathSegment,
   queryText,
@@ -49,8 +50,6 @@ type MessagingOperations = Pick<
 
 /** The page that holds the newest messages. */
 export const NEWEST_PAGE = 0;
-
-const isSuccess = (reply: HttpResponse) => reply.status >= 200 && reply.status < 300;
 
 /** The reply's JSON, or nothing when it is not JSON. */
 const readBody = (reply: HttpResponse): Promise<unknown> =>

@@ -27,16 +27,14 @@ export function isolate(piece: string): string {
   return `${FIRST_STRONG_ISOLATE}${piece}${POP_DIRECTIONAL_ISOLATE}`;
 }
 
-const asText = textField;
-
 /** A person's name as drawn: direction controls removed, surrounding blanks trimmed. */
 export function displayName(value: unknown): string {
-  return withoutBidiControls(asText(value)).trim();
+  return withoutBidiControls(textField(value)).trim();
 }
 
 /** The digits of a number, in order ("+1 (415) 555-0123" gives "14155550123"). */
 export function phoneDigits(value: unknown): string {
-  return asText(value).replace(/\D/g, '');
+  return textField(value).replace(/\D/g, '');
 }
 
 /** A number as people write it: an optional "+", digits, and blanks, dots, hyphens or brackets. */
@@ -97,7 +95,7 @@ const northAmerican = (tenDigits: string) =>
  * controls are always removed.
  */
 export function displayPhoneNumber(value: unknown): string {
-  const text = withoutBidiControls(asText(value)).trim();
+  const text = withoutBidiControls(textField(value)).trim();
   if (!WRITTEN_NUMBER.test(text)) return text;
   const international = text.startsWith('+');
   const digits = phoneDigits(text);
@@ -119,6 +117,6 @@ export function displayPhoneNumber(value: unknown): string {
  */
 export function numberMatches(value: unknown, search: string): boolean {
   const wanted = phoneDigits(search);
-  if (wanted === '') return asText(value).includes(search);
+  if (wanted === '') return textField(value).includes(search);
   return phoneDigits(value).includes(wanted);
 }
