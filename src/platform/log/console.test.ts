@@ -88,3 +88,38 @@ describe('the console log', () => {
     expect(lines).toEqual(['log posting to [redacted]']);
   });
 });
+
+describe('the console log with its lines put off', () => {
+  function putOffLog() {
+    const { lines, sink } = recordingConsole();
+    const flushes: (() => void)[] = [];
+    const log = createConsoleLog(sink, { putOff: (flush) => flushes.push(flush) });
+    return { lines, log, flushes };
+  }
+
+  it('writes nothing at once, then every level in its order, asking once for each batch', () => {
+    const { lines, log, flushes } = putOffLog();
+    log.info('first');
+    log.error(new Error('second'));
+    log.warn('third');
+    expect(lines).toEqual([]);
+    expect(flushes).toHaveLength(1);
+    flushes[0]();
+    expect(lines).toEqual(['log first', 'error Error: second', 'warn third']);
+    log.info('fourth');
+    expect(flushes).toHaveLength(2);
+    flushes[1]();
+    flushes[1]();
+    expect(lines).toEqual(['log first', 'error Error: second', 'warn third', 'log fourth']);
+  });
+
+  it('masks and writes out each line as it was when logged; a flush of its own writes at once', () => {
+    const { lines, log } = putOffLog();
+    const record = { password: PASSWORD };
+    log.addSecret(PASSWORD);
+    log.info('sign-in', record);
+    record.password = 'changed';
+    log.flush();
+    expect(lines).toEqual(['log sign-in {"password":"[redacted]"}']);
+  });
+});

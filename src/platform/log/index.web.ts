@@ -1,4 +1,15 @@
+import { afterNextPaint } from '../timers/afterPaint';
+import { globalTimers } from '../timers/globalTimers';
 import { createConsoleLog } from './console';
+import type { LogFacility } from './types';
 
-export const log = createConsoleLog();
+// The browser's console is slow to write to (above all with developer tools attached): lines are
+// written once the frame in the making is painted, so that an offer's screen does not wait for
+// its log lines; a page being left writes them at once.
+const consoleLog = createConsoleLog(console, {
+  putOff: (flush) => afterNextPaint(flush, globalTimers),
+});
+globalThis.addEventListener?.('pagehide', () => consoleLog.flush());
+
+export const log: LogFacility = consoleLog;
 export type { LogFacility } from './types';

@@ -68,3 +68,36 @@ describe('the banner shelf', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 });
+
+describe('the banner shelf with its drawing put off', () => {
+  function putOffShelf() {
+    const drawings: (() => void)[] = [];
+    const shelf = createBannerShelf({ doc: document, putOff: (show) => drawings.push(show) });
+    const banners = () =>
+      [...document.querySelectorAll('[data-testid="push_banner"]')].map((b) =>
+        b.getAttribute('data-notification-id'),
+      );
+    return { shelf, drawings, banners };
+  }
+
+  it('draws a banner once its drawing runs', () => {
+    const { shelf, drawings, banners } = putOffShelf();
+    shelf.show(notification(1), () => undefined);
+    expect(banners()).toEqual([]);
+    drawings.forEach((draw) => draw());
+    expect(banners()).toEqual(['n-1']);
+  });
+
+  it('never draws a banner removed before its drawing, and draws the others in order', () => {
+    const { shelf, drawings, banners } = putOffShelf();
+    shelf.show(notification(1), () => undefined);
+    shelf.show(notification(2), () => undefined);
+    shelf.remove(2);
+    drawings.forEach((draw) => draw());
+    expect(banners()).toEqual(['n-1']);
+    shelf.show(notification(3), () => undefined);
+    shelf.remove(3);
+    drawings.forEach((draw) => draw());
+    expect(banners()).toEqual(['n-1']);
+  });
+});

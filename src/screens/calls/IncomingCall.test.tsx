@@ -57,6 +57,16 @@ const title = () => screen.getByTestId('remote_participant_title').props.childre
 const offerTitle = () =>
   within(screen.getByTestId('call_invite')).getByTestId('remote_participant_title').props.children;
 const subtitle = () => screen.getByTestId('call_status').props.children;
+/**
+ * Blank: the incoming-call screen displays no offer (without one it is drawn, not displayed), and
+ * what it draws names no caller.
+ */
+const expectBlank = () => {
+  expect(screen.getByTestId('call_invite')).toBeTruthy();
+  expect(screen.queryByTestId('call_invite_offer')).toBeNull();
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByTestId('remote_participant_title', hidden).props.children).toBe('');
+};
 /** Moves the fake clock on by `ms`, letting what it sets off settle. */
 const advance = async (ms: number) =>
   act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
@@ -80,7 +90,7 @@ describe('IncomingCallScreen', () => {
     await offer(store, '+15550002222', 'conf-1');
     await offer(store, '15553334444', 'conf-2');
     renderWithProviders(<IncomingCallScreen />, { store });
-    expect(screen.getByTestId('call_invite')).toBeTruthy();
+    expect(screen.getByTestId('call_invite_offer')).toBeTruthy();
     expect(title()).toBe('+1 555-000-2222');
     expect(subtitle()).toBe('Incoming Call');
     expect(screen.getByTestId('call_button')).toBeTruthy();
@@ -93,7 +103,7 @@ describe('IncomingCallScreen', () => {
   ])('without an offer it is blank and steps back (possible: %s)', (canGoBack, steps) => {
     const { store, goBack } = setUp({ canGoBack });
     renderWithProviders(<IncomingCallScreen />, { store });
-    expect(screen.getByTestId('call_invite').children).toHaveLength(0);
+    expectBlank();
     expect(goBack).toHaveBeenCalledTimes(steps);
   });
 
@@ -146,7 +156,7 @@ describe('IncomingCallScreen', () => {
     expect(navigate).not.toHaveBeenCalledWith('Call', {});
     expect(navigate).toHaveBeenLastCalledWith('Drawer', { screen: 'App' });
     expect(store.getState().toast.toast).toEqual({ message: ACCEPT_FAILED_TOAST, visible: true });
-    expect(screen.getByTestId('call_invite').children).toHaveLength(0);
+    expectBlank();
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 

@@ -7,6 +7,7 @@ import { images } from '../../ui/images';
 import { useCallInviteViewModel } from './useCallInviteViewModel';
 import { OfferButtons, offerSubtitle, offerTitle } from './IncomingCallScreen';
 import { RemoteParticipant } from './RemoteParticipant';
+import type { CallInviteRecord } from '../../calling/callInviteSlice';
 import { useAppSelector } from '../../store/hooks';
 
 export const QUEUE_DIALOG_TEXT = 'Do you want Accept? if you Accept active call will be disconnect';
@@ -18,8 +19,33 @@ export const QUEUE_DIALOG_TEXT = 'Do you want Accept? if you Accept active call 
 export function IncomingCallModal() {
   const { callInviteEntity, handleAccept, handleReject } = useCallInviteViewModel();
   const queueDialog = useAppSelector((state) => state.appUser.queueDialog);
+  const offer = queueDialog ? callInviteEntity : undefined;
+  return (
+    <QueueDialog
+      offer={offer}
+      onAccept={offer ? handleAccept : undefined}
+      onReject={offer ? handleReject : undefined}
+    />
+  );
+}
+
+interface QueueDialogProps {
+  offer: CallInviteRecord | undefined;
+  onAccept: (() => Promise<void>) | undefined;
+  onReject: (() => Promise<void>) | undefined;
+}
+
+/**
+ * The dialog itself, given the offer only while it is shown: an offer for the incoming-call
+ * screen leaves it as it was, not drawn again.
+ */
+const QueueDialog = React.memo(function QueueDialog({
+  offer,
+  onAccept,
+  onReject,
+}: QueueDialogProps) {
   const { height } = useWindowDimensions();
-  const visible = queueDialog && callInviteEntity !== undefined;
+  const visible = offer !== undefined;
   return (
     <AppModal
       visible={visible}
@@ -33,22 +59,19 @@ export function IncomingCallModal() {
           <View style={[styles.dialog, { height: height / 2.2 }]} testID="queue_dialog">
             <Image source={images.vantorLogo} style={styles.logo} resizeMode="contain" />
             <RemoteParticipant
-              title={offerTitle(callInviteEntity.info?.from)}
-              subtitle={offerSubtitle(callInviteEntity)}
+              title={offerTitle(offer.info?.from)}
+              subtitle={offerSubtitle(offer)}
             />
             <AppText fontSize={12} style={styles.warning}>
               {QUEUE_DIALOG_TEXT}
             </AppText>
-            <OfferButtons
-              onAccept={() => void handleAccept()}
-              onReject={() => void handleReject()}
-            />
+            <OfferButtons onAccept={() => void onAccept?.()} onReject={() => void onReject?.()} />
           </View>
         </View>
       ) : null}
     </AppModal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // A light dim, and the dialog low on the screen: the call in progress (its caller and running

@@ -35,33 +35,32 @@ export function OfferButtons({
 
 /**
  * Route "Incoming Call": the oldest offer with accept and reject; blank without an offer, and it
- * then steps back.
+ * then steps back. Its layout is drawn without an offer too, only not displayed: kept ready out of
+ * sight, the screen then takes an offer by filling in its texts and displaying them.
  */
 export function IncomingCallScreen() {
   const { callInviteEntity, handleAccept, handleReject } = useCallInviteViewModel();
   useStepBackWithoutOffer();
-  if (!callInviteEntity) return <View style={styles.blank} testID="call_invite" />;
+  const shown = callInviteEntity !== undefined;
   return (
     <View style={styles.screen} testID="call_invite">
-      <Image source={images.vantorLogo} style={styles.logo} resizeMode="contain" />
-      <RemoteParticipant
-        title={offerTitle(callInviteEntity.info?.from)}
-        subtitle={offerSubtitle(callInviteEntity)}
-      />
-      <View />
-      <OfferButtons onAccept={() => void handleAccept()} onReject={() => void handleReject()} />
+      <View style={shown ? styles.offer : styles.noOffer} testID="call_invite_offer">
+        <Image source={images.vantorLogo} style={styles.logo} resizeMode="contain" />
+        <RemoteParticipant
+          title={shown ? offerTitle(callInviteEntity.info?.from) : ''}
+          subtitle={shown ? offerSubtitle(callInviteEntity) : ''}
+        />
+        <View />
+        <OfferButtons onAccept={() => void handleAccept()} onReject={() => void handleReject()} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: AppColor.white },
-  screen: {
-    flex: 1,
-    backgroundColor: AppColor.white,
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-  },
+  screen: { flex: 1, backgroundColor: AppColor.white },
+  offer: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  noOffer: { display: 'none' },
   logo: { maxWidth: '40%', width: '40%', height: 80 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
 });

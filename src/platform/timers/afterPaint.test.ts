@@ -1,0 +1,36 @@
+import { AFTER_PAINT_LIMIT_MS, afterNextPaint } from './afterPaint';
+import { globalTimers } from './globalTimers';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('afterNextPaint', () => {
+  it('runs the step in a task after the next frame, once', () => {
+    const frames: (() => void)[] = [];
+    const timers = {
+      ...globalTimers,
+      requestFrame: (callback: () => void) => frames.push(callback),
+      cancelFrame: () => undefined,
+    };
+    const step = jest.fn();
+    afterNextPaint(step, timers);
+    expect(step).not.toHaveBeenCalled();
+    // The next frame: its callbacks run, and the step only in a task after them.
+    frames.forEach((frame) => frame());
+    expect(step).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    expect(step).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(AFTER_PAINT_LIMIT_MS * 2);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the step all the same when no frame comes (a page out of sight)', () => {
+    const step = jest.fn();
+    const timers = { ...globalTimers, requestFrame: () => 0, cancelFrame: () => undefined };
+    afterNextPaint(step, timers);
+    jest.advanceTimersByTime(AFTER_PAINT_LIMIT_MS - 1);
+    expect(step).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+});
