@@ -260,7 +260,10 @@ const ROWS: Row[] = [
         inScreen(page, 'call_invite', 'end_call_button').click(),
       );
       const offerGone = await pollUntil(
-        async () => (await inScreen(page, 'call_invite', 'end_call_button').count()) === 0,
+        async () =>
+          (await inScreen(page, 'call_invite', 'end_call_button')
+            .filter({ visible: true })
+            .count()) === 0,
         5000,
       );
       if (!offerGone) problems.push('the offer stays up');

@@ -94,7 +94,8 @@ describe('push notifications in the browser', () => {
     await byTestId(page, 'alert_dialog').waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(await byTestId(page, 'alert_message').innerText(), 'Call ended');
     await expectNoAxeViolations(page, 'the "Call ended" alert');
-    assert.equal(await page.locator('[data-testid="call_invite"] *').count(), 0);
+    // The incoming-call screen, kept ready out of sight, displays nothing.
+    assert.equal(await page.locator('[data-testid="call_invite"] *:visible').count(), 0);
   });
 
   it('a pull-back closes the offer with its toast', async () => {
@@ -117,7 +118,8 @@ describe('push notifications in the browser', () => {
       { timeout: 10000 },
     );
     await expectHome(page, HOME);
-    assert.equal(await page.locator('[data-testid="call_invite"] *').count(), 0);
+    // The incoming-call screen, kept ready out of sight, displays nothing.
+    assert.equal(await page.locator('[data-testid="call_invite"] *:visible').count(), 0);
   });
 
   it('a text message refreshes the conversation list', async () => {
