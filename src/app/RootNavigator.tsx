@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { useAppSelector } from '../store/hooks';
 import { NetworkWatcher } from '../ui/NetworkWatcher';
 import { useSignInRestoreWaiting } from './bootstrap/signInRestore';
@@ -39,10 +40,13 @@ function guardedHeader(props: NativeStackHeaderProps, header: ReactNode) {
 
 /**
  * "Incoming Call" covers the whole window at once, with no transition and no swipe to close it;
- * what lies beneath stays as the operator left it.
+ * what lies beneath stays as the operator left it. In the browser the stack would take the
+ * screens beneath a full-screen modal off the page, so that each lost its size and was laid out
+ * and drawn again, in the frame that shows the offer and once more when it goes; they stay on the
+ * page instead, covered by its opaque screen (which takes them out of reach meanwhile).
  */
 const incomingCallOptions: NativeStackNavigationOptions = {
-  presentation: 'fullScreenModal',
+  presentation: Platform.OS === 'web' ? 'transparentModal' : 'fullScreenModal',
   animation: 'none',
   gestureEnabled: false,
 };

@@ -7,6 +7,7 @@ export const page: PageFacility = {
   setLeaveGuard: () => undefined,
   followDrawer: () => () => undefined,
   followModal: () => () => undefined,
+  coverScreensBeneath: () => () => undefined,
   listenToKeys: () => () => undefined,
   switchKeys: () => ({}),
 };

@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../timers/afterPaint';
+import { globalTimers } from '../timers/globalTimers';
 import { followModalLayer } from './modalLayer';
 import type { PageFacility } from './types';
 
@@ -82,6 +84,28 @@ export const page: PageFacility = {
       document.removeEventListener('keydown', onKey);
       setInert(content, false);
       if (isElement(before) && panel.contains(document.activeElement)) before.focus();
+    };
+  },
+
+  coverScreensBeneath(screen) {
+    // A stack's screens are siblings on the page, each in a holder that says whether it is hidden
+    // from the screen reader (aria-hidden, false for the focused one).
+    // They are taken out of reach once the covering screen is painted: nothing reaches them
+    // through it meanwhile, and the frame that shows it does not wait for their styles.
+    if (!isElement(screen)) return () => undefined;
+    let beneath: HTMLElement[] | undefined;
+    let undone = false;
+    afterNextPaint(() => {
+      if (undone) return;
+      const holder = screen.closest('[aria-hidden]');
+      beneath = [...(holder?.parentElement?.children ?? [])].filter(
+        (other): other is HTMLElement => other !== holder && isElement(other) && !other.inert,
+      );
+      for (const other of beneath) other.inert = true;
+    }, globalTimers);
+    return () => {
+      undone = true;
+      for (const other of beneath ?? []) other.inert = false;
     };
   },
 

@@ -18,6 +18,13 @@ export interface PageFacility {
    */
   followModal(host: unknown): () => void;
   /**
+   * A screen of a stack drawn over the stack's other screens, which stay on the page beneath it
+   * (the web build's call offer): while it covers them they are out of the keyboard's and the
+   * screen reader's reach. `screen` is a host element inside the covering screen. Gives the
+   * function that undoes it.
+   */
+  coverScreensBeneath(screen: unknown): () => void;
+  /**
    * Hands the keys typed on the page to `listener`, by their key name ("5", "+", "Backspace"),
    * except those typed into a text field, while a dialog or sheet is open, or with Control, Alt
    * or Meta held (the browser's and the system's shortcuts). When the listener answers true the

@@ -5,11 +5,19 @@ export const pageState: {
   drawer: { open: boolean; close: () => void }[];
   /** How many modal layers are followed now. */
   modals: number;
+  /** How many screens cover the screens beneath them now. */
+  readonly covering: number;
 } = {
   leaveGuard: false,
   drawer: [],
   modals: 0,
+  get covering() {
+    return covers.size;
+  },
 };
+
+/** The coverings in force; one undone after a reset (a screen unmounted late) changes nothing. */
+const covers = new Set<object>();
 
 /** Records what the app asks of the page. */
 export const page: PageFacility = {
@@ -25,6 +33,11 @@ export const page: PageFacility = {
     return () => {
       pageState.modals -= 1;
     };
+  },
+  coverScreensBeneath() {
+    const cover = {};
+    covers.add(cover);
+    return () => void covers.delete(cover);
   },
   listenToKeys(listener) {
     keyListeners.add(listener);
@@ -50,4 +63,5 @@ export function resetPage() {
   pageState.leaveGuard = false;
   pageState.drawer = [];
   pageState.modals = 0;
+  covers.clear();
 }

@@ -13,6 +13,7 @@ import {
   FakeCallInvite,
   onRequest,
   onRequestFirst,
+  pageState,
   permissionsState,
   refuseVoice,
   shownAlerts,
@@ -95,6 +96,18 @@ describe('IncomingCallScreen', () => {
     expect(subtitle()).toBe('Incoming Call');
     expect(screen.getByTestId('call_button')).toBeTruthy();
     expect(screen.getByTestId('end_call_button')).toBeTruthy();
+  });
+
+  it('covers the screens beneath it while it shows an offer, and only then', async () => {
+    const { store } = setUp();
+    renderWithProviders(<IncomingCallScreen />, { store });
+    expect(pageState.covering).toBe(0);
+    await offer(store);
+    expect(pageState.covering).toBe(1);
+    await act(async () => {
+      store.dispatch(removeCallInvite(store.getState().voice.call.callInvite.ids[0] as string));
+    });
+    expect(pageState.covering).toBe(0);
   });
 
   it.each([

@@ -1,6 +1,8 @@
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, type RefObject } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { CallInviteRecord } from '../../calling/callInviteSlice';
+import { page } from '../../platform/page';
 import { displayPhoneNumber } from '../../ui/displayText';
 import { AppColor } from '../../ui/theme';
 import { CONNECTING } from './callStatus';
@@ -34,6 +36,35 @@ export function OfferButtons({
 }
 
 /**
+ * While an offer is displayed and its screen is the one in front, the screens it covers are out
+ * of reach (on the web they stay on the page beneath it). Followed without drawing the screen
+ * again.
+ */
+function useCoverWhileShown(host: RefObject<View | null>, shown: boolean) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!shown) return undefined;
+    let uncover: (() => void) | undefined;
+    const follow = () => {
+      const inFront = navigation?.isFocused() ?? true;
+      if (inFront && !uncover) uncover = page.coverScreensBeneath(host.current);
+      if (!inFront && uncover) {
+        uncover();
+        uncover = undefined;
+      }
+    };
+    follow();
+    const stopFocus = navigation?.addListener('focus', follow);
+    const stopBlur = navigation?.addListener('blur', follow);
+    return () => {
+      stopFocus?.();
+      stopBlur?.();
+      uncover?.();
+    };
+  }, [host, navigation, shown]);
+}
+
+/**
  * Route "Incoming Call": the oldest offer with accept and reject; blank without an offer, and it
  * then steps back. Its layout is drawn without an offer too, only not displayed: kept ready out of
  * sight, the screen then takes an offer by filling in its texts and displaying them.
@@ -42,8 +73,10 @@ export function IncomingCallScreen() {
   const { callInviteEntity, handleAccept, handleReject } = useCallInviteViewModel();
   useStepBackWithoutOffer();
   const shown = callInviteEntity !== undefined;
+  const host = useRef<View>(null);
+  useCoverWhileShown(host, shown);
   return (
-    <View style={styles.screen} testID="call_invite">
+    <View style={styles.screen} testID="call_invite" ref={host}>
       <View style={shown ? styles.offer : styles.noOffer} testID="call_invite_offer">
         <Image source={images.vantorLogo} style={styles.logo} resizeMode="contain" />
         <RemoteParticipant
