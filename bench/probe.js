@@ -262,16 +262,19 @@
     };
   }
 
-  /** Function components of the committed tree drawn in this commit (new, or new props or state). */
+  /**
+   * Function components of the committed tree drawn in this commit: new ones, and those React
+   * worked on (its PerformedWork flag). Only subtrees reconciled in this commit are walked: a
+   * fiber whose children are the same objects as before was left alone, and so was all below it
+   * (fibers never drawn again since they were mounted would otherwise count as drawn).
+   */
+  const PERFORMED_WORK = 1;
   function countRendered(fiber) {
     for (let node = fiber; node; node = node.sibling) {
       const before = node.alternate;
-      const rendered =
-        !before ||
-        before.memoizedProps !== node.memoizedProps ||
-        before.memoizedState !== node.memoizedState;
+      const rendered = !before || (node.flags & PERFORMED_WORK) !== 0;
       if (rendered && typeof node.type === 'function') bench.componentsRendered += 1;
-      if (node.child && (rendered || node.subtreeFlags)) countRendered(node.child);
+      if (node.child && (!before || node.child !== before.child)) countRendered(node.child);
     }
   }
 
@@ -285,7 +288,10 @@
     onScheduleFiberRoot() {},
     onCommitFiberRoot(id, root) {
       bench.commits += 1;
-      if (bench.countComponents && root && root.current) countRendered(root.current.child);
+      const top = root && root.current;
+      if (bench.countComponents && top && (!top.alternate || top.child !== top.alternate.child)) {
+        countRendered(top.child);
+      }
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
