@@ -94,3 +94,24 @@ describe('the ringtone', () => {
     expect(typeof ringtone.stop).toBe('function');
   });
 });
+
+describe('the ringtone with its start put off', () => {
+  it('starts when the start runs, and not at all when stopped before it', async () => {
+    const starts: (() => void)[] = [];
+    const player = createRingtonePlayer(sound, (start) => starts.push(start));
+    await settle();
+    const ringing = loadedSound('ringg.wav');
+    player.play();
+    await settle();
+    expect(ringing?.plays).toBe(0);
+    starts.shift()?.();
+    await settle();
+    expect(ringing?.plays).toBe(1);
+
+    player.play();
+    player.stop();
+    starts.shift()?.();
+    await settle();
+    expect(ringing?.plays).toBe(1);
+  });
+});

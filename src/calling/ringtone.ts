@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
 import { sound, type LoadedSound, type SoundFacility } from '../platform/sound';
+import { afterPaint } from '../platform/timers';
 
 /** The ringtone file, shipped with the app (also the iOS call screen's ringtone). */
 export const RINGTONE_FILE = 'ringg.wav';
@@ -21,8 +22,13 @@ const started = <T>(work: () => Promise<T>): Promise<T> =>
 /**
  * The ringtone player: loads its sound once, when made. A load failure leaves it silent. A `play`
  * asked for while the sound still loads starts when it has loaded, unless `stop` came in between.
+ * `startOff` puts the start of each play off (the browser: until the frame in the making, such as
+ * an offer's screen, is painted); a `stop` meanwhile cancels it as well.
  */
-export function createRingtonePlayer(audio: RingtoneAudio): RingtonePlayer {
+export function createRingtonePlayer(
+  audio: RingtoneAudio,
+  startOff: (start: () => void) => void = (start) => start(),
+): RingtonePlayer {
   let loadedSound: LoadedSound | undefined;
   let stops = 0;
 
@@ -46,13 +52,16 @@ export function createRingtonePlayer(audio: RingtoneAudio): RingtonePlayer {
 
   return {
     play() {
-      if (loadedSound) {
-        playOnce(loadedSound);
-        return;
-      }
       const stopsAtRequest = stops;
-      void loading.then((ready) => {
-        if (ready && stops === stopsAtRequest) playOnce(ready);
+      startOff(() => {
+        if (stops !== stopsAtRequest) return;
+        if (loadedSound) {
+          playOnce(loadedSound);
+          return;
+        }
+        void loading.then((ready) => {
+          if (ready && stops === stopsAtRequest) playOnce(ready);
+        });
       });
     },
     stop() {
@@ -68,4 +77,4 @@ export function createRingtonePlayer(audio: RingtoneAudio): RingtonePlayer {
 }
 
 /** The app's one ringtone player, made when the code loads. */
-export const ringtone = createRingtonePlayer(sound);
+export const ringtone = createRingtonePlayer(sound, afterPaint);
