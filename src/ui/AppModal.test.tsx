@@ -20,7 +20,9 @@ describe('AppModal', () => {
 
   it('gives way while the layer in front is up and comes back afterwards; the queue dialog stays', () => {
     const tree = (givesWay: boolean) => (
-      <ModalsGiveWay.Provider value={givesWay}>
+      <ModalsGiveWay.Provider
+        value={{ givesWay: () => givesWay, subscribe: () => () => undefined }}
+      >
         <AppModal visible transparent animationType="slide">
           <Text>Compose a new message</Text>
         </AppModal>

@@ -29,7 +29,7 @@ export function AppModal({
   const follow = useCallback((host: unknown) => (host ? page.followModal(host) : undefined), []);
   const reduced = useReducedMotion();
   const screenShown = useScreenFocus();
-  const givesWay = useModalsGiveWay() && !staysInFront;
+  const givesWay = useModalsGiveWay(Boolean(visible) && !staysInFront);
   const shown = Boolean(visible) && screenShown && !givesWay;
   const stepsAside = Boolean(visible) && !shown;
   return (
