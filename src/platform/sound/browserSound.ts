@@ -51,7 +51,9 @@ class BrowserSound implements LoadedSound {
 
   stop() {
     if (this.released) return;
-    this.audio.pause();
+    // A sound that has ended (a short tick, pressed again) is paused already: asking the element
+    // again is work of its own for nothing.
+    if (!this.audio.paused) this.audio.pause();
     this.audio.currentTime = 0;
     this.plays.end();
   }
