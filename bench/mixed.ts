@@ -167,7 +167,7 @@ export async function mixedUseFigures(
         note:
           `${rounds} rounds after ${warmUpRounds} to warm up, ${(seconds / rounds).toFixed(1)} s a round; ` +
           `the page's JS objects ${span((c) => c.kept.page, mb)}; the whole JS heap ${kB(perRound((c) => c.heapBytes))} a round (${span((c) => c.heapBytes, mb)}), ` +
-          `of which the engine's compiled code ${kB(perRound((c) => c.kept.engineCode))} and what only the DevTools session holds ${kB(perRound((c) => c.kept.devTools))}`,
+          `of which the engine's compiled code ${kB(perRound((c) => c.kept.engineCode))} (${span((c) => c.kept.engineCode, mb)}) and what only the DevTools session holds ${kB(perRound((c) => c.kept.devTools))} (${span((c) => c.kept.devTools, mb)})`,
       },
       {
         name: 'mixed use: detached DOM nodes a round',
