@@ -16,7 +16,8 @@ const CUSTOMER = '14155557003';
 const HOME = byTestId('home_greeting');
 /*
  * Rounds before the counting starts: the first ones fill caches and have the engine compile and
- * optimise code, which is heap too and stops growing once warm.
+ * optimise code. The engine's code goes on growing for a while longer, as more of the app's
+ * functions turn hot (bounded by the app's code): it is shown apart, not judged.
  */
 const WARM_UP_ROUNDS = 5;
 
@@ -66,7 +67,7 @@ function restingPlace(page: Page): { x: number; y: number } {
 }
 
 /** Moves the pointer off the page, where it rests between presses. */
-export async function pointerAway(page: Page): Promise<void> {
+async function pointerAway(page: Page): Promise<void> {
   const { x, y } = restingPlace(page);
   await page.mouse.move(x, y);
 }
@@ -94,7 +95,7 @@ async function home(page: Page): Promise<void> {
 }
 
 /** One round: offer, answer, hang up; dialer; Call History; a conversation. */
-export async function round(t: Targets, page: Page, chatRow: string): Promise<void> {
+async function round(t: Targets, page: Page, chatRow: string): Promise<void> {
   await answerCall(t, page, press);
   await dismissBanners(page);
   await press(page.locator(`${byTestId('active_call')} ${byTestId('end_call_button')}`));
