@@ -4,12 +4,12 @@
  * others by their expected one, so that the list can scroll to any of them without first drawing
  * all those in between.
  */
-import type { ConversationItem } from './conversationModel';
 import {
   WEB_CHAT_NOTICE,
   bubbleContent,
   showsWebChatNotice,
   tellsFailure,
+  type ConversationItem,
 } from './conversationModel';
 
 /** The sizes of MessageBubble (its styles are made from these). */
@@ -39,7 +39,7 @@ export const RowSize = {
 } as const;
 
 /** The app's face (Poppins) takes one and a half times its size a line, drawn in whole pixels. */
-export const lineHeight = (fontSize: number) => Math.ceil(fontSize * 1.5);
+const lineHeight = (fontSize: number) => Math.ceil(fontSize * 1.5);
 
 /** Its characters take a little over half their size in width, on average. */
 const CHARACTER_WIDTH_SHARE = 0.56;
