@@ -75,6 +75,11 @@ export function EmojiPanel({
   const [categoryKey, setCategoryKey] = useState<EmojiCategory['key']>(EMOJI_CATEGORIES[0].key);
   const { width } = useWindowDimensions();
   const columns = Math.max(1, Math.floor(width / CELL));
+  // The rows are centred: what the columns leave of the width goes to both sides.
+  const inset = useMemo(
+    () => ({ paddingHorizontal: (width - columns * CELL) / 2 }),
+    [width, columns],
+  );
   const emoji = useMemo(() => emojiOf(categoryKey), [categoryKey]);
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item }) => <EmojiCell emoji={item} onPress={onEmojiSelected} />,
@@ -97,6 +102,7 @@ export function EmojiPanel({
         initialNumToRender={columns * 6}
         keyboardShouldPersistTaps="handled"
         style={styles.grid}
+        contentContainerStyle={inset}
       />
       <View style={styles.bar} role="tablist">
         {EMOJI_CATEGORIES.map((category) => (
