@@ -173,15 +173,19 @@ describe('messaging in the browser', () => {
     await page.getByLabel('emoji').click();
     const panel = inScreen(page, 'conversation_screen', 'emoji_panel');
     await panel.waitFor();
-    // The emoji's own touch target sits over its text: press where the text is drawn.
     for (const emoji of ['😀', '😃']) {
-      const box = await panel.getByText(emoji, { exact: true }).first().boundingBox();
-      assert.ok(box);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await panel.getByRole('button', { name: emoji, exact: true }).click();
     }
-    assert.equal(await inScreen(page, 'conversation_screen', 'message_input').inputValue(), '😀😃');
+    await expectNoAxeViolations(page, 'the emoji panel');
+    await screenshot(page, 'emoji-panel');
+    await panel.getByRole('tab', { name: 'Flags' }).click();
+    await panel.getByRole('button', { name: '🏁', exact: true }).click();
+    assert.equal(
+      await inScreen(page, 'conversation_screen', 'message_input').inputValue(),
+      '😀😃🏁',
+    );
     await page.getByLabel('send message').click();
-    await eventually(async () => (await messageTexts(page))[0]?.includes('😀😃'), 'the emoji');
+    await eventually(async () => (await messageTexts(page))[0]?.includes('😀😃🏁'), 'the emoji');
   });
 
   it('attaches a photo and a document through the file inputs and sends them', async () => {
