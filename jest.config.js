@@ -20,7 +20,6 @@ const allowList = [
   'redux',
   'immer',
   'reselect',
-  'rn-emoji-keyboard',
   '@twilio',
   'react-native-onesignal',
   'react-native-blob-util',

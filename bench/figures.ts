@@ -7,6 +7,7 @@ import type { SimControl } from '../simulator/spawn';
 import {
   LOADER,
   byTestId,
+  click,
   mainThreadMs,
   markOf,
   openPage,
@@ -16,6 +17,7 @@ import {
   throttle,
   watch,
   type BenchPage,
+  type Press,
 } from './pages';
 import { median, ms, type Figure } from './report';
 
@@ -312,12 +314,12 @@ async function windowCost(opened: BenchPage, windowMs: number): Promise<WindowCo
 }
 
 /** Answers an offer and waits for the call screen's running time. */
-export async function answerCall(t: Targets, page: Page): Promise<void> {
+export async function answerCall(t: Targets, page: Page, press: Press = click): Promise<void> {
   await t.sim.offer(CUSTOMER, 'incoming');
   const accept = page.locator(OFFER_SHOWN);
   await accept.waitFor({ state: 'visible', timeout: 15000 });
   await dismissBanners(page);
-  await accept.click();
+  await press(accept);
   await page.waitForFunction(
     (selector) =>
       Array.from(document.querySelectorAll(selector)).some((node) =>
