@@ -7,6 +7,7 @@ import type { SimControl } from '../simulator/spawn';
 import {
   LOADER,
   byTestId,
+  click,
   mainThreadMs,
   markOf,
   openPage,
@@ -16,6 +17,7 @@ import {
   throttle,
   watch,
   type BenchPage,
+  type Press,
 } from './pages';
 import { median, ms, type Figure } from './report';
 
@@ -313,9 +315,13 @@ async function windowCost(opened: BenchPage, windowMs: number): Promise<WindowCo
 
 /**
  * Answers an offer and waits for the call screen's running time. Gives the point pressed (the
- * centre of Accept), where the page's pointer rests from then on.
+ * centre of Accept), where the page's pointer rests from then on unless `press` moves it away.
  */
-export async function answerCall(t: Targets, page: Page): Promise<{ x: number; y: number }> {
+export async function answerCall(
+  t: Targets,
+  page: Page,
+  press: Press = click,
+): Promise<{ x: number; y: number }> {
   await t.sim.offer(CUSTOMER, 'incoming');
   const accept = page.locator(OFFER_SHOWN);
   await accept.waitFor({ state: 'visible', timeout: 15000 });
@@ -323,7 +329,8 @@ export async function answerCall(t: Targets, page: Page): Promise<{ x: number; y
   const box = await accept.boundingBox();
   if (!box) throw new Error('Accept has no box to press');
   const pressed = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await accept.click({ position: { x: box.width / 2, y: box.height / 2 } });
+  // Both presses land on the centre of Accept.
+  await press(accept);
   await page.waitForFunction(
     (selector) =>
       Array.from(document.querySelectorAll(selector)).some((node) =>
