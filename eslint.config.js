@@ -17,6 +17,11 @@ const reduxHooksBan = {
   importNames: ['useDispatch', 'useSelector'],
   message: 'Use useAppDispatch / useAppSelector from src/store/hooks.',
 };
+const paperIndexBan = {
+  name: 'react-native-paper',
+  message:
+    "Take the component library's parts from src/ui/paper.ts: its index brings every component into the first script.",
+};
 
 module.exports = tseslint.config(
   {
@@ -40,6 +45,16 @@ module.exports = tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [deviceMembersBan, reduxHooksBan] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/ui/paper.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [deviceMembersBan, reduxHooksBan, paperIndexBan] },
+      ],
     },
   },
   {

@@ -20,7 +20,6 @@ const allowList = [
   'redux',
   'immer',
   'reselect',
-  'rn-emoji-keyboard',
   '@twilio',
   'react-native-onesignal',
   'react-native-blob-util',
@@ -29,6 +28,11 @@ const allowList = [
 const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/simulator/', '/plugins/'],
   transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
+  // The component library as the bundler reads it (its "react-native" entry, the sources), so that
+  // its index and the single modules the first screens take (src/ui/paper.ts) are one copy.
+  moduleNameMapper: {
+    '^react-native-paper$': '<rootDir>/node_modules/react-native-paper/src/index.tsx',
+  },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   clearMocks: true,

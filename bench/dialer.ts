@@ -31,19 +31,41 @@ async function clearNumber(page: Page, pad: string): Promise<void> {
   if (await backspace.count()) await backspace.click({ delay: 1000 });
 }
 
-/** Presses the keys of PRESSES in the pad under `pad`, then the cost a press. */
-async function pressCost(opened: BenchPage, pad: string): Promise<PressCost> {
+/** The centre of each key of PRESSES in the pad under `pad` (the pads do not move as they type). */
+async function keyCentres(page: Page, pad: string): Promise<Map<string, { x: number; y: number }>> {
+  const centres = new Map<string, { x: number; y: number }>();
+  for (const key of new Set(PRESSES)) {
+    const box = await page.locator(`${pad} ${byTestId(`dialpad_button_${key}`)}`).boundingBox();
+    if (!box) throw new Error(`The key ${key} is not shown`);
+    centres.set(key, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  return centres;
+}
+
+/**
+ * Presses the keys of PRESSES in the pad under `pad`, then the cost a press. A press is the
+ * pointer's down and up at the key's centre, as a finger's: the keys are found before the
+ * measured presses, because a locator's click runs its own checks in the page on each press
+ * (selector queries, hit tests listing every element under the point), which cost each page in
+ * proportion to the depth of its tree and are no part of the key press. The number shown at the
+ * end proves that each press landed on its key.
+ */
+async function pressCost(opened: BenchPage, pad: string, shown: string): Promise<PressCost> {
   const { page, cdp } = opened;
   await clearNumber(page, pad);
   await pause(300);
+  const centres = await keyCentres(page, pad);
   const before = await probe(page);
   const busyBefore = await mainThreadMs(cdp);
   for (const key of PRESSES) {
-    await page.locator(`${pad} ${byTestId(`dialpad_button_${key}`)}`).click();
+    const centre = centres.get(key);
+    if (centre) await page.mouse.click(centre.x, centre.y);
     await pause(SETTLE_MS);
   }
   const busyAfter = await mainThreadMs(cdp);
   const after = await probe(page);
+  const typed = (await page.locator(`${pad} ${shown}`).innerText()).replace(/\D/g, '');
+  if (!typed.endsWith(PRESSES)) throw new Error(`The presses typed ${typed}, not ${PRESSES}`);
   return {
     mainMs: (busyAfter - busyBefore) / PRESSES.length,
     commits: (after.commits - before.commits) / PRESSES.length,
@@ -69,11 +91,11 @@ export async function dialerFigures(t: Targets): Promise<Figure[]> {
       await interleave(
         t.runs,
         async () => {
-          appCosts.push(await pressCost(app, appPad));
+          appCosts.push(await pressCost(app, appPad, byTestId('formatted_number')));
           return 0;
         },
         async () => {
-          baseCosts.push(await pressCost(base, 'body'));
+          baseCosts.push(await pressCost(base, 'body', byTestId('baseline_number')));
           return 0;
         },
       );

@@ -7,6 +7,7 @@ import type { SimControl } from '../simulator/spawn';
 import {
   LOADER,
   byTestId,
+  click,
   mainThreadMs,
   markOf,
   openPage,
@@ -16,6 +17,7 @@ import {
   throttle,
   watch,
   type BenchPage,
+  type Press,
 } from './pages';
 import { median, ms, type Figure } from './report';
 
@@ -311,13 +313,24 @@ async function windowCost(opened: BenchPage, windowMs: number): Promise<WindowCo
   };
 }
 
-/** Answers an offer and waits for the call screen's running time. */
-export async function answerCall(t: Targets, page: Page): Promise<void> {
+/**
+ * Answers an offer and waits for the call screen's running time. Gives the point pressed (the
+ * centre of Accept), where the page's pointer rests from then on unless `press` moves it away.
+ */
+export async function answerCall(
+  t: Targets,
+  page: Page,
+  press: Press = click,
+): Promise<{ x: number; y: number }> {
   await t.sim.offer(CUSTOMER, 'incoming');
   const accept = page.locator(OFFER_SHOWN);
   await accept.waitFor({ state: 'visible', timeout: 15000 });
   await dismissBanners(page);
-  await accept.click();
+  const box = await accept.boundingBox();
+  if (!box) throw new Error('Accept has no box to press');
+  const pressed = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Both presses land on the centre of Accept.
+  await press(accept);
   await page.waitForFunction(
     (selector) =>
       Array.from(document.querySelectorAll(selector)).some((node) =>
@@ -326,9 +339,17 @@ export async function answerCall(t: Targets, page: Page): Promise<void> {
     CALL_CLOCK,
     { polling: 100, timeout: 15000 },
   );
+  return pressed;
 }
 
-/** The in-call clock on the call screen, against a bare timer writing mm:ss. */
+/**
+ * The in-call clock on the call screen, against a bare timer writing mm:ss. Both pages are
+ * measured with the pointer resting where it pressed: the app's on Accept, the baseline's on the
+ * same point of its page. A page the pointer has pressed hit-tests under it after each layout
+ * (for hover) and runs Chromium's hover tracking of links (a task every 50 ms); a baseline never
+ * pressed would do neither, and that difference is the browser's pointer bookkeeping, not the
+ * clock's cost.
+ */
 export async function clockFigures(t: Targets): Promise<Figure[]> {
   const app = await signedInPage(t);
   const base = await openPage(t.browser, `${t.baselineUrl}/#clock`, {
@@ -337,7 +358,8 @@ export async function clockFigures(t: Targets): Promise<Figure[]> {
   const figures: Figure[] = [];
   try {
     await markOf(base.page, 'ready');
-    await answerCall(t, app.page);
+    const pressed = await answerCall(t, app.page);
+    await base.page.mouse.click(pressed.x, pressed.y);
     await pause(1000);
     const commits: number[] = [];
     const hidden: number[] = [];

@@ -13,7 +13,7 @@
 import type { Page } from 'playwright-core';
 import type { DeviceContact } from '../src/platform/device/protocol';
 import { interleave, signedInPage, type Targets } from './figures';
-import { byTestId, markOf, pause, watch, type BenchPage } from './pages';
+import { byTestId, click, markOf, pause, watch, type BenchPage, type Press } from './pages';
 import { median, ms, unavailable, type Figure } from './report';
 
 const LONG = { customer: '14155557001', messages: 10000 };
@@ -45,9 +45,14 @@ interface BenchWindow {
 /** The menu button of the screen in front (the headers of screens behind are hidden). */
 const MENU = '[aria-label="Show navigation menu"]:visible';
 
-export async function openFromDrawer(page: Page, item: string, ready: string): Promise<void> {
-  await page.locator(MENU).first().click();
-  await page.getByText(item, { exact: true }).first().click();
+export async function openFromDrawer(
+  page: Page,
+  item: string,
+  ready: string,
+  press: Press = click,
+): Promise<void> {
+  await press(page.locator(MENU).first());
+  await press(page.getByText(item, { exact: true }).first());
   await page.locator(ready).first().waitFor({ state: 'visible', timeout: 15000 });
 }
 

@@ -9,6 +9,7 @@
  * `--smoke` (run by `npm test`): one run of each figure, goals not checked, so that the harness
  * cannot rot. `--app-dist DIR` measures an app export already built (the tests' dist/).
  * `--runs N` takes N runs of each figure instead of 9.
+ * `--rounds N` counts N rounds of mixed use instead of 100 (fewer for a quicker look).
  * `--only GROUP,...` measures only those groups of figures (start, reload, offer, firstopen,
  * clock, dialer, lists, mixed, phone, store; the web sizes always). A figure that cannot be
  * measured prints "n/a" and counts as a miss.
@@ -59,6 +60,8 @@ interface Options {
   appDist?: string;
   /** Runs of each figure, when not the default. */
   runs?: number;
+  /** Rounds of mixed use counted, when not the default. */
+  rounds?: number;
   only: Group[];
 }
 
@@ -68,6 +71,7 @@ function parseArgs(argv: string[]): Options {
     if (argv[i] === '--smoke') options.smoke = true;
     else if (argv[i] === '--app-dist') options.appDist = resolve(argv[++i] ?? '');
     else if (argv[i] === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 1);
+    else if (argv[i] === '--rounds') options.rounds = Math.max(1, Number(argv[++i]) || 1);
     else if (argv[i] === '--only') {
       const asked = (argv[++i] ?? '').split(',');
       const unknown = asked.filter((group) => !(GROUPS as readonly string[]).includes(group));
@@ -241,7 +245,9 @@ async function main(): Promise<void> {
       await contactsFigure(targets),
     ]);
     await attempt('mixed', () =>
-      options.smoke ? mixedUseFigures(targets, 2, 1) : mixedUseFigures(targets, 100),
+      options.smoke
+        ? mixedUseFigures(targets, 2, 1)
+        : mixedUseFigures(targets, options.rounds ?? 100),
     );
     await attempt('store', () => storeFigures(work, options.smoke ? 100 : 1000));
 

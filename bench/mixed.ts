@@ -1,10 +1,13 @@
 /*
  * Mixed use: rounds of what an operator's day is made of (an offer answered and hung up, a few
  * keys on the dialer, Call History, a conversation opened and left), and what each round leaves
- * behind once garbage is collected: JS heap, detached DOM nodes, event listeners.
+ * behind once garbage is collected: the JS heap the page keeps, detached DOM nodes that stay,
+ * event listeners. The pointer moves as an operator's does: to what they press, and off it once
+ * pressed (a pointer left resting where the screen changes under it hovers whatever comes there).
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { answerCall, dismissBanners, signedInPage, type Targets } from './figures';
+import { snapshotKept, type HeapKept } from './heapSnapshot';
 import { openFromDrawer } from './lists';
 import { byTestId, pause } from './pages';
 import { type Figure } from './report';
@@ -13,14 +16,21 @@ const CUSTOMER = '14155557003';
 const HOME = byTestId('home_greeting');
 /*
  * Rounds before the counting starts: the first ones fill caches and have the engine compile and
- * optimise code, which is heap too and stops growing once warm.
+ * optimise code. The engine's code goes on growing for a while longer, as more of the app's
+ * functions turn hot (bounded by the app's code): it is shown apart, not judged.
  */
 const WARM_UP_ROUNDS = 5;
 
 interface PageCounts {
+  /** The whole JS heap in use (Runtime.getHeapUsage), whoever holds it. */
   heapBytes: number;
-  /** DOM nodes alive but in no document. */
-  detachedNodes: number;
+  /** The JS heap and detached DOM nodes by who holds them (a heap snapshot). */
+  kept: HeapKept;
+  /**
+   * DOM nodes the browser has not freed yet but in no document (DevTools' "Nodes" less the nodes
+   * in the document): these include nodes no one holds any more, which the heap snapshot leaves out.
+   */
+  unfreedNodes: number;
   listeners: number;
 }
 
@@ -44,50 +54,82 @@ async function counts(page: Page, cdp: CDPSession): Promise<PageCounts> {
   });
   return {
     heapBytes: usedSize,
-    detachedNodes: metric('Nodes') - attached,
+    kept: await snapshotKept(cdp),
+    unfreedNodes: metric('Nodes') - attached,
     listeners: metric('JSEventListeners'),
   };
 }
 
+/** Where the pointer rests between presses: off the page, beside it. */
+function restingPlace(page: Page): { x: number; y: number } {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  return { x: size.width + 40, y: size.height / 2 };
+}
+
+/** Moves the pointer off the page, where it rests between presses. */
+async function pointerAway(page: Page): Promise<void> {
+  const { x, y } = restingPlace(page);
+  await page.mouse.move(x, y);
+}
+
+/**
+ * Presses the element as an operator does with a mouse: the pointer goes to it (once it can be
+ * pressed, as a click waits), presses, and is taken off as the button is let go, so that it does
+ * not rest on what the press brings onto the screen.
+ */
+async function press(target: Locator, options: { holdMs?: number } = {}): Promise<void> {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to press is not on the screen');
+  const page = target.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  if (options.holdMs) await pause(options.holdMs);
+  const away = restingPlace(page);
+  // Sent together: the pointer leaves before the screen the press opens is laid out under it.
+  await Promise.all([page.mouse.up(), page.mouse.move(away.x, away.y)]);
+}
+
 async function home(page: Page): Promise<void> {
-  await openFromDrawer(page, 'Home', HOME);
+  await openFromDrawer(page, 'Home', HOME, press);
 }
 
 /** One round: offer, answer, hang up; dialer; Call History; a conversation. */
 async function round(t: Targets, page: Page, chatRow: string): Promise<void> {
-  await answerCall(t, page);
+  await answerCall(t, page, press);
   await dismissBanners(page);
-  await page.locator(`${byTestId('active_call')} ${byTestId('end_call_button')}`).click();
+  await press(page.locator(`${byTestId('active_call')} ${byTestId('end_call_button')}`));
   await page.locator(HOME).waitFor({ state: 'visible', timeout: 15000 });
   await pause(500);
 
-  await page.locator(byTestId('dialer_button')).first().click();
+  await press(page.locator(byTestId('dialer_button')).first());
   const pad = byTestId('dialer');
   for (const key of '555') {
-    await page.locator(`${pad} ${byTestId(`dialpad_button_${key}`)}`).click();
+    await press(page.locator(`${pad} ${byTestId(`dialpad_button_${key}`)}`));
   }
-  await page.locator(`${pad} ${byTestId('back_space_button')}`).click({ delay: 1000 });
-  await page.locator(byTestId('home_tab')).first().click();
+  await press(page.locator(`${pad} ${byTestId('back_space_button')}`), { holdMs: 1000 });
+  await press(page.locator(byTestId('home_tab')).first());
   await page.locator(HOME).waitFor({ state: 'visible', timeout: 15000 });
 
   await openFromDrawer(
     page,
     'Call history',
     `${byTestId('call_history')} ${byTestId('call_history_row')}`,
+    press,
   );
-  await openFromDrawer(page, 'Messages', chatRow);
-  await page.locator(chatRow).first().click();
+  await openFromDrawer(page, 'Messages', chatRow, press);
+  await press(page.locator(chatRow).first());
   const conversation = byTestId('conversation_screen');
   await page
     .locator(`${conversation} [data-testid^="message_row_"]`)
     .first()
     .waitFor({ timeout: 15000 });
-  await page
-    .locator(`${byTestId('conversation_header')} ${byTestId('header_back_button')}`)
-    .click();
+  await press(page.locator(`${byTestId('conversation_header')} ${byTestId('header_back_button')}`));
   await page.locator(conversation).waitFor({ state: 'detached', timeout: 15000 });
   await home(page);
 }
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
 
 export async function mixedUseFigures(
   t: Targets,
@@ -100,6 +142,7 @@ export async function mixedUseFigures(
     await cdp.send('HeapProfiler.enable');
     const { chat } = await t.sim.conversation(CUSTOMER, 20);
     const chatRow = byTestId(`chat_row_${String(chat.id)}`);
+    await pointerAway(page);
     for (let i = 0; i < warmUpRounds; i++) await round(t, page, chatRow);
     await pause(500);
     const before = await counts(page, cdp);
@@ -108,19 +151,24 @@ export async function mixedUseFigures(
     await pause(500);
     const after = await counts(page, cdp);
     const seconds = (Date.now() - started) / 1000;
-    const perRound = (value: number) => value / rounds;
-    const heap = perRound(after.heapBytes - before.heapBytes);
-    const detached = perRound(after.detachedNodes - before.detachedNodes);
-    const listeners = perRound(after.listeners - before.listeners);
-    const note = `${rounds} rounds after ${warmUpRounds} to warm up, ${(seconds / rounds).toFixed(1)} s a round; heap ${(before.heapBytes / 1e6).toFixed(2)} -> ${(after.heapBytes / 1e6).toFixed(2)} MB, detached nodes ${before.detachedNodes} -> ${after.detachedNodes}, listeners ${before.listeners} -> ${after.listeners}`;
+    const perRound = (of: (c: PageCounts) => number) => (of(after) - of(before)) / rounds;
+    const pageHeap = perRound((c) => c.kept.page);
+    const detached = perRound((c) => c.kept.detachedNodes);
+    const listeners = perRound((c) => c.listeners);
+    const span = (of: (c: PageCounts) => number, unit = (v: number) => String(v)) =>
+      `${unit(of(before))} -> ${unit(of(after))}`;
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
     return [
       {
-        name: 'mixed use: heap growth a round (after GC)',
-        value: `${(heap / 1000).toFixed(2)} kB`,
+        name: 'mixed use: heap the page keeps, growth a round (after GC)',
+        value: kB(pageHeap),
         baseline: '-',
         goal: '<= 2 kB',
-        ok: heap <= 2000,
-        note,
+        ok: pageHeap <= 2000,
+        note:
+          `${rounds} rounds after ${warmUpRounds} to warm up, ${(seconds / rounds).toFixed(1)} s a round; ` +
+          `the page's JS objects ${span((c) => c.kept.page, mb)}; the whole JS heap ${kB(perRound((c) => c.heapBytes))} a round (${span((c) => c.heapBytes, mb)}), ` +
+          `of which the engine's compiled code ${kB(perRound((c) => c.kept.engineCode))} (${span((c) => c.kept.engineCode, mb)}) and what only the DevTools session holds ${kB(perRound((c) => c.kept.devTools))} (${span((c) => c.kept.devTools, mb)})`,
       },
       {
         name: 'mixed use: detached DOM nodes a round',
@@ -128,6 +176,7 @@ export async function mixedUseFigures(
         baseline: '-',
         goal: '0',
         ok: detached <= 0,
+        note: `held in the heap snapshot ${span((c) => c.kept.detachedNodes)}; not yet freed by the browser (DevTools "Nodes" less those in the document) ${span((c) => c.unfreedNodes)}`,
       },
       {
         name: 'mixed use: event listeners a round',
@@ -135,6 +184,7 @@ export async function mixedUseFigures(
         baseline: '-',
         goal: '0',
         ok: listeners <= 0,
+        note: `DevTools "JSEventListeners" ${span((c) => c.listeners)}`,
       },
     ];
   } finally {

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { DEMO_OPERATOR } from '../simulator/server';
 
 const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
@@ -41,6 +41,10 @@ export interface BenchPage {
 }
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** Presses an element: a plain click, unless a figure moves the pointer its own way. */
+export type Press = (target: Locator) => Promise<void>;
+export const click: Press = (target) => target.click();
 export const LOADER = byTestId('loader_backdrop');
 
 export async function openPage(

@@ -11,13 +11,15 @@ import {
   MARIA,
   TOM,
   messageTexts,
+  newestRow,
   openConversation,
+  openMessages,
   rowText,
   shownOnceAsSent,
   signInAndOpenMessages,
   typeAndSend,
 } from './messagingSteps';
-import { byTestId, eventually, inScreen, screenshot, waitForActionLine } from './steps';
+import { HANG_MS, byTestId, eventually, inScreen, screenshot, waitForActionLine } from './steps';
 
 const PHOTO = join(__dirname, '..', 'assets', 'icons', 'profile.png');
 
@@ -124,6 +126,39 @@ describe('messaging in the browser', () => {
     await expectNoAxeViolations(page, 'the conversation');
   });
 
+  it('scrolls a conversation of 2,000 loaded messages straight to its oldest message and back', async () => {
+    const app = currentApp();
+    const { page } = app;
+    const { chat } = await app.sim.conversation('14155557001', 2000, 2000);
+    await page.reload();
+    await openMessages(page);
+    await openConversation(page, Number(chat.id));
+    /** Scrolls the list in one step to its newest end (0) or its oldest end (1). */
+    const scrollTo = (end: 0 | 1) =>
+      byTestId(page, 'message_list').evaluate((list, share) => {
+        const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(
+          (node) =>
+            node.scrollHeight > node.clientHeight &&
+            /(auto|scroll)/.test(getComputedStyle(node).overflowY),
+        );
+        if (!scroller) throw new Error('The message list does not scroll');
+        scroller.scrollTop = share * scroller.scrollHeight;
+      }, end);
+    // One scroll reaches the oldest message, without the rows in between drawn first.
+    await scrollTo(1);
+    await inScreen(page, 'conversation_screen', 'message_row_1999').waitFor({
+      state: 'visible',
+      timeout: HANG_MS,
+    });
+    assert.ok((await messageTexts(page)).length <= 60);
+    await scrollTo(0);
+    await inScreen(page, 'conversation_screen', 'message_row_0').waitFor({
+      state: 'visible',
+      timeout: HANG_MS,
+    });
+    assert.match(await newestRow(page).innerText(), /^Customer message 2000 of 2000\n/);
+  });
+
   it('sends a text that shows once at the bottom, then an emoji', async () => {
     const app = currentApp();
     const { page } = app;
@@ -138,15 +173,19 @@ describe('messaging in the browser', () => {
     await page.getByLabel('emoji').click();
     const panel = inScreen(page, 'conversation_screen', 'emoji_panel');
     await panel.waitFor();
-    // The emoji's own touch target sits over its text: press where the text is drawn.
     for (const emoji of ['😀', '😃']) {
-      const box = await panel.getByText(emoji, { exact: true }).first().boundingBox();
-      assert.ok(box);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await panel.getByRole('button', { name: emoji, exact: true }).click();
     }
-    assert.equal(await inScreen(page, 'conversation_screen', 'message_input').inputValue(), '😀😃');
+    await expectNoAxeViolations(page, 'the emoji panel');
+    await screenshot(page, 'emoji-panel');
+    await panel.getByRole('tab', { name: 'Flags' }).click();
+    await panel.getByRole('button', { name: '🏁', exact: true }).click();
+    assert.equal(
+      await inScreen(page, 'conversation_screen', 'message_input').inputValue(),
+      '😀😃🏁',
+    );
     await page.getByLabel('send message').click();
-    await eventually(async () => (await messageTexts(page))[0]?.includes('😀😃'), 'the emoji');
+    await eventually(async () => (await messageTexts(page))[0]?.includes('😀😃🏁'), 'the emoji');
   });
 
   it('attaches a photo and a document through the file inputs and sends them', async () => {

@@ -15,6 +15,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { OfferInFront } from './OfferInFront';
 import { RootNavigator } from './RootNavigator';
 import { GestureRoot } from './GestureRoot';
+import { initialSafeArea } from './initialSafeArea';
 import { useFirstAppearance } from './useFirstAppearance';
 
 /** The root screen: gesture root, safe area, store, interface kit, navigation container. */
@@ -23,7 +24,7 @@ export function AppRoot({ store = defaultStore }: { store?: AppStore }) {
   const fontsReady = useAppFonts();
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
         {/* The page's main landmark (web build); the drawer panel is its navigation inside. */}
         <SafeAreaView style={styles.fill} role="main">
           <Provider store={store}>

@@ -3,11 +3,14 @@ import { logout } from '../account/userSlice';
 import { setCallInvite } from '../calling/callInviteSlice';
 import { holdBackend } from '../testing/backend';
 import { renderNavigator } from '../testing/navigator';
-import { signIn } from '../testing/operator';
+import { signIn, storeSignIn } from '../testing/operator';
 import { recordingStore } from '../testing/store';
 import { getNavigate, navigationRef } from '../navigation/navigationRef';
 import { keyValueStore } from '../platform/storage';
+import { flush } from '../testing/flush';
+import { wire } from '../testing/wiring';
 import {
+  beginStoredSignInRead,
   readStoredSignIn,
   resetSignInRestore,
   restoreSignInAtForeground,
@@ -74,6 +77,39 @@ describe('RootNavigator', () => {
       await reading;
     });
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  });
+
+  it('a read begun while the code loads hides the sign-in screen from the first drawing, and the start-up takes it over', async () => {
+    const { store } = recordingStore();
+    let answer: (stored: string | null) => void = () => undefined;
+    const read = jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockImplementation(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    wire(store);
+    beginStoredSignInRead();
+    renderNavigator(store);
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    const reading = readStoredSignIn();
+    await act(async () => {
+      answer(null);
+      await reading;
+    });
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  });
+
+  it('a stored operator read before the first drawing is drawn on Home in it, with no sign-in screen', async () => {
+    const { store, actions } = recordingStore();
+    storeSignIn();
+    wire(store);
+    beginStoredSignInRead();
+    await flush();
+    renderNavigator(store);
+    // What the first drawing holds, before anything else ran.
+    expect(screen.queryByTestId('sign_in_screen')).toBeNull();
+    expect(screen.getByText('Welcome Ada Lovelace')).toBeTruthy();
+    expect(current()).toBe('Home');
+    expect(actions.filter((a) => a.type === 'user/login/fulfilled')).toHaveLength(1);
   });
 
   it('takes the sign-up route away when the operator signs in from it', async () => {

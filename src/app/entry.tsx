@@ -8,6 +8,9 @@ function loadAppRoot(): React.ComponentType {
   require('../config/env');
   const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
   (require('./wiring') as typeof import('./wiring')).wireApp();
+  (
+    require('./bootstrap/signInRestore') as typeof import('./bootstrap/signInRestore')
+  ).beginStoredSignInRead();
   return AppRoot;
 }
 

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from './paper';
 import { timers } from '../platform/timers';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showToast } from '../store/toastSlice';

@@ -7,7 +7,7 @@ import {
   ThemeProvider,
   type MD3Theme,
   type ProviderProps,
-} from 'react-native-paper';
+} from './paper';
 import { ReducedMotionProvider, useReduceMotionSetting } from './motion';
 import { AppColor, AppFontFamily } from './theme';
 

@@ -27,8 +27,8 @@ const hasUserId = (record: Record<string, unknown>): boolean =>
 
 /**
  * Restores the stored sign-in without asking the backend: applies the sign-in's fulfilled action
- * with the stored operator, then fetches a voice access token for them. Ends with "LOGGED_IN",
- * also when nothing was stored.
+ * with the stored operator, then fetches a voice access token for them. The loader is up only
+ * while the stored record is read. Ends with "LOGGED_IN", also when nothing was stored.
  */
 export const bootstrapUser = createTypedAsyncThunk<typeof LOGGED_IN, undefined, RootState>(
   bootstrapUserActionTypes.prefix,
@@ -53,6 +53,8 @@ export const bootstrapUser = createTypedAsyncThunk<typeof LOGGED_IN, undefined, 
         ),
       );
       if (hasUserId(record)) {
+        // Home is drawn from the stored operator at once: the token is fetched behind it.
+        dispatch(showloader(false));
         const token = await dispatch(getAccessToken());
         if (getAccessToken.rejected.match(token)) {
           return rejectWithValue(rejection('GET_ACCESS_TOKEN_REJECTED'));

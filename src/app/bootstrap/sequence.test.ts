@@ -224,11 +224,11 @@ describe('the start-up sequence', () => {
     expect(store.getState().loader.isLoading).toBe(false);
   });
 
-  it('with the peers not answering the root takes the loader down 4000 ms after its first appearance', async () => {
+  it('with the stored sign-in and the peers not answering the root takes the loader down 4000 ms after its first appearance', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const read = jest.spyOn(keyValueStore, 'getItem').mockReturnValue(new Promise(() => undefined));
     try {
       onRequestFirst(undefined, /./, { hang: true });
-      await storeSignIn();
       store.dispatch(showloader(true));
       renderHook(() => useFirstAppearance());
       await jest.advanceTimersByTimeAsync(3999);
@@ -236,6 +236,24 @@ describe('the start-up sequence', () => {
       expect(store.getState().loader.isLoading).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
       expect(store.getState().loader.isLoading).toBe(false);
+    } finally {
+      read.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it('a stored operator takes the loader down once applied, while the voice token is still asked for', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      onRequestFirst('POST', '/token/generate/', { hang: true });
+      await storeSignIn();
+      void runBootstrapSequence();
+      await flush();
+      expect(store.getState().user).toMatchObject({ status: 'fulfilled', userId: operator.userId });
+      expect(store.getState().voice.accessToken.status).toBe('pending');
+      expect(loaderSteps()).toEqual([true, false]);
+      expect(store.getState().loader.isLoading).toBe(false);
+      await jest.advanceTimersByTimeAsync(3 * HTTP_TIME_LIMIT_MS);
     } finally {
       jest.useRealTimers();
     }

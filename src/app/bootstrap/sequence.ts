@@ -14,7 +14,8 @@ import { readStoredSignIn } from './signInRestore';
 /**
  * The start-up sequence, started by the root on its first appearance; it never fails. The error
  * channel is fetched first but not waited for: without it reports go nowhere, while the operator
- * is still restored (the next start fetches it again). Each later step waits for the one before;
+ * is still restored (the next start fetches it again). The stored sign-in is read by the read
+ * begun while the app's code loaded, when there was one. Each later step waits for the one before;
  * they always end, so a failed one never stops the sequence.
  */
 export async function runBootstrapSequence(): Promise<void> {

@@ -51,11 +51,7 @@ export function restoreSignInAtForeground(): void {
   });
 }
 
-/**
- * The start-up's read of the stored sign-in; while it runs the sign-in screen stays hidden, and
- * an unreadable sign-in goes on to be read again in the foreground.
- */
-export async function readStoredSignIn(): Promise<boolean> {
+async function readAtStart(): Promise<boolean> {
   setFirstRead(true);
   try {
     const user = await appDispatch(bootstrapUser());
@@ -65,6 +61,30 @@ export async function readStoredSignIn(): Promise<boolean> {
   } finally {
     setFirstRead(false);
   }
+}
+
+/** The read begun while the app's code loaded, until the start-up sequence takes it over. */
+let begun: Promise<boolean> | undefined;
+
+/**
+ * Begins the start-up's read of the stored sign-in as the app's code loads, before the root is
+ * first drawn. Where the store answers at once (the browser's storage) the operator is restored
+ * before that first drawing, which then shows Home directly; elsewhere the first drawing shows no
+ * sign-in screen while the read runs.
+ */
+export function beginStoredSignInRead(): void {
+  begun ??= readAtStart();
+}
+
+/**
+ * The start-up's read of the stored sign-in (the one begun while the code loaded, when there was
+ * one); while it runs the sign-in screen stays hidden, and an unreadable sign-in goes on to be
+ * read again in the foreground.
+ */
+export function readStoredSignIn(): Promise<boolean> {
+  const reading = begun ?? readAtStart();
+  begun = undefined;
+  return reading;
 }
 
 /**
@@ -83,6 +103,7 @@ export function useSignInRestoreWaiting(): boolean {
 
 /** Forgets a wait (for tests). */
 export function resetSignInRestore(): void {
+  begun = undefined;
   setWaiting(false);
   setFirstRead(false);
 }

@@ -36,12 +36,15 @@ export function createFetchHttp(
         body: payload,
         signal: request.signal,
       });
-      let text: Promise<string> | undefined;
-      const readText = () => (text ??= reply.text());
+      // The body is taken in at once, asked for or not: a browser keeps the request, its
+      // buffers and its connection for as long as a body lies unread.
+      const text = reply.text();
+      // A failed body fails whoever reads it; one that no one reads fails quietly.
+      text.catch(() => undefined);
       return {
         status: reply.status,
-        text: readText,
-        json: async () => JSON.parse(await readText()) as unknown,
+        text: () => text,
+        json: async () => JSON.parse(await text) as unknown,
       };
     },
   };

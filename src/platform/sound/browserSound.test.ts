@@ -161,6 +161,23 @@ describe('sounds over the browser audio element', () => {
     expect(sound.isPlaying()).toBe(false);
   });
 
+  it('a stop of a sound that has ended goes back to the start without pausing it again', async () => {
+    const { sound, media } = await loaded();
+    const played = sound.play();
+    media.start();
+    media.emit('ended');
+    await expect(played).resolves.toBeUndefined();
+    const pause = jest.spyOn(media, 'pause');
+    sound.stop();
+    expect(pause).not.toHaveBeenCalled();
+    expect(media.currentTime).toBe(0);
+    const again = sound.play();
+    expect(sound.isPlaying()).toBe(true);
+    media.start();
+    media.emit('ended');
+    await expect(again).resolves.toBeUndefined();
+  });
+
   /** A play from now on plays to its end (`meanwhile` runs while its request is pending). */
   async function playsToItsEnd(sound: LoadedSound, media: FakeMedia, meanwhile?: () => unknown) {
     const played = sound.play();

@@ -1,3 +1,4 @@
+import { DecodedSound, type AudioOutputLike, type DecodedAudio } from './decodedSound';
 import { PlaySettling } from './playSettling';
 import type { BundledSound, LoadedSound, SoundFacility } from './types';
 
@@ -51,7 +52,9 @@ class BrowserSound implements LoadedSound {
 
   stop() {
     if (this.released) return;
-    this.audio.pause();
+    // A sound that has ended (a short tick, pressed again) is paused already: asking the element
+    // again is work of its own for nothing.
+    if (!this.audio.paused) this.audio.pause();
     this.audio.currentTime = 0;
     this.plays.end();
   }
@@ -69,14 +72,26 @@ class BrowserSound implements LoadedSound {
   isPlaying = () => !this.released && !this.audio.paused && !this.audio.ended;
 }
 
+/** Web Audio, where the page has it, for the bundled sounds played decoded. */
+export interface Decoding {
+  /** Short sounds played often (the dial-pad tick): an audio element costs each play far more. */
+  files: readonly BundledSound[];
+  /** The sound's samples; rejects when they cannot be fetched or decoded. */
+  decode(uri: string): Promise<DecodedAudio>;
+  /** The page's one audio output. */
+  output(): AudioOutputLike;
+}
+
 /**
  * The web build's sound player over the browser's audio element (the page needs no audio
  * library): a sound is ready once the element can play it, and fails when the element reports an
- * error while loading.
+ * error while loading. The bundled sounds `decoding` names are decoded and played through Web
+ * Audio instead; one that cannot be decoded plays through an element.
  */
 export function createBrowserSound(
   makeAudio: () => AudioElementLike,
   bundled: Record<BundledSound, string>,
+  decoding?: Decoding,
 ): SoundFacility {
   const load = (uri: string) =>
     new Promise<LoadedSound>((resolve, reject) => {
@@ -104,7 +119,12 @@ export function createBrowserSound(
     usePlaybackMixedWithOthers: () => Promise.resolve(),
     loadBundled: (file) => {
       const uri = bundled[file];
-      return uri === undefined ? Promise.reject(new Error(`No sound ${file}`)) : load(uri);
+      if (uri === undefined) return Promise.reject(new Error(`No sound ${file}`));
+      if (!decoding?.files.includes(file)) return load(uri);
+      return decoding.decode(uri).then(
+        (audio): LoadedSound => new DecodedSound(audio, decoding.output),
+        () => load(uri),
+      );
     },
     loadAddress: load,
   };

@@ -19,17 +19,23 @@ const SUBTITLE_SIZE = 12;
 const RUNNING_TIME = /^\d{2,3}:\d{2}$/;
 /** Room for the longest such time, its digits at their widest, and a character to spare. */
 const CLOCK_WIDTH = Math.ceil(7 * SUBTITLE_SIZE * 0.62);
+const CLOCK_HEIGHT = Math.ceil(SUBTITLE_SIZE * 1.75);
 
 /**
  * A running time in a box of fixed size: its digits are all of one width, so a new second
- * changes no size around it, and in the browser the box is laid out and painted on its own.
+ * changes no size around it. The face that shows the digits lies over a placeholder of its size
+ * instead of in the row: in the browser an item of a row is always laid out with its row, the
+ * whole page down to it, while a face placed over the row and kept to itself is laid out and
+ * painted on its own when its text changes.
  */
 function ClockText({ text }: { text: string }) {
   return (
     <View style={styles.clock}>
-      <AppText fontSize={SUBTITLE_SIZE} style={styles.clockText} testID="call_status">
-        {text}
-      </AppText>
+      <View style={styles.clockFace}>
+        <AppText fontSize={SUBTITLE_SIZE} style={styles.clockText} testID="call_status">
+          {text}
+        </AppText>
+      </View>
     </View>
   );
 }
@@ -96,9 +102,13 @@ const contained = Platform.select<ViewStyle>({
 });
 
 const styles = StyleSheet.create({
-  clock: {
+  clock: { width: CLOCK_WIDTH, height: CLOCK_HEIGHT },
+  clockFace: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
     width: CLOCK_WIDTH,
-    height: Math.ceil(SUBTITLE_SIZE * 1.75),
+    height: CLOCK_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     ...contained,

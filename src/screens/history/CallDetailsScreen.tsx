@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { List } from 'react-native-paper';
+import { List } from '../../ui/paper';
 import type { SignedInParamList } from '../../navigation/types';
 import { AppText } from '../../ui/AppText';
 import { AppColor, AppFontFamily, ContrastColor } from '../../ui/theme';

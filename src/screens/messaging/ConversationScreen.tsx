@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,6 +7,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import type { SignedInParamList } from '../../navigation/types';
 import { EmojiPanel } from '../../platform/emoji';
@@ -18,6 +19,7 @@ import type { ConversationItem } from './conversationModel';
 import { InputBar } from './InputBar';
 import { MediaPreview } from './MediaPreview';
 import { MessageBubble } from './MessageBubble';
+import { RowLayouts } from './messageRowHeight';
 import { SendPreview } from './SendPreview';
 import { useConversationViewModel } from './useConversationViewModel';
 
@@ -38,6 +40,10 @@ export function ConversationScreen({ route }: Props) {
 function Conversation({ record }: { record: ConversationRecord }) {
   const vm = useConversationViewModel(record);
   const { webChat, media, retry } = vm;
+  // Where each row lies, so that the list can scroll straight to any loaded message: drawn rows
+  // by their measured height, the others by their expected one. The list spans the window.
+  const { width } = useWindowDimensions();
+  const rows = useMemo(() => new RowLayouts(webChat, width), [webChat, width]);
   const renderItem = useCallback(
     ({ item, index }: { item: ConversationItem; index: number }) => (
       <MessageBubble
@@ -47,9 +53,11 @@ function Conversation({ record }: { record: ConversationRecord }) {
         onMediaPress={media.press}
         outgoing={item.outgoing}
         onRetry={retry}
+        rowKey={item.key}
+        onMeasured={rows.measured}
       />
     ),
-    [webChat, media.press, retry],
+    [webChat, media.press, retry, rows],
   );
   return (
     <KeyboardAvoidingView
@@ -63,18 +71,17 @@ function Conversation({ record }: { record: ConversationRecord }) {
         data={vm.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={rows.layout}
         inverted
         bounces={false}
         showsVerticalScrollIndicator={false}
         removeClippedSubviews
         initialNumToRender={15}
         maxToRenderPerBatch={8}
-        // Without fixed row heights the list lets the scroll go only as far as rows it has drawn
-        // and measured: it hears of the scroll and draws one small batch each frame (not every
-        // 50-64 ms), so a fling keeps going.
+        // The rows in sight are drawn as soon as the list hears of a scroll; those around them
+        // follow one small batch a frame.
         updateCellsBatchingPeriod={16}
-        // Each round of drawing and measuring lets the scroll go one and a half screens further;
-        // four screens mounted keep the rows about sixty.
+        // Four screens of rows mounted (with the newest fifteen the list keeps): about sixty.
         windowSize={4}
         onScroll={vm.list.onScroll}
         scrollEventThrottle={16}

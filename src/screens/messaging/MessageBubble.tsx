@@ -4,15 +4,15 @@ import type { MessageRecord } from '../../store/chatListSlice';
 import { AppText } from '../../ui/AppText';
 import { AppColor, ContrastColor } from '../../ui/theme';
 import {
-  SENDING_LABEL,
   WEB_CHAT_NOTICE,
   bubbleColors,
   bubbleModel,
+  tellsFailure,
   type BubbleContent,
   type OutgoingMark,
 } from './conversationModel';
+import { RowSize } from './messageRowHeight';
 
-export const MMS_IMAGE_SIZE = 100;
 /** Dark enough on white for small text. */
 const FAILED_RED = '#b3261e';
 
@@ -25,6 +25,9 @@ export interface MessageBubbleProps {
   /** For a message sent from here: its state, and its retry when one is offered. */
   outgoing?: OutgoingMark;
   onRetry?: (localId: string) => void;
+  /** The row's key in the list, and where the row tells the height it is drawn at. */
+  rowKey: string;
+  onMeasured: (index: number, rowKey: string, height: number) => void;
 }
 
 function Content({
@@ -39,7 +42,7 @@ function Content({
   switch (content.kind) {
     case 'text':
       return (
-        <AppText fontSize={15} style={{ color }} selectable>
+        <AppText fontSize={RowSize.textFont} style={{ color }} selectable>
           {content.text}
         </AppText>
       );
@@ -52,14 +55,14 @@ function Content({
           accessibilityLabel={content.name === '' ? 'View Document' : undefined}
           testID="message_document"
         >
-          <AppText fontSize={15} style={[styles.link, { color }]}>
+          <AppText fontSize={RowSize.textFont} style={[styles.link, { color }]}>
             View Document
           </AppText>
           {content.name === '' ? null : (
             <AppText
-              fontSize={13}
+              fontSize={RowSize.documentNameFont}
               style={{ color }}
-              numberOfLines={2}
+              numberOfLines={RowSize.documentNameLines}
               testID="message_document_name"
             >
               {content.name}
@@ -95,12 +98,12 @@ function OutgoingStatus({
   mark: OutgoingMark;
   onRetry?: (localId: string) => void;
 }) {
-  const failed = mark.label !== undefined && mark.label !== SENDING_LABEL;
+  const failed = tellsFailure(mark);
   return (
     <View style={styles.state}>
       {mark.label ? (
         <AppText
-          fontSize={11}
+          fontSize={RowSize.timeFont}
           style={failed ? styles.failed : styles.time}
           testID="message_state"
           accessibilityLiveRegion="polite"
@@ -117,7 +120,7 @@ function OutgoingStatus({
           hitSlop={8}
           style={styles.retry}
         >
-          <AppText fontSize={12} style={styles.retryText}>
+          <AppText fontSize={RowSize.retryFont} style={styles.retryText}>
             Retry
           </AppText>
         </Pressable>
@@ -134,14 +137,19 @@ export const MessageBubble = memo(function MessageBubble({
   onMediaPress,
   outgoing,
   onRetry,
+  rowKey,
+  onMeasured,
 }: MessageBubbleProps) {
   const bubble = bubbleModel(message, index, webChat, outgoing !== undefined);
   const colors = bubbleColors(bubble.incoming, webChat);
   return (
-    <View testID={`message_row_${index}`}>
+    <View
+      testID={`message_row_${index}`}
+      onLayout={(event) => onMeasured(index, rowKey, event.nativeEvent.layout.height)}
+    >
       {bubble.showsWebChatNotice ? (
         <View style={styles.notice} testID="web_chat_notice">
-          <AppText fontSize={13} style={styles.noticeText}>
+          <AppText fontSize={RowSize.noticeFont} style={styles.noticeText}>
             {WEB_CHAT_NOTICE}
           </AppText>
         </View>
@@ -164,7 +172,7 @@ export const MessageBubble = memo(function MessageBubble({
         {outgoing ? (
           <OutgoingStatus mark={outgoing} onRetry={onRetry} />
         ) : (
-          <AppText fontSize={11} style={styles.time} testID="message_time">
+          <AppText fontSize={RowSize.timeFont} style={styles.time} testID="message_time">
             {bubble.time}
           </AppText>
         )}
@@ -176,39 +184,43 @@ export const MessageBubble = memo(function MessageBubble({
 const styles = StyleSheet.create({
   notice: {
     alignSelf: 'center',
-    marginVertical: 8,
-    marginHorizontal: 24,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderWidth: 1,
+    marginVertical: RowSize.noticeMarginVertical,
+    marginHorizontal: RowSize.noticeMarginHorizontal,
+    paddingVertical: RowSize.noticePaddingVertical,
+    paddingHorizontal: RowSize.noticePaddingHorizontal,
+    borderWidth: RowSize.border,
     borderColor: AppColor.primary,
     borderRadius: 8,
     backgroundColor: AppColor.white,
   },
   noticeText: { textAlign: 'center', color: AppColor.textPrimary },
-  side: { marginHorizontal: 12, marginVertical: 4, maxWidth: '80%' },
+  side: {
+    marginHorizontal: RowSize.sideMarginHorizontal,
+    marginVertical: RowSize.sideMarginVertical,
+    maxWidth: `${RowSize.sideWidthShare * 100}%`,
+  },
   left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   bubble: {
     borderRadius: 14,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: RowSize.bubblePaddingVertical,
+    paddingHorizontal: RowSize.bubblePaddingHorizontal,
     minWidth: 48,
-    minHeight: 36,
+    minHeight: RowSize.bubbleMinHeight,
   },
   incomingCorner: { borderBottomLeftRadius: 0 },
   ownCorner: { borderBottomRightRadius: 0 },
   link: { textDecorationLine: 'underline' },
-  image: { width: MMS_IMAGE_SIZE, height: MMS_IMAGE_SIZE, borderRadius: 6 },
+  image: { width: RowSize.image, height: RowSize.image, borderRadius: 6 },
   noImage: { backgroundColor: '#d9d9d9' },
-  time: { color: '#595959', marginTop: 2 },
-  state: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 2 },
+  time: { color: '#595959', marginTop: RowSize.timeMarginTop },
+  state: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: RowSize.timeMarginTop },
   failed: { color: FAILED_RED, fontWeight: 'bold' },
   retry: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: RowSize.retryPaddingHorizontal,
+    paddingVertical: RowSize.retryPaddingVertical,
     borderRadius: 12,
-    borderWidth: 1,
+    borderWidth: RowSize.border,
     borderColor: AppColor.primary,
   },
   retryText: { color: ContrastColor.primary, fontWeight: 'bold' },

@@ -97,6 +97,9 @@ export function bubbleContent(message: MessageRecord, pickedHere = false): Bubbl
   return { kind: 'empty' };
 }
 
+/** A web chat's newest message carries the framed notice above it. */
+export const showsWebChatNotice = (index: number, webChat: boolean) => webChat && index === 0;
+
 /** The bubble of the message at `index` (0 is the newest) in a conversation. */
 export function bubbleModel(
   message: MessageRecord,
@@ -108,7 +111,7 @@ export function bubbleModel(
     incoming: message.status === 'incoming',
     content: bubbleContent(message, pickedHere),
     time: formatMessageTime(message.createdDate),
-    showsWebChatNotice: webChat && index === 0,
+    showsWebChatNotice: showsWebChatNotice(index, webChat),
   };
 }
 
@@ -140,6 +143,10 @@ export interface OutgoingMark {
   label?: string;
   canRetry: boolean;
 }
+
+/** A state other than "sending" tells that the message did not go (or is not known to have gone). */
+export const tellsFailure = (mark: OutgoingMark) =>
+  mark.label !== undefined && mark.label !== SENDING_LABEL;
 
 /** One row of the conversation: a loaded message, or one the operator has sent from here. */
 export interface ConversationItem {
