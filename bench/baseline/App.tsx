@@ -86,6 +86,8 @@ function Pad() {
           <Pressable
             key={key}
             testID={`dialpad_button_${key}`}
+            // A key is a button, as any dial pad's must be for a screen reader (and as the app's).
+            role="button"
             accessibilityLabel={key}
             onPress={() => setNumber((typed) => typed + key)}
             style={{ width: 96, height: 96, marginHorizontal: 15, justifyContent: 'center' }}
