@@ -1,4 +1,4 @@
-import { AFTER_PAINT_LIMIT_MS, afterNextPaint } from './afterPaint';
+import { AFTER_PAINT_LIMIT_MS, afterNextPaint, whenIdle } from './afterPaint';
 import { globalTimers } from './globalTimers';
 
 beforeEach(() => jest.useFakeTimers());
@@ -31,6 +31,35 @@ describe('afterNextPaint', () => {
     jest.advanceTimersByTime(AFTER_PAINT_LIMIT_MS - 1);
     expect(step).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenIdle', () => {
+  it('runs the step once the page is idle, asking for no frame, at the latest after the limit', () => {
+    const requestFrame = jest.fn(() => 0);
+    const timers = { ...globalTimers, requestFrame, cancelFrame: () => undefined };
+    const asked: { callback: () => void; timeoutMs: number }[] = [];
+    const step = jest.fn();
+    whenIdle(step, timers, (callback, timeoutMs) => asked.push({ callback, timeoutMs }));
+    expect(asked.map((request) => request.timeoutMs)).toEqual([AFTER_PAINT_LIMIT_MS]);
+    expect(step).not.toHaveBeenCalled();
+    asked[0]?.callback();
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(requestFrame).not.toHaveBeenCalled();
+  });
+
+  it('runs the step after the next paint where the page has no idle callbacks', () => {
+    const frames: (() => void)[] = [];
+    const timers = {
+      ...globalTimers,
+      requestFrame: (callback: () => void) => frames.push(callback),
+      cancelFrame: () => undefined,
+    };
+    const step = jest.fn();
+    whenIdle(step, timers, undefined);
+    frames.forEach((frame) => frame());
+    jest.advanceTimersByTime(0);
     expect(step).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { IconButton } from '../../ui/IconButton';
@@ -10,23 +10,35 @@ import { CALL_BUTTON_SIZE } from './DialpadKey';
 import { MakeCallButton } from './MakeCallButton';
 import { NumberDisplay } from './NumberDisplay';
 
-/** Tab "Dialer": type or paste a number and place a call. */
+/** The paste button beside the number; drawn again only when its handler changes. */
+const PasteButton = memo(function PasteButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.paste}>
+      <IconButton size={60} onPress={onPress} accessibilityLabel="paste" testID="paste_button">
+        <AppText fontSize={12} style={styles.pasteText}>
+          Paste
+        </AppText>
+      </IconButton>
+    </View>
+  );
+});
+
+/**
+ * Tab "Dialer": type or paste a number and place a call. A typed key draws the number again, and
+ * the controls around it only when what they show or do changes.
+ */
 export function DialerScreen() {
   const { outgoing, dialpad, makeCall, paste, copy } = useDialerViewModel();
   const { press, locked, isWorker } = useLockedCallPress(makeCall.handle);
   const number = outgoing.number;
+  const setNumber = number.setValue;
+  const clear = useCallback(() => setNumber(''), [setNumber]);
   return (
     <View style={styles.screen} testID="dialer">
       <View style={styles.flex} />
       <View style={styles.numberArea}>
         <NumberDisplay number={number.value} onCopy={copy} onPaste={paste} />
-        <View style={styles.paste}>
-          <IconButton size={60} onPress={paste} accessibilityLabel="paste" testID="paste_button">
-            <AppText fontSize={12} style={styles.pasteText}>
-              Paste
-            </AppText>
-          </IconButton>
-        </View>
+        <PasteButton onPress={paste} />
       </View>
       <Dialpad
         disabled={dialpad.input.isDisabled}
@@ -37,14 +49,11 @@ export function DialerScreen() {
       <View style={styles.row}>
         <View style={styles.gap} />
         <MakeCallButton disabled={locked || makeCall.isDisabled || !isWorker} onPress={press} />
-        {dialpad.backspace.isDisabled ? (
-          <View style={styles.gap} />
-        ) : (
-          <BackspaceButton
-            onPress={dialpad.backspace.handle}
-            onLongPress={() => number.setValue('')}
-          />
-        )}
+        <BackspaceButton
+          hidden={dialpad.backspace.isDisabled}
+          onPress={dialpad.backspace.handle}
+          onLongPress={clear}
+        />
       </View>
       <View style={styles.flex} />
     </View>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getNavigate } from '../../navigation/navigationRef';
 import { dialledDigits } from '../../calling/dialledNumber';
 import { startOutgoingCall } from '../../calling/startOutgoingCall';
@@ -142,7 +142,8 @@ export function useIsWorker(): boolean {
 
 /**
  * The call button's press: nothing unless the operator is a worker; otherwise locks the button for
- * a second and starts `placeCall` without waiting for it.
+ * a second and starts `placeCall` without waiting for it. The press is one function while the
+ * number changes (it starts the newest `placeCall`), so a typed key does not draw the button again.
  */
 export function useLockedCallPress(placeCall: () => Promise<void>) {
   const isWorker = useIsWorker();
@@ -151,6 +152,10 @@ export function useLockedCallPress(placeCall: () => Promise<void>) {
   const lockedNow = useRef(false);
   const unlock = useRef<ReturnType<typeof timers.setTimeout>>(undefined);
   useEffect(() => () => timers.clearTimeout(unlock.current), []);
+  const latestPlaceCall = useRef(placeCall);
+  useLayoutEffect(() => {
+    latestPlaceCall.current = placeCall;
+  }, [placeCall]);
 
   const press = useCallback(() => {
     if (!isWorker || lockedNow.current) return;
@@ -160,8 +165,10 @@ export function useLockedCallPress(placeCall: () => Promise<void>) {
       lockedNow.current = false;
       setLocked(false);
     }, CALL_LOCK_MS);
-    void placeCall().catch((failure: unknown) => log.error('Placing the call failed:', failure));
-  }, [isWorker, placeCall]);
+    void latestPlaceCall
+      .current()
+      .catch((failure: unknown) => log.error('Placing the call failed:', failure));
+  }, [isWorker]);
 
   return { press, locked, isWorker };
 }
