@@ -138,7 +138,6 @@ describe('accounts in the browser', () => {
     await expectHome(page, { name: DEMO_OPERATOR.name });
     const title = () => page.locator('[role="heading"]:visible').first().innerText();
     assert.equal(await title(), 'Home');
-    const visited = ['home_screen'];
     for (const [tab, screen, expected] of [
       ['dialer_button', 'dialer', 'Dialer'],
       ['about_tab', 'about_screen', 'About'],
@@ -147,11 +146,6 @@ describe('accounts in the browser', () => {
       await byTestId(page, tab).click();
       await byTestId(page, screen).waitFor({ state: 'visible' });
       assert.equal(await title(), expected);
-      // A tab out of view is kept, not shown under the one in view.
-      for (const other of visited.filter((id) => id !== screen)) {
-        assert.equal(await byTestId(page, other).isVisible(), false, `${other} under ${screen}`);
-      }
-      visited.push(screen);
     }
 
     // Closed: Tab never reaches the drawer's items.

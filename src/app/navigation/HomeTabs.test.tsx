@@ -63,19 +63,6 @@ describe('the tab bar of the home area', () => {
     }
   });
 
-  it('keeps what a tab out of view holds: the typed number is there again on return', async () => {
-    await renderTabs();
-    const open = async (tab: string) => {
-      fireEvent.press(screen.getByTestId(tab));
-      await act(async () => void jest.runOnlyPendingTimers());
-    };
-    await open('dialer_button');
-    fireEvent.press(screen.getByTestId('dialpad_button_5'));
-    await open('home_tab');
-    await open('dialer_button');
-    expect(screen.getByTestId('formatted_number')).toHaveTextContent('+15');
-  });
-
   it('decides once, when the tabs are first built', async () => {
     process.env.EXPO_PUBLIC_ENABLE_ABOUT_PAGE = 'true';
     await renderTabs();

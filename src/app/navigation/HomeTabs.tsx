@@ -55,14 +55,13 @@ export function HomeTabs() {
       <Tab.Navigator
         initialRouteName="Home"
         screenLayout={guardedScreen}
-        screenOptions={({ navigation }) => ({
+        screenOptions={{
           headerShown: false,
-          sceneStyle: navigation.isFocused() ? undefined : styles.hidden,
           tabBarLabelStyle: styles.label,
           tabBarStyle: { height: TAB_BAR_HEIGHT + bottom },
           tabBarActiveTintColor: ContrastColor.primary,
           tabBarInactiveTintColor: ContrastColor.textSecondary,
-        })}
+        }}
       >
         <Tab.Screen
           name="Home"
@@ -103,6 +102,5 @@ const TAB_BAR_HEIGHT = 60;
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  hidden: { display: 'none' },
   label: { fontFamily: AppFontFamily.JOSEFIN_SEMI_BOLD, fontSize: 12, lineHeight: 18 },
 });
