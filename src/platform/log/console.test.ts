@@ -113,6 +113,29 @@ describe('the console log with its lines put off', () => {
     expect(lines).toEqual(['log first', 'error Error: second', 'warn third', 'log fourth']);
   });
 
+  it('puts notes off quietly while no other line waits; a line logged meanwhile writes them', () => {
+    const { lines, sink } = recordingConsole();
+    const flushes: (() => void)[] = [];
+    const quiet: (() => void)[] = [];
+    const log = createConsoleLog(sink, {
+      putOff: (flush) => flushes.push(flush),
+      putOffQuietly: (flush) => quiet.push(flush),
+    });
+    log.note('tick');
+    log.note('tick again');
+    expect([flushes.length, quiet.length]).toEqual([0, 1]);
+    quiet[0]();
+    expect(lines).toEqual(['log tick', 'log tick again']);
+    log.note('third tick');
+    log.info('offer');
+    expect([flushes.length, quiet.length]).toEqual([1, 2]);
+    // The quiet put-off leaves the lines to the other one, which writes them in their order.
+    quiet[1]();
+    expect(lines).toEqual(['log tick', 'log tick again']);
+    flushes[0]();
+    expect(lines).toEqual(['log tick', 'log tick again', 'log third tick', 'log offer']);
+  });
+
   it('masks and writes out each line as it was when logged; a flush of its own writes at once', () => {
     const { lines, log } = putOffLog();
     const record = { password: PASSWORD };

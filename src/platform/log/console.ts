@@ -10,6 +10,12 @@ export interface ConsoleLogOptions {
    * Without it every line is written at once.
    */
   putOff?: (flush: () => void) => void;
+  /**
+   * Puts off the writing of notes (`note`) while no other line waits; without it notes are put
+   * off as other lines are. A line logged meanwhile is written, the notes before it too, by its
+   * own put-off.
+   */
+  putOffQuietly?: (flush: () => void) => void;
 }
 
 /** Console-backed log used on phones and on the web alike. */
@@ -21,18 +27,35 @@ export function createConsoleLog(
   const ignored: string[] = [];
   const ignoredLine = (line: string) => ignored.some((prefix) => line.startsWith(prefix));
   const waiting: { level: keyof Sink; line: string }[] = [];
+  let putOff = false;
+  let putOffQuietly = false;
   const flush = () => {
+    putOff = false;
+    putOffQuietly = false;
     for (const { level, line } of waiting.splice(0)) sink[level](line);
   };
-  const write = (level: keyof Sink, line: string) => {
+  // Only while no other line waits: that one's own put-off writes them all.
+  const flushQuietly = () => {
+    if (!putOff) flush();
+  };
+  const write = (level: keyof Sink, line: string, quiet = false) => {
     if (!options.putOff) {
       sink[level](line);
       return;
     }
-    if (waiting.push({ level, line }) === 1) options.putOff(flush);
+    waiting.push({ level, line });
+    if (quiet && options.putOffQuietly) {
+      if (putOff || putOffQuietly) return;
+      putOffQuietly = true;
+      options.putOffQuietly(flushQuietly);
+    } else if (!putOff) {
+      putOff = true;
+      options.putOff(flush);
+    }
   };
   return {
     info: (...parts) => write('log', filter.line(parts)),
+    note: (...parts) => write('log', filter.line(parts), true),
     warn: (...parts) => {
       const line = filter.line(parts);
       if (!ignoredLine(line)) write('warn', line);

@@ -7,6 +7,7 @@ export const logLines: string[] = [];
 
 export const log: LogFacility & { reset(): void; text(): string } = {
   info: (...parts) => void logLines.push(filter.line(parts)),
+  note: (...parts) => void logLines.push(filter.line(parts)),
   warn: (...parts) => void logLines.push(filter.line(parts)),
   error: (...parts) => void logLines.push(filter.line(parts)),
   addSecret: (value) => filter.add(value),

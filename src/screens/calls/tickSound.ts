@@ -45,7 +45,7 @@ export function createTickSound(audio: TickAudio): TickSound {
           return current.play();
         })
         .then(
-          () => log.info('Sound played successfully'),
+          () => log.note('Sound played successfully'),
           () => log.error('Error playing sound'),
         );
     },
