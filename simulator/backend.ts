@@ -15,7 +15,6 @@ import {
   type ConversationRow,
   type CrmRow,
   type DB,
-  type MessageRow,
   type UploadRow,
 } from './db';
 import {
@@ -28,11 +27,18 @@ import {
   parseQuery,
   sendBuffer,
   sendJson,
+  sendJsonText,
   sendText,
   type MultipartField,
 } from './httpUtil';
 import { makeDemoPdf, makeDemoPng, makeRecordingWav } from './media';
-import { callRecord, conversationRecord, crmRecord, messageRecord, signInRecord } from './records';
+import {
+  callRecord,
+  conversationRecord,
+  crmRecord,
+  messagePageJson,
+  signInRecord,
+} from './records';
 import { signVoiceToken } from './token';
 import type { VoiceService } from './voice';
 
@@ -447,27 +453,25 @@ export function handleApi(ctx: BackendContext, request: BackendRequest): void | 
             .get(conversation.id) as { n: number }
         ).n
       : 0;
-    const rows = conversation
-      ? (ctx.db
-          .prepare(
-            'SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_date DESC, id DESC LIMIT ? OFFSET ?',
-          )
-          .all(conversation.id, pageSize, page * pageSize) as MessageRow[])
-      : [];
+    const content = conversation
+      ? messagePageJson(
+          ctx.db,
+          conversation.id,
+          { size: pageSize, offset: page * pageSize },
+          ctx.origin(),
+        )
+      : '[]';
     const totalPages = Math.ceil(total / pageSize);
-    sendJson(res, 200, {
-      data: {
-        data: {
-          content: rows.map((row) => messageRecord(row, ctx.origin())),
-          totalPages,
-          totalElements: total,
-          number: page,
-          size: pageSize,
-          first: page === 0,
-          last: page >= totalPages - 1,
-        },
-      },
+    const paging = JSON.stringify({
+      totalPages,
+      totalElements: total,
+      number: page,
+      size: pageSize,
+      first: page === 0,
+      last: page >= totalPages - 1,
     });
+    // The page's records lead, as a JSON list already written.
+    sendJsonText(res, 200, `{"data":{"data":{"content":${content},${paging.slice(1)}}}`);
     return;
   }
   if (path === '/platform/twilio/send/message' || path === '/platform/twilio/send/message/mms') {

@@ -132,7 +132,9 @@ CREATE TABLE IF NOT EXISTS conversations (
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT, conversation_id INTEGER NOT NULL, status TEXT NOT NULL,
   text_type TEXT NOT NULL, message TEXT NOT NULL, created_date TEXT NOT NULL);
-CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversation_id, created_date);
+-- A conversation's pages are read from this index alone.
+CREATE INDEX IF NOT EXISTS messages_by_conversation_page
+  ON messages (conversation_id, created_date, id, status, text_type, message);
 CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY, original_name TEXT NOT NULL, content_type TEXT NOT NULL, size INTEGER NOT NULL,
   created TEXT NOT NULL);

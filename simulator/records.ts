@@ -1,11 +1,11 @@
 /* The server records as the backend sends them: call records, conversations, messages, CRM. */
 import {
   ORIGIN_MARK,
+  type DB,
   type AccountRow,
   type CallRow,
   type ConversationRow,
   type CrmRow,
-  type MessageRow,
 } from './db';
 
 export function withOrigin(text: string, origin: string): string {
@@ -52,15 +52,37 @@ export function conversationRecord(row: ConversationRow, origin: string) {
 
 export type ConversationRecord = ReturnType<typeof conversationRecord>;
 
-export function messageRecord(row: MessageRow, origin: string) {
-  return {
-    id: row.id,
-    conversationId: row.conversation_id,
-    status: row.status,
-    textType: row.text_type,
-    message: withOrigin(row.message, origin),
-    createdDate: row.created_date,
-  };
+const MESSAGE_PAGE = `
+  SELECT json_group_array(json_object(
+    'id', id,
+    'conversationId', conversation_id,
+    'status', status,
+    'textType', text_type,
+    'message', replace(message, :mark, :origin),
+    'createdDate', created_date
+  )) AS content
+  FROM (
+    SELECT * FROM messages WHERE conversation_id = :conversation
+    ORDER BY created_date DESC, id DESC LIMIT :size OFFSET :offset
+  )`;
+
+/**
+ * The message records of one page of a conversation, newest first, as the JSON text of their
+ * list. SQLite writes it from the page's index: a page may hold thousands of messages, which
+ * row objects and JSON.stringify take several times as long to turn into text. The list takes
+ * the records in the order the page's query yields them (a query with a LIMIT is never merged
+ * into the aggregate around it).
+ */
+export function messagePageJson(
+  db: DB,
+  conversation: number,
+  page: { size: number; offset: number },
+  origin: string,
+): string {
+  const row = db
+    .prepare(MESSAGE_PAGE)
+    .get({ mark: ORIGIN_MARK, origin, conversation, ...page }) as { content: string };
+  return row.content;
 }
 
 export function crmRecord(row: CrmRow) {

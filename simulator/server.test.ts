@@ -457,6 +457,49 @@ describe('messaging and CRM', () => {
     assert.equal((await page(0)).content.length, 0);
   });
 
+  it('writes each message of a page as its whole record, its text exactly as it was sent', async () => {
+    const text = 'He said "hi" \\ back\r\nline\ttab \u0001 😀 é </b> {"x":1}';
+    const sent = await call('POST', '/api/platform/twilio/send/message', {
+      body: multipart({
+        Caller: '14155550123',
+        Called: OP.businessNumber,
+        Content: text,
+        clientId: String(OP.userId),
+        name: '',
+        source: 'New Message',
+      }),
+    });
+    assert.equal(sent.status, 200);
+    const { json } = await call(
+      'GET',
+      `/api/social/fb/list/chatDetails/text?phonenumber=14155550123&clientId=${OP.userId}&page=0`,
+    );
+    const { content, ...paging } = json.data.data;
+    assert.deepEqual(paging, {
+      totalPages: 3,
+      totalElements: 48,
+      number: 0,
+      size: 20,
+      first: true,
+      last: false,
+    });
+    const [newest] = content;
+    assert.deepEqual(Object.keys(newest), [
+      'id',
+      'conversationId',
+      'status',
+      'textType',
+      'message',
+      'createdDate',
+    ]);
+    assert.equal(newest.message, text);
+    assert.equal(newest.status, 'outgoing');
+    assert.equal(newest.textType, 'SMS');
+    assert.equal(typeof newest.id, 'number');
+    assert.equal(typeof newest.conversationId, 'number');
+    assert.ok(!Number.isNaN(Date.parse(newest.createdDate)));
+  });
+
   it('carries MMS media (an image and a PDF) that are served by address', async () => {
     const mms = (await chats()).find((chat) => chat.username === 'MMS');
     assert.ok(mms);

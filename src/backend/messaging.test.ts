@@ -9,6 +9,7 @@ import {
 import { conversationOpened, setChatList } from '../store/chatListSlice';
 import { conversationKey, newShowing } from '../store/conversationPages';
 import { showloader } from '../store/loaderSlice';
+import { endOperatorSession } from '../store/replyOwner';
 import {
   acceptReports,
   BASE,
@@ -19,6 +20,8 @@ import {
   setUp,
   watchUnhandledRejections,
 } from '../testing/backend';
+import { signIn } from '../testing/operator';
+import { EARLY_PAGE_MS } from './messaging';
 
 const unhandled = watchUnhandledRejections();
 afterEach(async () => {
@@ -165,6 +168,96 @@ describe('getChatDetails', () => {
       totalRows: 4,
     });
     expect(store.getState().chatListSlice.isChatLoader).toBe(false);
+  });
+});
+
+describe('beginNewestPage', () => {
+  const OTHER_OPERATOR = { userId: 77, name: 'Grace Hopper', email: 'grace@example.com' };
+  const page = (ids: string[]) => ({
+    body: { data: { data: { content: ids.map((id) => ({ id })), totalPages: 1, number: 0 } } },
+  });
+  /** A signed-in operator who pressed the row of the conversation with 15550001. */
+  function pressed() {
+    const world = setUp();
+    signIn(world.store);
+    onRequest('GET', DETAILS, page(['early']), 1);
+    world.auth.beginNewestPage(12, '15550001');
+    const showing = newShowing(conversationKey(12, '15550001'));
+    world.store.dispatch(conversationOpened(showing));
+    return { ...world, showing };
+  }
+  const stored = (store: ReturnType<typeof setUp>['store']) =>
+    store.getState().chatListSlice.personChatData.personChatList.map((m) => m.id);
+
+  it("is the request of the screen's newest page: asked for once, stored for the screen", async () => {
+    const { auth, store, showing } = pressed();
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+    await auth.getChatDetails(12, '15550001', 'c', 0, showing);
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+    expect(stored(store)).toEqual(['early']);
+  });
+
+  it.each<[string, (world: ReturnType<typeof pressed>) => Promise<void>, [string, number]]>([
+    ['another conversation asks', async () => undefined, ['15550002', 0]],
+    ['an older page is asked for', async () => undefined, ['15550001', 1]],
+    [
+      'the screen asks too late',
+      async () => {
+        await jest.advanceTimersByTimeAsync(EARLY_PAGE_MS);
+      },
+      ['15550001', 0],
+    ],
+    [
+      'another operator has signed in since',
+      async ({ store }) => {
+        store.dispatch(endOperatorSession());
+        signIn(store, OTHER_OPERATOR);
+      },
+      ['15550001', 0],
+    ],
+  ])('is not taken when %s: the screen asks for its own page', async (_case, meanwhile, asked) => {
+    jest.useFakeTimers();
+    try {
+      const world = pressed();
+      await meanwhile(world);
+      const [customer, number] = asked;
+      const showing = newShowing(conversationKey(12, customer));
+      world.store.dispatch(conversationOpened(showing));
+      onRequest('GET', DETAILS, page(['own']));
+      await world.auth.getChatDetails(12, customer, 'c', number, showing);
+      expect(requestsTo(DETAILS)).toHaveLength(2);
+      expect(stored(world.store)).toEqual(['own']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('is taken once: the next showing asks for its own page', async () => {
+    const { auth, store, showing } = pressed();
+    await auth.getChatDetails(12, '15550001', 'c', 0, showing);
+    const next = newShowing(conversationKey(12, '15550001'));
+    store.dispatch(conversationOpened(next));
+    onRequest('GET', DETAILS, page(['again']));
+    await auth.getChatDetails(12, '15550001', 'c', 0, next);
+    expect(requestsTo(DETAILS)).toHaveLength(2);
+    expect(stored(store)).toEqual(['again']);
+  });
+
+  it('fails the screen that takes it as its own request would, and fails no one untaken', async () => {
+    const world = setUp();
+    signIn(world.store);
+    onRequest('GET', DETAILS, { networkError: true });
+    world.auth.beginNewestPage(12, '15550002');
+    world.auth.beginNewestPage(12, '15550001');
+    const showing = newShowing(conversationKey(12, '15550001'));
+    world.store.dispatch(conversationOpened(showing));
+    acceptReports();
+    await expect(world.auth.getChatDetails(12, '15550001', 'c', 0, showing)).rejects.toThrow(
+      /^Request Failed$/,
+    );
+    expect(reports()).toEqual(['CHAT_LOGS {}']);
+    expect(requestsTo(DETAILS)).toHaveLength(2);
+    expect(world.store.getState().chatListSlice.isChatLoader).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FormField, FormFile, HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
+import { timers, type TimerHandle } from '../platform/timers';
 import { appDispatch } from '../store/appStore';
 import {
   pageArrived,
@@ -10,7 +11,7 @@ import {
   type MessageRecord,
 } from '../store/chatListSlice';
 import { readRecords } from '../store/records';
-import { currentOwner, type ReplyOwner } from '../store/replyOwner';
+import { currentOwner, isStillCurrent, type ReplyOwner } from '../store/replyOwner';
 import {
   nextRequestNumber,
   type ConversationShowing,
@@ -40,6 +41,7 @@ type MessagingOperations = Pick<
   Auth,
   | 'getChat'
   | 'getChatDetails'
+  | 'beginNewestPage'
   | 'sendMessage'
   | 'sendFile'
   | 'doSeenMessage'
@@ -50,6 +52,17 @@ type MessagingOperations = Pick<
 
 /** The page that holds the newest messages. */
 export const NEWEST_PAGE = 0;
+
+/** How long a newest page begun ahead of its screen is kept for that screen to take over. */
+export const EARLY_PAGE_MS = 2000;
+
+/** A newest-page request begun before the conversation's screen asked for it. */
+interface EarlyPage {
+  url: string;
+  operator: ReplyOwner;
+  reply: Promise<HttpResponse>;
+  expiry: TimerHandle;
+}
 
 /** The reply's JSON, or nothing when it is not JSON. */
 const readBody = (reply: HttpResponse): Promise<unknown> =>
@@ -98,6 +111,42 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     }
   }
 
+  const pageUrl = (clientId: Id, phoneNumber: string, page: number) =>
+    `${baseUrl}/social/fb/list/chatDetails/text?phonenumber=${queryValue(phoneNumber)}` +
+    `&clientId=${queryValue(clientId)}&page=${queryValue(page)}`;
+
+  let early: EarlyPage | undefined;
+
+  function dropEarlyPage(): void {
+    if (early) timers.clearTimeout(early.expiry);
+    early = undefined;
+  }
+
+  function beginNewestPage(clientId: Id, phoneNumber: string): void {
+    dropEarlyPage();
+    const url = pageUrl(clientId, phoneNumber, NEWEST_PAGE);
+    const reply = http.request({ url });
+    // Its failure belongs to the screen that takes it over; untaken, it is let go.
+    reply.catch(() => undefined);
+    early = {
+      url,
+      operator: currentOwner(),
+      reply,
+      expiry: timers.setTimeout(dropEarlyPage, EARLY_PAGE_MS),
+    };
+  }
+
+  /**
+   * The early request for `url`, taken once, while it is kept and the operator who began it is
+   * still the one signed in.
+   */
+  function takeEarlyPage(url: string): Promise<HttpResponse> | undefined {
+    const taken = early;
+    if (!taken || taken.url !== url) return undefined;
+    dropEarlyPage();
+    return isStillCurrent(taken.operator) ? taken.reply : undefined;
+  }
+
   /** Fetches and stores a page of the conversation `showing` shows; nothing is kept for another. */
   async function getChatDetails(
     clientId: Id,
@@ -112,10 +161,8 @@ export function messagingOperations(context: ClientContext): MessagingOperations
     const owner: PageOwner = { ...showing, request: nextRequestNumber() };
     appDispatch(pageRequested(owner));
     try {
-      const url =
-        `${baseUrl}/social/fb/list/chatDetails/text?phonenumber=${queryValue(phoneNumber)}` +
-        `&clientId=${queryValue(clientId)}&page=${queryValue(page)}`;
-      const reply = await http.request({ url });
+      const url = pageUrl(clientId, phoneNumber, page);
+      const reply = await (takeEarlyPage(url) ?? http.request({ url }));
       if (!isSuccess(reply)) throw new Error(`Conversation page reply with HTTP ${reply.status}`);
       const pageRecord = member(member(await reply.json(), 'data'), 'data');
       const content = member(pageRecord, 'content');
@@ -256,6 +303,7 @@ export function messagingOperations(context: ClientContext): MessagingOperations
   return {
     getChat,
     getChatDetails,
+    beginNewestPage,
     sendMessage,
     sendFile,
     doSeenMessage,

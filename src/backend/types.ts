@@ -112,6 +112,12 @@ export interface Auth {
     page: number,
     showing: ConversationShowing,
   ): Promise<void>;
+  /**
+   * Begins the request for a conversation's newest page before its screen asks for it (its row
+   * was pressed): the screen's `getChatDetails` of that page takes the request over when it asks
+   * within `EARLY_PAGE_MS` and the same operator is signed in; otherwise it is let go.
+   */
+  beginNewestPage(clientId: Id, phoneNumber: string): void;
   /** Never fails. */
   sendMessage(
     caller: string,

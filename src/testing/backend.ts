@@ -139,6 +139,7 @@ export function holdBackend() {
     verifyPlayerId: jest.spyOn(appAuth, 'verifyPlayerId').mockResolvedValue(undefined),
     getChat: jest.spyOn(appAuth, 'getChat').mockImplementation(never),
     getChatDetails: jest.spyOn(appAuth, 'getChatDetails').mockImplementation(never),
+    beginNewestPage: jest.spyOn(appAuth, 'beginNewestPage').mockReturnValue(undefined),
     doSeenMessage: jest.spyOn(appAuth, 'doSeenMessage').mockImplementation(never),
   };
 }

@@ -63,6 +63,15 @@ describe('the expected height of a message row', () => {
     expect(expectedLines(text, 15, 200)).toBe(2);
     expect(expectedLines('', 15, 312)).toBe(1);
   });
+
+  it.each([
+    ['two short paragraphs', 'Hi\nthere', 2],
+    ['an empty line between them', 'Hi\n\nthere', 3],
+    ['a line break at the end', 'Hi\n', 2],
+    ['a long paragraph after a short one', `Hi\n${'x'.repeat(80)}`, 4],
+  ])('gives each paragraph its own lines: %s', (_case, text, lines) => {
+    expect(expectedLines(text, 15, 312)).toBe(lines);
+  });
 });
 
 describe('the layout of the rows', () => {

@@ -47,9 +47,15 @@ const CHARACTER_WIDTH_SHARE = 0.56;
 /** How many lines a text is expected to wrap into at a width (each of its own lines at least one). */
 export function expectedLines(text: string, fontSize: number, width: number): number {
   const perLine = Math.max(1, Math.floor(width / (fontSize * CHARACTER_WIDTH_SHARE)));
-  return text
-    .split('\n')
-    .reduce((lines, paragraph) => lines + Math.max(1, Math.ceil(paragraph.length / perLine)), 0);
+  // Paragraph by paragraph without splitting the text: a conversation may hold thousands.
+  let lines = 0;
+  for (let start = 0; ;) {
+    const end = text.indexOf('\n', start);
+    const length = (end === -1 ? text.length : end) - start;
+    lines += Math.max(1, Math.ceil(length / perLine));
+    if (end === -1) return lines;
+    start = end + 1;
+  }
 }
 
 /** What is under the bubble: its time, or for a message sent from here its state and Retry. */
@@ -164,10 +170,11 @@ export class RowLayouts {
   private show(rows: ArrayLike<ConversationItem>) {
     this.rows = rows;
     this.heights = new Float64Array(rows.length);
+    const anyMeasured = this.heightsByKey.size > 0;
     for (let index = 0; index < rows.length; index += 1) {
       const row = rows[index];
       this.heights[index] =
-        this.heightsByKey.get(row.key) ??
+        (anyMeasured ? this.heightsByKey.get(row.key) : undefined) ??
         expectedRowHeight(row, index, this.webChat, this.listWidth);
     }
     this.offsets = new Float64Array(rows.length + 1);

@@ -5,6 +5,7 @@ import type { RootParamList } from '../../navigation/navigationRef';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import type { ConversationRecord } from '../../store/chatListSlice';
+import { textField } from '../../store/fields';
 import { useAppSelector } from '../../store/hooks';
 
 /** How long the pull-down indicator shows, whatever the request does. */
@@ -49,7 +50,11 @@ export function useMessagesViewModel(): MessagesViewModel {
   }, [userId]);
 
   const open = useCallback(
-    (record: ConversationRecord) => navigation.navigate('ChatSupport', { data: record }),
+    (record: ConversationRecord) => {
+      // The newest messages are asked for while the conversation's screen is being drawn.
+      auth.beginNewestPage(textField(record.clientId), textField(record.profileIds));
+      navigation.navigate('ChatSupport', { data: record });
+    },
     [navigation],
   );
 
