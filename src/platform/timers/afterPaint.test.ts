@@ -4,14 +4,20 @@ import { globalTimers } from './globalTimers';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** Timers whose display frames run only when the test runs them (`frames`). */
+function framesOnDemand() {
+  const frames: (() => void)[] = [];
+  const timers = {
+    ...globalTimers,
+    requestFrame: (callback: () => void) => frames.push(callback),
+    cancelFrame: () => undefined,
+  };
+  return { frames, timers };
+}
+
 describe('afterNextPaint', () => {
   it('runs the step in a task after the next frame, once', () => {
-    const frames: (() => void)[] = [];
-    const timers = {
-      ...globalTimers,
-      requestFrame: (callback: () => void) => frames.push(callback),
-      cancelFrame: () => undefined,
-    };
+    const { frames, timers } = framesOnDemand();
     const step = jest.fn();
     afterNextPaint(step, timers);
     expect(step).not.toHaveBeenCalled();
@@ -50,12 +56,7 @@ describe('whenIdle', () => {
   });
 
   it('runs the step after the next paint where the page has no idle callbacks', () => {
-    const frames: (() => void)[] = [];
-    const timers = {
-      ...globalTimers,
-      requestFrame: (callback: () => void) => frames.push(callback),
-      cancelFrame: () => undefined,
-    };
+    const { frames, timers } = framesOnDemand();
     const step = jest.fn();
     whenIdle(step, timers, undefined);
     frames.forEach((frame) => frame());
