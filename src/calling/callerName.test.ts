@@ -1,5 +1,6 @@
 import { contact, contactsState, onRequest } from '../platform/testing';
 import { requestsTo } from '../testing/backend';
+import { adoptCall, newCall } from '../testing/calls';
 import { signIn } from '../testing/operator';
 import { recordingStore } from '../testing/store';
 import { lookUpCallerName, sameNumber } from './callerName';
@@ -18,8 +19,12 @@ describe('sameNumber', () => {
 });
 
 describe('lookUpCallerName', () => {
-  const look = async (id: string, store = recordingStore().store) => {
+  type Store = ReturnType<typeof recordingStore>['store'];
+  const heldCall = async (store: Store) => {
     signIn(store, { profile: true });
+    return adoptCall(store, newCall());
+  };
+  const look = async (store: Store, id: string) => {
     const result = await store.dispatch(
       lookUpCallerName({ id, number: '+14155550123', direction: 'incoming' }),
     );
@@ -53,14 +58,17 @@ describe('lookUpCallerName', () => {
     ],
   ])('%s', async (_case, prepare, name) => {
     prepare();
-    expect(await look(`call-${_case}`)).toBe(name);
+    const { store } = recordingStore();
+    expect(await look(store, await heldCall(store))).toBe(name);
   });
 
-  it('asks once per call', async () => {
+  it('asks once per call, and never for a call the store does not hold', async () => {
     onRequest('GET', '/crm/phone', { body: { data: {} } });
     const { store } = recordingStore();
-    await look('call-once', store);
-    await look('call-once', store);
+    const id = await heldCall(store);
+    await look(store, id);
+    await look(store, id);
+    await look(store, 'call-let-go');
     expect(requestsTo('/crm/phone')).toHaveLength(1);
   });
 });

@@ -55,12 +55,23 @@ const quietly = (source: string, lookUp: () => Promise<string | undefined>) =>
     return undefined;
   });
 
-/* The calls whose name has been asked for: each call is looked up once. */
+/* The calls the store holds whose name has been asked for: each call is looked up once. */
 const asked = new Set<string>();
 
 /**
- * Finds the name of the other party of the call `id` (number `number`), once per call: the phone's
- * contacts first, then the CRM, asked side by side. The name found is recorded with the call; with
+ * Whether the call `id` is to be looked up now: the store holds it and it was not asked for yet.
+ * Calls the store has let go are forgotten here too, so the set never outgrows the store.
+ */
+function firstAsking(id: string, held: (id: string) => boolean): boolean {
+  for (const earlier of asked) if (!held(earlier)) asked.delete(earlier);
+  if (asked.has(id) || !held(id)) return false;
+  asked.add(id);
+  return true;
+}
+
+/**
+ * Finds the name of the other party of the call `id` (number `number`), once per call and only
+ * while the store holds the call: the phone's contacts first, then the CRM, asked side by side. The name found is recorded with the call; with
  * none, or when both sources fail, the number stays alone. Never fails.
  */
 export const lookUpCallerName = createTypedAsyncThunk<
@@ -68,8 +79,8 @@ export const lookUpCallerName = createTypedAsyncThunk<
   { id: string; number: string; direction: ActiveCallRecord['direction'] },
   RootState
 >('activeCall/lookUpCallerName', async ({ id, number, direction }, { dispatch, getState }) => {
-  if (asked.has(id) || number.replace(/\D/g, '') === '') return undefined;
-  asked.add(id);
+  const held = (callId: string) => getState().voice.call.activeCall.entities[callId] !== undefined;
+  if (number.replace(/\D/g, '') === '' || !firstAsking(id, held)) return undefined;
   const userId = getState().user.userId;
   const fromContacts = quietly('contacts', () => contactName(number));
   const fromCrm =
