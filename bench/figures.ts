@@ -12,6 +12,8 @@ import {
   markOf,
   openPage,
   pause,
+  pointerAway,
+  pressAndLeave,
   probe,
   signIn,
   throttle,
@@ -196,9 +198,10 @@ async function offerToScreen(t: Targets, page: Page): Promise<number> {
   if (lastPushAt === undefined) throw new Error('No push notification reached the page');
   commitsUntilShown.push((commitsAtMark.offer ?? commitsAtPush) - commitsAtPush);
   componentsUntilShown.push((componentsAtMark.offer ?? componentsBefore) - componentsBefore);
-  // Reject it and wait for the offer to be cleaned up before the next one.
+  // Reject it and wait for the offer to be cleaned up before the next one. The pointer leaves
+  // as the button is let go: left resting there, it would hover the next offer's own button.
   await dismissBanners(page);
-  await page.locator(`${byTestId('call_invite')} ${byTestId('end_call_button')}`).click();
+  await pressAndLeave(page.locator(`${byTestId('call_invite')} ${byTestId('end_call_button')}`));
   await page.locator(HOME_READY).waitFor({ state: 'visible', timeout: 15000 });
   await pause(1500);
   return shown - lastPushAt;
@@ -256,6 +259,8 @@ export async function offerFigures(t: Targets): Promise<Figure[]> {
   const figures: Figure[] = [];
   try {
     await markOf(base.page, 'ready');
+    // Off the page, as the baseline's pointer is: signing in left it on the button pressed.
+    await pointerAway(app.page);
     await pause(500);
     commitsUntilShown.length = 0;
     componentsUntilShown.length = 0;

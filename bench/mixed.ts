@@ -5,11 +5,11 @@
  * event listeners. The pointer moves as an operator's does: to what they press, and off it once
  * pressed (a pointer left resting where the screen changes under it hovers whatever comes there).
  */
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { answerCall, dismissBanners, signedInPage, type Targets } from './figures';
 import { snapshotKept, type HeapKept } from './heapSnapshot';
 import { openFromDrawer } from './lists';
-import { byTestId, pause } from './pages';
+import { byTestId, pause, pointerAway, pressAndLeave as press } from './pages';
 import { type Figure } from './report';
 
 const CUSTOMER = '14155557003';
@@ -58,36 +58,6 @@ async function counts(page: Page, cdp: CDPSession): Promise<PageCounts> {
     unfreedNodes: metric('Nodes') - attached,
     listeners: metric('JSEventListeners'),
   };
-}
-
-/** Where the pointer rests between presses: off the page, beside it. */
-function restingPlace(page: Page): { x: number; y: number } {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  return { x: size.width + 40, y: size.height / 2 };
-}
-
-/** Moves the pointer off the page, where it rests between presses. */
-async function pointerAway(page: Page): Promise<void> {
-  const { x, y } = restingPlace(page);
-  await page.mouse.move(x, y);
-}
-
-/**
- * Presses the element as an operator does with a mouse: the pointer goes to it (once it can be
- * pressed, as a click waits), presses, and is taken off as the button is let go, so that it does
- * not rest on what the press brings onto the screen.
- */
-async function press(target: Locator, options: { holdMs?: number } = {}): Promise<void> {
-  await target.click({ trial: true });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The element to press is not on the screen');
-  const page = target.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  if (options.holdMs) await pause(options.holdMs);
-  const away = restingPlace(page);
-  // Sent together: the pointer leaves before the screen the press opens is laid out under it.
-  await Promise.all([page.mouse.up(), page.mouse.move(away.x, away.y)]);
 }
 
 async function home(page: Page): Promise<void> {

@@ -47,6 +47,39 @@ export type Press = (target: Locator) => Promise<void>;
 export const click: Press = (target) => target.click();
 export const LOADER = byTestId('loader_backdrop');
 
+/** Where the pointer rests between presses: off the page, beside it. */
+function restingPlace(page: Page): { x: number; y: number } {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  return { x: size.width + 40, y: size.height / 2 };
+}
+
+/** Moves the pointer off the page, where it rests between presses. */
+export async function pointerAway(page: Page): Promise<void> {
+  const { x, y } = restingPlace(page);
+  await page.mouse.move(x, y);
+}
+
+/**
+ * Presses the element as an operator does with a mouse: the pointer goes to it (once it can be
+ * pressed, as a click waits), presses, and is taken off as the button is let go, so that it does
+ * not rest on what the press brings onto the screen.
+ */
+export async function pressAndLeave(
+  target: Locator,
+  options: { holdMs?: number } = {},
+): Promise<void> {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to press is not on the screen');
+  const page = target.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  if (options.holdMs) await pause(options.holdMs);
+  const away = restingPlace(page);
+  // Sent together: the pointer leaves before the screen the press opens is laid out under it.
+  await Promise.all([page.mouse.up(), page.mouse.move(away.x, away.y)]);
+}
+
 export async function openPage(
   browser: Browser,
   url: string,
