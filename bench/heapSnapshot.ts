@@ -1,6 +1,7 @@
 /*
- * What a page keeps, read from a DevTools heap snapshot (HeapProfiler.takeHeapSnapshot): the JS
- * heap split by who holds it, and the DOM nodes that are alive but in no document.
+ * What a page keeps, read from a DevTools heap snapshot (HeapProfiler.takeHeapSnapshot, or Node's
+ * `v8.getHeapSnapshot`, which writes the same format): the JS heap split by who holds it, and the
+ * DOM nodes that are alive but in no document.
  *
  * - page: JS objects the page reaches itself (from its globals, its DOM, its pending tasks);
  * - devTools: JS objects only the DevTools session reaches (the driver's injected scripts and what
@@ -12,7 +13,7 @@
  */
 import type { CDPSession } from 'playwright-core';
 
-interface RawSnapshot {
+export interface RawSnapshot {
   snapshot: {
     meta: {
       node_fields: string[];

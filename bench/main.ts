@@ -146,7 +146,10 @@ async function phoneFigures(work: string, platforms: ('android' | 'ios')[]): Pro
 
 interface StoreResult {
   calls: number;
+  /** Growth of the JS objects, less the engine's compiled code. */
   heapGrowthBytes: number;
+  wholeHeapGrowthBytes: number;
+  engineCodeGrowthBytes: number;
   costWithOneMicros: number;
   costAfterMicros: number;
   keptRecords: number;
@@ -182,7 +185,7 @@ async function storeFigures(work: string, calls: number): Promise<Figure[]> {
       baseline: '-',
       goal: '<= 0.5 MB',
       ok: growth <= 0.5e6,
-      note: `${(growth / result.calls / 1000).toFixed(2)} kB a call; ${kept}`,
+      note: `JS objects less the engine's compiled code, ${(growth / result.calls / 1000).toFixed(2)} kB a call; the whole heap ${mb(result.wholeHeapGrowthBytes)}, of which the engine's compiled code ${mb(result.engineCodeGrowthBytes)}; ${kept}`,
     },
     {
       name: `call action cost after ${result.calls} calls`,

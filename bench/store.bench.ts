@@ -1,11 +1,14 @@
 /*
  * The store figures, run in Node through Jest (for the platform fakes): what each call leaves on
- * the heap, and what one call action costs once many calls have come and gone. Writes its
+ * the heap, and what one call action costs once many calls have come and gone. The heap judged is
+ * what a heap snapshot's JS objects take, less the engine's compiled code and its bookkeeping,
+ * which grows as the engine optimises more of the code the calls run and is bounded by it (the
+ * whole heap and that code are reported beside it). Writes its
  * figures as JSON to BENCH_STORE_OUT; BENCH_STORE_CALLS sets the number of calls (1,000).
  */
 import { writeFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { setFlagsFromString } from 'node:v8';
+import { getHeapSnapshot, setFlagsFromString } from 'node:v8';
 import { getAccessToken } from '../src/account/accessTokenSlice';
 import { setActiveCallInfo } from '../src/calling/activeCallSlice';
 import { acceptCallInvite, receiveCallInvite } from '../src/calling/callInviteSlice';
@@ -14,6 +17,8 @@ import {
   httpRequests,
   keyValueStore,
   logLines,
+  permissionsState,
+  soundState,
   voiceState,
   type FakeCall,
 } from '../src/platform/testing';
@@ -22,6 +27,7 @@ import { answerBackend } from '../src/testing/backend';
 import { newOffer } from '../src/testing/calls';
 import { operator, signIn } from '../src/testing/operator';
 import { wire } from '../src/testing/wiring';
+import { heapKept, type HeapKept, type RawSnapshot } from './heapSnapshot';
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
@@ -56,6 +62,9 @@ async function oneCall(store: AppStore, n: number): Promise<string> {
   voiceState.commands.length = 0;
   httpRequests.length = 0;
   logLines.length = 0;
+  permissionsState.asked.length = 0;
+  soundState.loaded.length = 0;
+  soundState.played.length = 0;
   return id;
 }
 
@@ -72,9 +81,21 @@ function actionCost(store: AppStore, id: string): number {
   return best;
 }
 
-function heapUsed(): number {
+interface Heap {
+  /** All the JS heap in use. */
+  used: number;
+  kept: HeapKept;
+}
+
+/** The heap after garbage collection; a snapshot frees what only a snapshot's collection frees. */
+async function heapNow(): Promise<Heap> {
   for (let i = 0; i < 3; i++) collect();
-  return process.memoryUsage().heapUsed;
+  const chunks: Buffer[] = [];
+  for await (const chunk of getHeapSnapshot()) chunks.push(chunk as Buffer);
+  const kept = heapKept(JSON.parse(Buffer.concat(chunks).toString('utf8')) as RawSnapshot);
+  chunks.length = 0;
+  for (let i = 0; i < 3; i++) collect();
+  return { used: process.memoryUsage().heapUsed, kept };
 }
 
 it('measures the heap and the action cost per call', async () => {
@@ -83,14 +104,16 @@ it('measures the heap and the action cost per call', async () => {
   const costWithOne = actionCost(store, first);
   let last = first;
   for (let n = 1; n < WARM_UP_CALLS; n++) last = await oneCall(store, n);
-  const heapBefore = heapUsed();
+  const heapBefore = await heapNow();
   for (let n = 0; n < CALLS; n++) last = await oneCall(store, WARM_UP_CALLS + n);
-  const heapAfter = heapUsed();
+  const heapAfter = await heapNow();
   const costAfter = actionCost(store, last);
   const kept = store.getState().voice.call.activeCall.ids.length;
   const figures = {
     calls: CALLS,
-    heapGrowthBytes: heapAfter - heapBefore,
+    heapGrowthBytes: heapAfter.kept.page - heapBefore.kept.page,
+    wholeHeapGrowthBytes: heapAfter.used - heapBefore.used,
+    engineCodeGrowthBytes: heapAfter.kept.engineCode - heapBefore.kept.engineCode,
     costWithOneMicros: costWithOne,
     costAfterMicros: costAfter,
     keptRecords: kept,
