@@ -366,13 +366,16 @@ export async function clockFigures(t: Targets): Promise<Figure[]> {
     const pressed = await answerCall(t, app.page);
     await base.page.mouse.click(pressed.x, pressed.y);
     await pause(1000);
+    // A window holds three ticks of a few milliseconds each, against the page's other work and
+    // the throttling's own jitter: twice the runs of other figures keep the medians steady.
+    const windows = 2 * t.runs;
     const commits: number[] = [];
     const hidden: number[] = [];
     const ticks: number[] = [];
     for (const rate of [1, 4]) {
       const appCosts: WindowCost[] = [];
       const baseCosts: WindowCost[] = [];
-      for (let run = 0; run < t.runs; run++) {
+      for (let run = 0; run < windows; run++) {
         await throttle(app.cdp, rate);
         appCosts.push(await windowCost(app, t.windowMs));
         await throttle(app.cdp, 1);
@@ -389,7 +392,7 @@ export async function clockFigures(t: Targets): Promise<Figure[]> {
         ratio: value / baseline,
         goal: '<= 1.2x',
         ok: value / baseline <= 1.2,
-        note: `${t.runs} windows of ${t.windowMs} ms each; app ${appCosts.map((c) => c.mainMsPerSecond.toFixed(1)).join(' ')}; baseline ${baseCosts.map((c) => c.mainMsPerSecond.toFixed(1)).join(' ')}`,
+        note: `${windows} windows of ${t.windowMs} ms each; app ${appCosts.map((c) => c.mainMsPerSecond.toFixed(1)).join(' ')}; baseline ${baseCosts.map((c) => c.mainMsPerSecond.toFixed(1)).join(' ')}`,
       });
       commits.push(...appCosts.map((c) => c.commitsPerSecond));
       ticks.push(...appCosts.map((c) => c.clockTicksPerSecond));
