@@ -78,6 +78,9 @@ export async function dialerFigures(t: Targets): Promise<Figure[]> {
     watches: [{ name: 'ready', selector: byTestId('baseline_number') }],
   });
   const appPad = byTestId('dialer');
+  // A run's presses cost a few milliseconds each, against the throttling's own jitter: twice the
+  // runs of other figures keep the medians steady, as for the in-call clock.
+  const runs = 2 * t.runs;
   const figures: Figure[] = [];
   try {
     await markOf(base.page, 'ready');
@@ -89,7 +92,7 @@ export async function dialerFigures(t: Targets): Promise<Figure[]> {
       await throttle(app.cdp, rate);
       await throttle(base.cdp, rate);
       await interleave(
-        t.runs,
+        runs,
         async () => {
           appCosts.push(await pressCost(app, appPad, byTestId('formatted_number')));
           return 0;
@@ -110,7 +113,7 @@ export async function dialerFigures(t: Targets): Promise<Figure[]> {
         ratio: value / baseline,
         goal: '<= 1.2x',
         ok: value / baseline <= 1.2,
-        note: `${t.runs} runs of ${PRESSES.length} presses each; app ${appCosts.map((c) => c.mainMs.toFixed(1)).join(' ')}; baseline ${baseCosts.map((c) => c.mainMs.toFixed(1)).join(' ')}`,
+        note: `${runs} runs of ${PRESSES.length} presses each; app ${appCosts.map((c) => c.mainMs.toFixed(1)).join(' ')}; baseline ${baseCosts.map((c) => c.mainMs.toFixed(1)).join(' ')}`,
       });
     }
   } finally {
