@@ -1,7 +1,7 @@
 /*
  * The bench's baseline: an empty Expo app with the same navigation (a drawer holding bottom
  * tabs), Redux store and component library as the softphone, and nothing else. Its first paint,
- * reload, a bare mm:ss timer (`#clock`), a dial pad of the same twelve keys (`#dialer`) and a
+ * reload, a bare mm:ss timer (`#clock`), a dial pad of the same twelve keys and tick (`#dialer`) and a
  * screen with a title and a control opened on a window message ("bench.offer"; "bench.home"
  * goes back) are what the app's figures are compared with.
  */
@@ -67,7 +67,39 @@ const KEYS = [
   ['#', ''],
 ];
 
-/** Twelve keys of 96 points in rows of three over the typed number; a long press clears it. */
+/*
+ * The pad's tick, as a dial pad plays one on each key: a short sound (a tenth of a second, as the
+ * app's) played through Web Audio, "Sound played successfully" written as it ends. It is silence:
+ * what it sounds like costs the main thread nothing.
+ */
+const TICK_SECONDS = 0.1;
+let tickOutput: AudioContext | undefined;
+let tickBuffer: AudioBuffer | undefined;
+let playingTick: AudioBufferSourceNode | undefined;
+
+function playTick(): void {
+  if (typeof AudioContext === 'undefined') return;
+  tickOutput ??= new AudioContext();
+  const output = tickOutput;
+  tickBuffer ??= output.createBuffer(
+    1,
+    Math.round(TICK_SECONDS * output.sampleRate),
+    output.sampleRate,
+  );
+  if (output.state === 'suspended') void output.resume();
+  playingTick?.stop();
+  const source = output.createBufferSource();
+  source.buffer = tickBuffer;
+  source.connect(output.destination);
+  source.addEventListener('ended', () => console.info('Sound played successfully'));
+  source.start();
+  playingTick = source;
+}
+
+/**
+ * Twelve keys of 96 points in rows of three over the typed number, each playing the tick; a long
+ * press clears it.
+ */
 function Pad() {
   const [number, setNumber] = useState('');
   return (
@@ -89,7 +121,10 @@ function Pad() {
             // A key is a button, as any dial pad's must be for a screen reader (and as the app's).
             role="button"
             accessibilityLabel={key}
-            onPress={() => setNumber((typed) => typed + key)}
+            onPress={() => {
+              playTick();
+              setNumber((typed) => typed + key);
+            }}
             style={{ width: 96, height: 96, marginHorizontal: 15, justifyContent: 'center' }}
           >
             <Text style={{ fontSize: 24, textAlign: 'center' }}>
