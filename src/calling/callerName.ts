@@ -71,8 +71,9 @@ function firstAsking(id: string, held: (id: string) => boolean): boolean {
 
 /**
  * Finds the name of the other party of the call `id` (number `number`), once per call and only
- * while the store holds the call: the phone's contacts first, then the CRM, asked side by side. The name found is recorded with the call; with
- * none, or when both sources fail, the number stays alone. Never fails.
+ * while the store holds the call: the phone's contacts first, then the CRM, asked side by side.
+ * The name found is recorded with the call; with none, or when both sources fail, the number
+ * stays alone. Never fails.
  */
 export const lookUpCallerName = createTypedAsyncThunk<
   string | undefined,
