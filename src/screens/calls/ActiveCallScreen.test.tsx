@@ -60,7 +60,7 @@ const start = new Date('2030-01-01T10:00:00Z').getTime();
 function setUp() {
   const recording = recordingStore();
   signIn(recording.store, { profile: true });
-  const navigation = spyOnNavigation();
+  const navigation = spyOnNavigation({ currentRoute: 'Call' });
   return { ...recording, ...navigation };
 }
 
@@ -439,6 +439,16 @@ describe('when the call ends', () => {
     expect(navigate).not.toHaveBeenCalled();
     act(() => void jest.advanceTimersByTime(1));
     expect(navigate.mock.calls).toEqual([['App']]);
+  });
+
+  it('an operator who opened another screen within the second stays there', async () => {
+    const { call, navigate, showRoute } = await renderCall();
+    act(() => void call.answer());
+    act(() => void call.drop());
+    act(() => void jest.advanceTimersByTime(500));
+    act(() => showRoute('Call History'));
+    act(() => void jest.advanceTimersByTime(5000));
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('leaving the screen cancels it', async () => {

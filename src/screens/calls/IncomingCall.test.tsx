@@ -468,15 +468,21 @@ describe('IncomingCallModal', () => {
     jest.useRealTimers();
   });
 
-  it('its held call model returns to "App" a second after the latest call ends', async () => {
-    jest.useFakeTimers();
-    const { store, navigate } = setUp();
-    const call = new FakeCall({ state: 'connected' });
-    await adoptCall(store, call);
-    renderWithProviders(<IncomingCallModal />, { store });
-    act(() => void call.drop());
-    act(() => void jest.advanceTimersByTime(1000));
-    expect(navigate).toHaveBeenCalledWith('App');
-    jest.useRealTimers();
-  });
+  it.each([
+    ['returns to "App" from the call screen', 'Call', [['App']]],
+    ['leaves an operator in a conversation where they are', 'ChatSupport', []],
+  ])(
+    'a second after the latest call ends, its held call model %s',
+    async (_what, currentRoute, navigations) => {
+      jest.useFakeTimers();
+      const { store, navigate } = setUp({ currentRoute });
+      const call = new FakeCall({ state: 'connected' });
+      await adoptCall(store, call);
+      renderWithProviders(<IncomingCallModal />, { store });
+      act(() => void call.drop());
+      act(() => void jest.advanceTimersByTime(1000));
+      expect(navigate.mock.calls).toEqual(navigations);
+      jest.useRealTimers();
+    },
+  );
 });

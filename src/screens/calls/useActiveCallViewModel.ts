@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getNavigate } from '../../navigation/navigationRef';
+import { getNavigate, navigationRef } from '../../navigation/navigationRef';
+import { routes } from '../../navigation/types';
 import {
   disconnectActiveCall,
   mayLeaveForHome,
@@ -28,6 +29,9 @@ import { showToast } from '../../store/toastSlice';
 import { remoteParticipantOf } from './callStatus';
 import { useActiveCall } from './findActiveCall';
 import { RETURN_HOME_DELAY_MS } from './returnHome';
+
+const callScreenShown = () =>
+  navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === routes.call;
 
 export const HOLD_FAILED_TOAST = 'The call could not be put on hold';
 export const RESUME_FAILED_TOAST = 'The call could not be resumed';
@@ -134,7 +138,9 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
   // Back to the home area a second after the shown call turns disconnected, whoever ended it;
   // not for a call that had already ended when it was first seen, and never while an offer waits
   // or once a newer call is up. An offer that goes away unanswered lets the return go ahead a
-  // second later, so an ended call's screen is not left as a dead end.
+  // second later, so an ended call's screen is not left as a dead end. Only from the call screen:
+  // an operator who has left it within that second (the hang-up itself returns home at once)
+  // stays on the screen they opened.
   const offerShown = useAppSelector(isCallOfferShown);
   const ended = activeCall?.status === 'fulfilled' && activeCall.info?.state === 'disconnected';
   const endedId = ended ? activeCall.id : undefined;
@@ -152,7 +158,7 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
     if (id === undefined || id !== endedId || offerShown) return undefined;
     const timer = timers.setTimeout(() => {
       returnDue.current = undefined;
-      if (mayLeaveForHome(store.getState(), id)) getNavigate()?.('App');
+      if (callScreenShown() && mayLeaveForHome(store.getState(), id)) getNavigate()?.('App');
     }, RETURN_HOME_DELAY_MS);
     return () => timers.clearTimeout(timer);
   }, [endedId, offerShown, store]);
