@@ -60,6 +60,35 @@ async function counts(page: Page, cdp: CDPSession): Promise<PageCounts> {
   };
 }
 
+const HISTORY_LIST = `${byTestId('call_history')} ${byTestId('call_history_list')}`;
+
+/**
+ * Waits until the list has drawn its rows down to its end, as it has once the operator has had it
+ * on screen for a moment. A list draws a screenful first and the rest in batches while the page is
+ * idle; a round that left before them would leave the batches to some later round, where what they
+ * mount would count as growth. Drawn to its end, the room below the last row is less than a row
+ * (an undrawn row leaves its height as blank space). Call History holds at most 40 calls, so it
+ * fits whole in the window a list keeps drawn (the conversations list holds fewer than a
+ * screenful's first drawing).
+ */
+async function listDrawn(page: Page, list: string, rows: string): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const list = document.querySelector(${JSON.stringify(list)});
+      const drawn = list ? list.querySelectorAll(${JSON.stringify(rows)}) : [];
+      if (drawn.length === 0) return false;
+      const last = drawn[drawn.length - 1];
+      let content = last;
+      while (content.parentElement && content.parentElement !== list) content = content.parentElement;
+      const end = content.getBoundingClientRect().bottom - parseFloat(getComputedStyle(content).paddingBottom);
+      const row = last.getBoundingClientRect();
+      return end - row.bottom < row.height;
+    })()`,
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
 async function home(page: Page): Promise<void> {
   await openFromDrawer(page, 'Home', HOME, press);
 }
@@ -84,9 +113,10 @@ async function round(t: Targets, page: Page, chatRow: string): Promise<void> {
   await openFromDrawer(
     page,
     'Call history',
-    `${byTestId('call_history')} ${byTestId('call_history_row')}`,
+    `${HISTORY_LIST} ${byTestId('call_history_row')}`,
     press,
   );
+  await listDrawn(page, HISTORY_LIST, byTestId('call_history_row'));
   await openFromDrawer(page, 'Messages', chatRow, press);
   await press(page.locator(chatRow).first());
   const conversation = byTestId('conversation_screen');
