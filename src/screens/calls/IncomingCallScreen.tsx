@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, type RefObject } from 'react';
+import React, { memo, useContext, useEffect, useRef, type RefObject } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { CallInviteRecord } from '../../calling/callInviteSlice';
 import { page } from '../../platform/page';
 import { displayPhoneNumber } from '../../ui/displayText';
 import { AppColor } from '../../ui/theme';
+import { useStableCallback } from '../../ui/useStableCallback';
 import { CONNECTING } from './callStatus';
 import { images } from '../../ui/images';
 import { EndCallButton } from './callControls';
@@ -20,7 +21,7 @@ export const offerSubtitle = (offer: CallInviteRecord) =>
   offer.action === 'accept' ? CONNECTING : 'Incoming Call';
 
 /** Accept (green) and reject (red) side by side. */
-export function OfferButtons({
+export const OfferButtons = memo(function OfferButtons({
   onAccept,
   onReject,
 }: {
@@ -33,7 +34,11 @@ export function OfferButtons({
       <EndCallButton onPress={onReject} accessibilityLabel="Reject call" />
     </View>
   );
-}
+});
+
+const OfferLogo = memo(function OfferLogo() {
+  return <Image source={images.vantorLogo} style={styles.logo} resizeMode="contain" />;
+});
 
 /**
  * While an offer is displayed and its screen is the one in front, the screens it covers are out
@@ -75,16 +80,20 @@ export function IncomingCallScreen() {
   const shown = callInviteEntity !== undefined;
   const host = useRef<View>(null);
   useCoverWhileShown(host, shown);
+  // The same presses from offer to offer (they act on the offer on screen): an offer draws only
+  // its texts, not the logo and the buttons.
+  const accept = useStableCallback(() => void handleAccept());
+  const reject = useStableCallback(() => void handleReject());
   return (
     <View style={styles.screen} testID="call_invite" ref={host}>
       <View style={shown ? styles.offer : styles.noOffer} testID="call_invite_offer">
-        <Image source={images.vantorLogo} style={styles.logo} resizeMode="contain" />
+        <OfferLogo />
         <RemoteParticipant
           title={shown ? offerTitle(callInviteEntity.info?.from) : ''}
           subtitle={shown ? offerSubtitle(callInviteEntity) : ''}
         />
         <View />
-        <OfferButtons onAccept={() => void handleAccept()} onReject={() => void handleReject()} />
+        <OfferButtons onAccept={accept} onReject={reject} />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getNavigate } from '../../navigation/navigationRef';
 import { dialledDigits } from '../../calling/dialledNumber';
 import { startOutgoingCall } from '../../calling/startOutgoingCall';
@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { failureOf } from '../../store/thunk';
 import { showToast } from '../../store/toastSlice';
 import { showAlert } from '../../store/utils';
+import { useStableCallback } from '../../ui/useStableCallback';
 import { callInProgress, useActiveCall } from './findActiveCall';
 
 /** Fewer characters than this are not dialled. */
@@ -152,10 +153,7 @@ export function useLockedCallPress(placeCall: () => Promise<void>) {
   const lockedNow = useRef(false);
   const unlock = useRef<ReturnType<typeof timers.setTimeout>>(undefined);
   useEffect(() => () => timers.clearTimeout(unlock.current), []);
-  const latestPlaceCall = useRef(placeCall);
-  useLayoutEffect(() => {
-    latestPlaceCall.current = placeCall;
-  }, [placeCall]);
+  const placeNewestCall = useStableCallback(placeCall);
 
   const press = useCallback(() => {
     if (!isWorker || lockedNow.current) return;
@@ -165,10 +163,10 @@ export function useLockedCallPress(placeCall: () => Promise<void>) {
       lockedNow.current = false;
       setLocked(false);
     }, CALL_LOCK_MS);
-    void latestPlaceCall
-      .current()
-      .catch((failure: unknown) => log.error('Placing the call failed:', failure));
-  }, [isWorker]);
+    void placeNewestCall().catch((failure: unknown) =>
+      log.error('Placing the call failed:', failure),
+    );
+  }, [isWorker, placeNewestCall]);
 
   return { press, locked, isWorker };
 }
