@@ -42,6 +42,11 @@ function navigateFromAnywhere(route: string, params: object | undefined) {
   }
 }
 
+/** Whether `route` is the route in front; never while the container is not ready. */
+export function isRouteInFront(route: AppRouteName): boolean {
+  return navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === route;
+}
+
 /** The container's navigate function while it is ready; nothing otherwise. */
 export function getNavigate(): Navigate | undefined {
   if (!navigationRef.isReady()) return undefined;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getNavigate, navigationRef } from '../../navigation/navigationRef';
+import { getNavigate, isRouteInFront } from '../../navigation/navigationRef';
 import { routes } from '../../navigation/types';
 import {
   disconnectActiveCall,
@@ -29,9 +29,6 @@ import { showToast } from '../../store/toastSlice';
 import { remoteParticipantOf } from './callStatus';
 import { useActiveCall } from './findActiveCall';
 import { RETURN_HOME_DELAY_MS } from './returnHome';
-
-const callScreenShown = () =>
-  navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === routes.call;
 
 export const HOLD_FAILED_TOAST = 'The call could not be put on hold';
 export const RESUME_FAILED_TOAST = 'The call could not be resumed';
@@ -158,7 +155,8 @@ export function useActiveCallViewModel(callSid?: string): ActiveCallViewModel {
     if (id === undefined || id !== endedId || offerShown) return undefined;
     const timer = timers.setTimeout(() => {
       returnDue.current = undefined;
-      if (callScreenShown() && mayLeaveForHome(store.getState(), id)) getNavigate()?.('App');
+      if (isRouteInFront(routes.call) && mayLeaveForHome(store.getState(), id))
+        getNavigate()?.('App');
     }, RETURN_HOME_DELAY_MS);
     return () => timers.clearTimeout(timer);
   }, [endedId, offerShown, store]);

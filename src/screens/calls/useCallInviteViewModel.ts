@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useStore } from 'react-redux';
-import { getNavigate, navigationRef } from '../../navigation/navigationRef';
+import { getNavigate, isRouteInFront, navigationRef } from '../../navigation/navigationRef';
 import {
   acceptCallInvite,
   rejectCallInvite,
@@ -30,8 +30,7 @@ function goBackIfPossible() {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-const incomingCallIsShown = () =>
-  navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === INCOMING_CALL_ROUTE;
+const incomingCallIsShown = () => isRouteInFront(INCOMING_CALL_ROUTE);
 
 /**
  * The incoming-call screen's own rule: it steps back whenever it is shown without an offer, when
