@@ -68,8 +68,8 @@ const HISTORY_LIST = `${byTestId('call_history')} ${byTestId('call_history_list'
  * idle; a round that left before them would leave the batches to some later round, where what they
  * mount would count as growth. Drawn to its end, the room below the last row is less than a row
  * (an undrawn row leaves its height as blank space). Call History holds at most 40 calls, so it
- * fits whole in the window a list keeps drawn (the conversations list holds fewer than a
- * screenful's first drawing).
+ * fits whole in the window a list keeps drawn. The journey's conversations list holds fewer
+ * chats than a list draws at first and needs no wait.
  */
 async function listDrawn(page: Page, list: string, rows: string): Promise<void> {
   await page.waitForFunction(

@@ -1,9 +1,9 @@
 /*
  * The bench's baseline: an empty Expo app with the same navigation (a drawer holding bottom
  * tabs), Redux store and component library as the softphone, and nothing else. Its first paint,
- * reload, a bare mm:ss timer (`#clock`), a dial pad of the same twelve keys and tick (`#dialer`) and a
- * screen with a title and a control opened on a window message ("bench.offer"; "bench.home"
- * goes back) are what the app's figures are compared with.
+ * reload, a bare mm:ss timer (`#clock`), a dial pad of the same twelve keys and tick (`#dialer`)
+ * and a screen with a title and a control opened on a window message ("bench.offer";
+ * "bench.home" goes back) are what the app's figures are compared with.
  */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
